@@ -1,0 +1,50 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Sonavo',
+  slug: 'sonavo',
+  scheme: 'sonavo',
+  version: '0.1.2',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  ios: {
+    bundleIdentifier: 'app.sonavo',
+    supportsTablet: false,
+    infoPlist: {
+      // The station keeps playing when the app leaves the foreground on iOS.
+      UIBackgroundModes: ['audio'],
+      NSAppTransportSecurity: { NSAllowsArbitraryLoadsForMedia: true },
+    },
+  },
+  android: {
+    package: 'app.sonavo',
+  },
+  web: {
+    name: 'Sonavo',
+    shortName: 'Sonavo',
+    backgroundColor: '#000000',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-audio', { enableBackgroundPlayback: true }],
+    [
+      'expo-build-properties',
+      {
+        // Many directory streams are plain http.
+        android: { usesCleartextTraffic: true },
+      },
+    ],
+  ],
+  extra: {
+    // Only the settings' variables reach the bundle; src/settings.ts reads them.
+    settingVariables: Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => name.startsWith('SONAVO_') || name === 'PORT' || name === 'AUTH_EMULATOR_PORT',
+      ),
+    ),
+  },
+};
+
+export default config;

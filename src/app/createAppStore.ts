@@ -1,0 +1,112 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  createTransform,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Storage,
+} from 'redux-persist';
+
+import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
+import { playStationSuccess, radioReducer } from '../playback/radioSlice';
+import { log } from './log';
+import { readUserImage } from './userImage';
+import { userReducer, type UserState } from './userSlice';
+
+const rootReducer = combineReducers({ user: userReducer, radio: radioReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export interface AppServices {
+  soundEngine: SoundEngine;
+}
+
+const parseRecord = (text: unknown): object | null => {
+  try {
+    const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+    return typeof value === 'object' && value !== null ? value : null;
+  } catch {
+    return null;
+  }
+};
+
+// The saved image is a record of slices, each saved as a JSON text of its own.
+const isReadableImage = (text: unknown): boolean => {
+  const image = parseRecord(text);
+  return image !== null && Object.values(image).every((slice) => parseRecord(slice) !== null);
+};
+
+/**
+ * Storage whose reads hand back only an image that parses, key by key; an
+ * unreadable one counts as none, so the start goes on with the initial state.
+ */
+const checkedStorage = (storage: Storage): Storage => ({
+  setItem: (key: string, value: string) => storage.setItem(key, value),
+  removeItem: (key: string) => storage.removeItem(key),
+  async getItem(key: string) {
+    const text: unknown = await storage.getItem(key);
+    if (text === null || text === undefined) return null;
+    if (isReadableImage(text)) return text;
+    log.warn('Stored state could not be read; starting with the initial state');
+    return null;
+  },
+});
+
+const userImageCheck = createTransform<UserState, UserState>(
+  (state) => state,
+  (image: unknown) => readUserImage(image),
+  { whitelist: ['user'] },
+);
+
+interface StoreOptions extends AppServices {
+  storage: Storage;
+  /** How long the start waits for the storage before going on without the saved image; 0 waits for ever. */
+  restoreTimeoutMs?: number;
+}
+
+/** The store with its persistence: `user` is saved under the key "root", `radio` never. */
+export function createAppStore({ soundEngine, storage, restoreTimeoutMs = 5000 }: StoreOptions) {
+  soundEngine.setCategory('Playback');
+  const persistedReducer = persistReducer<RootState>(
+    {
+      key: 'root',
+      keyPrefix: '',
+      storage: checkedStorage(storage),
+      whitelist: ['user'],
+      transforms: [userImageCheck],
+      timeout: restoreTimeoutMs,
+    },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persistedReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: { soundEngine } satisfies AppServices },
+        // The sound handle is a live engine object, not data.
+        serializableCheck: {
+          ignoredActions: [
+            FLUSH,
+            REHYDRATE,
+            PAUSE,
+            PERSIST,
+            PURGE,
+            REGISTER,
+            playStationSuccess.type,
+          ],
+          ignoredPaths: ['radio.soundInstance'],
+        },
+        immutableCheck: { ignoredPaths: ['radio.soundInstance'] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

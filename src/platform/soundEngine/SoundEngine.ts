@@ -1,0 +1,32 @@
+// The streaming audio player, reduced to what playback relies on.
+
+export type SoundCategory = 'Playback';
+
+export interface SoundLoadError {
+  message: string;
+}
+
+export interface Sound {
+  setNumberOfLoops(loops: number): void;
+  /** Starts or resumes output; `onEnd` reports false when playback fails. */
+  play(onEnd?: (success: boolean) => void): void;
+  pause(): void;
+  stop(): void;
+  /** Frees the sound; the handle is not used afterwards. */
+  release(): void;
+  setCategory(category: SoundCategory): void;
+}
+
+export interface SoundEngine {
+  setCategory(category: SoundCategory): void;
+  /**
+   * Creates a sound from `basePath` + `source`. `onLoad` is called once, never
+   * before this returns: with an error when the source cannot be loaded, or
+   * with null when the sound is ready to play.
+   */
+  createSound(
+    source: string,
+    basePath: string,
+    onLoad: (error: SoundLoadError | null) => void,
+  ): Sound;
+}

@@ -1,0 +1,118 @@
+import type { Sound, SoundCategory, SoundEngine, SoundLoadError } from './SoundEngine';
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+function loadErrorOf(audio: HTMLAudioElement, source: string): SoundLoadError {
+  const error = audio.error;
+  const kind = error ? (MEDIA_ERRORS[error.code] ?? `code ${error.code}`) : 'unknown error';
+  const detail = error?.message ? `: ${error.message}` : '';
+  return { message: `Could not load ${source} (${kind}${detail})` };
+}
+
+/** One sound over an HTMLAudioElement; the browser has no audio session to categorise. */
+class WebSound implements Sound {
+  private readonly audio = new Audio();
+  private loaded = false;
+  private loops = 0;
+  private onEnd: ((success: boolean) => void) | undefined;
+  private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
+
+  constructor(
+    private readonly source: string,
+    onLoad: (error: SoundLoadError | null) => void,
+  ) {
+    this.listeners = [
+      [
+        'canplay',
+        () => {
+          if (this.loaded) return;
+          this.loaded = true;
+          onLoad(null);
+        },
+      ],
+      [
+        'error',
+        () => {
+          if (this.loaded) {
+            this.finish(false);
+            return;
+          }
+          const error = loadErrorOf(this.audio, source);
+          this.detach();
+          onLoad(error);
+        },
+      ],
+      ['ended', () => this.handleEnded()],
+    ];
+    for (const [event, listener] of this.listeners) this.audio.addEventListener(event, listener);
+    this.audio.preload = 'auto';
+    this.audio.src = source;
+    this.audio.load();
+  }
+
+  setNumberOfLoops(loops: number): void {
+    this.loops = loops;
+  }
+
+  play(onEnd?: (success: boolean) => void): void {
+    this.onEnd = onEnd;
+    if (!this.audio.getAttribute('src')) this.audio.src = this.source;
+    this.audio.play().catch((error: unknown) => {
+      // A pause or stop before playback began rejects with AbortError: not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.finish(false);
+    });
+  }
+
+  pause(): void {
+    this.audio.pause();
+  }
+
+  stop(): void {
+    this.audio.pause();
+    // Dropping the source closes the stream's connection.
+    this.detach();
+  }
+
+  release(): void {
+    this.stop();
+    for (const [event, listener] of this.listeners) this.audio.removeEventListener(event, listener);
+    this.onEnd = undefined;
+  }
+
+  setCategory(_category: SoundCategory): void {}
+
+  private handleEnded(): void {
+    if (this.loops === -1 || this.loops > 0) {
+      if (this.loops > 0) this.loops -= 1;
+      // A live stream that ends is reopened, so "loop forever" keeps the station on air.
+      this.audio.src = this.source;
+      this.play(this.onEnd);
+      return;
+    }
+    this.finish(true);
+  }
+
+  private finish(success: boolean): void {
+    const onEnd = this.onEnd;
+    this.onEnd = undefined;
+    onEnd?.(success);
+  }
+
+  private detach(): void {
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+}
+
+export const soundEngine = {
+  setCategory(_category: SoundCategory): void {},
+  createSound(source, basePath, onLoad) {
+    return new WebSound(`${basePath}${source}`, onLoad);
+  },
+} satisfies SoundEngine;

@@ -1,0 +1,95 @@
+import * as fc from 'fast-check';
+
+import { createPlaybackStore } from '../test/playbackStore';
+import { setError, stopPlayback, togglePlayback } from './radioSlice';
+import { startRadioPlayback } from './startRadioPlayback';
+
+type Step =
+  | { kind: 'start'; station: number }
+  | { kind: 'load'; pick: number; ok: boolean }
+  | { kind: 'playbackEnds'; pick: number; success: boolean }
+  | { kind: 'toggle' }
+  | { kind: 'stop' }
+  | { kind: 'error' }
+  | { kind: 'appState'; state: 'active' | 'background' | 'inactive' };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('start' as const), station: fc.integer({ min: 0, max: 2 }) }),
+  fc.record({ kind: fc.constant('load' as const), pick: fc.nat(), ok: fc.boolean() }),
+  fc.record({ kind: fc.constant('playbackEnds' as const), pick: fc.nat(), success: fc.boolean() }),
+  fc.constant({ kind: 'toggle' as const }),
+  fc.constant({ kind: 'stop' as const }),
+  fc.constant({ kind: 'error' as const }),
+  fc.record({
+    kind: fc.constant('appState' as const),
+    state: fc.constantFrom('active' as const, 'background' as const, 'inactive' as const),
+  }),
+);
+
+describe('playback under any order of actions and engine completions', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('never holds two sounds, never uses a released one and never releases one twice', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('android', 'ios', 'web'),
+        fc.array(step, { maxLength: 40 }),
+        (platformOS, steps) => {
+          const { engine, store, radio, changeAppState, stopLifecycle } =
+            createPlaybackStore(platformOS);
+          const pending = () => engine.sounds.filter((sound) => !loaded.has(sound));
+          const loaded = new Set(engine.sounds);
+
+          for (const current of steps) {
+            // A released FakeSound throws on any further call, so a double
+            // release or a use after release fails the run right here.
+            switch (current.kind) {
+              case 'start':
+                store
+                  .dispatch(
+                    startRadioPlayback({ id: `s${current.station}`, streamUrl: 'http://x' }),
+                  )
+                  .catch(() => {});
+                break;
+              case 'load': {
+                const waiting = pending();
+                const sound = waiting[current.pick % Math.max(waiting.length, 1)];
+                if (sound) {
+                  loaded.add(sound);
+                  sound.finishLoading(current.ok ? undefined : 'unreachable');
+                }
+                break;
+              }
+              case 'playbackEnds': {
+                const sound = engine.sounds[current.pick % Math.max(engine.sounds.length, 1)];
+                if (sound && !sound.released) sound.endPlayback(current.success);
+                break;
+              }
+              case 'toggle':
+                store.dispatch(togglePlayback());
+                break;
+              case 'stop':
+                store.dispatch(stopPlayback());
+                break;
+              case 'error':
+                store.dispatch(setError('noted'));
+                break;
+              case 'appState':
+                changeAppState(current.state);
+                break;
+            }
+            const held = radio().soundInstance;
+            expect(engine.liveSounds.every((sound) => sound === held)).toBe(true);
+            if (held) expect(engine.sounds.find((sound) => sound === held)?.released).toBe(false);
+          }
+
+          stopLifecycle();
+          expect(engine.liveSounds).toEqual([]);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,44 @@
+import { log } from '../app/log';
+import { config } from '../config';
+import {
+  readRadioBrowserStation,
+  toStationFoundByUuid,
+  type RadioBrowserStation,
+  type Station,
+} from './station';
+
+export const DIRECTORY_USER_AGENT = 'sonavo.app/1.0';
+
+export class RadioBrowserService {
+  readonly baseURL: string;
+
+  constructor(radioBrowserBaseUrl: string) {
+    this.baseURL = `${radioBrowserBaseUrl}/json`;
+  }
+
+  /** The directory's station of that UUID, or null when it has none or cannot be reached. */
+  async getStationByUuid(uuid: string): Promise<RadioBrowserStation | null> {
+    try {
+      // Encoded so that a saved id can only ever name a station, not another path.
+      const response = await fetch(`${this.baseURL}/stations/byuuid/${encodeURIComponent(uuid)}`, {
+        headers: { 'Content-Type': 'application/json', 'User-Agent': DIRECTORY_USER_AGENT },
+      });
+      if (!response.ok) {
+        log.error(`RadioBrowser API Error: ${response.status}`);
+        return null;
+      }
+      const body: unknown = await response.json();
+      const first: unknown = Array.isArray(body) ? body[0] : undefined;
+      return typeof first === 'object' && first !== null ? readRadioBrowserStation(first) : null;
+    } catch (error) {
+      log.error('Error fetching station from RadioBrowser:', error);
+      return null;
+    }
+  }
+
+  normalizeRadioBrowserStation(station: RadioBrowserStation): Station {
+    return toStationFoundByUuid(station);
+  }
+}
+
+export const radioBrowserService = new RadioBrowserService(config.radioBrowserBaseUrl);

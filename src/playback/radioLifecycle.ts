@@ -1,0 +1,48 @@
+import type { AppStore } from '../app/createAppStore';
+import { stopPlayback } from './radioSlice';
+import { releaseSound } from './releaseSound';
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStateSource {
+  /** Calls `listener` on every app-state change; returns the unsubscribe function. */
+  subscribe(listener: (state: AppStateName) => void): () => void;
+}
+
+/**
+ * What leaving the foreground does to a playing station. iOS keeps playing in
+ * the background; so does the web, where a hidden tab is not the app leaving.
+ */
+export const keepsPlayingInBackground = (platformOS: string): boolean =>
+  platformOS === 'ios' || platformOS === 'web';
+
+/**
+ * Watches the app state and the held sound for as long as the app runs.
+ * Returns the function that ends the watch, releasing the sound held then.
+ */
+export function startRadioLifecycle(
+  store: AppStore,
+  { platformOS, appState }: { platformOS: string; appState: AppStateSource },
+): () => void {
+  let held = store.getState().radio.soundInstance;
+  const unsubscribeStore = store.subscribe(() => {
+    const next = store.getState().radio.soundInstance;
+    if (next === held) return;
+    if (held) releaseSound(held);
+    held = next;
+  });
+
+  const unsubscribeAppState = appState.subscribe((state) => {
+    if (state !== 'background' && state !== 'inactive') return;
+    const { isPlaying, soundInstance } = store.getState().radio;
+    if (!isPlaying || !soundInstance) return;
+    if (keepsPlayingInBackground(platformOS)) soundInstance.setCategory('Playback');
+    else store.dispatch(stopPlayback());
+  });
+
+  return () => {
+    unsubscribeAppState();
+    unsubscribeStore();
+    if (held) releaseSound(held);
+  };
+}

@@ -1,0 +1,48 @@
+import { settingsFromEnv } from './settings';
+
+describe('settingsFromEnv', () => {
+  it('points every service at the local stack by default', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      apiV1: 'http://127.0.0.1:8080/v1',
+      apiV2: 'http://127.0.0.1:8080/v2',
+      radioBrowserBaseUrl: 'http://127.0.0.1:8080',
+      placeholderImageBaseUrl: 'http://127.0.0.1:8080/placeholder',
+      flagImageBaseUrl: 'http://127.0.0.1:8080/flags',
+      webSiteUrl: 'http://127.0.0.1:8080/site',
+      webAppBaseUrl: 'http://127.0.0.1:8080/pages',
+      authEmulatorUrl: 'http://127.0.0.1:9099',
+      firebase: { projectId: 'demo-sonavo' },
+    });
+  });
+
+  it('follows PORT and AUTH_EMULATOR_PORT, and lets each setting be named', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      AUTH_EMULATOR_PORT: '9199',
+      SONAVO_RADIO_BROWSER_BASE_URL: 'https://directory.example',
+      SONAVO_FIREBASE_PROJECT_ID: 'sonavo-prod',
+    });
+    expect(settings).toMatchObject({
+      apiV2: 'http://127.0.0.1:9000/v2',
+      radioBrowserBaseUrl: 'https://directory.example',
+      authEmulatorUrl: 'http://127.0.0.1:9199',
+      firebase: { projectId: 'sonavo-prod', authDomain: 'sonavo-prod.firebaseapp.com' },
+    });
+  });
+
+  it.each([
+    [
+      'an empty emulator address selects the real service',
+      { SONAVO_AUTH_EMULATOR_URL: '' },
+      { authEmulatorUrl: '' },
+    ],
+    ['blank values count as unset', { SONAVO_API_V2: '  ' }, { apiV2: 'http://127.0.0.1:8080/v2' }],
+    [
+      'values of the wrong type count as unset',
+      { PORT: 9000 as unknown as string },
+      { apiV1: 'http://127.0.0.1:8080/v1' },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected);
+  });
+});

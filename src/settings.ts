@@ -1,0 +1,66 @@
+// Deployment settings. The app config captures the variables named SONAVO_*,
+// PORT and AUTH_EMULATOR_PORT at build time; this module turns them into settings.
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface Settings {
+  apiV1: string;
+  apiV2: string;
+  radioBrowserBaseUrl: string;
+  placeholderImageBaseUrl: string;
+  flagImageBaseUrl: string;
+  webSiteUrl: string;
+  webAppBaseUrl: string;
+  webClientId: string;
+  firebase: FirebaseWebConfig;
+  /** Address of a Firebase Authentication emulator; empty for the real service. */
+  authEmulatorUrl: string;
+}
+
+type Env = Readonly<Record<string, unknown>>;
+
+const nonEmpty = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/**
+ * Settings from environment variables (or the copy of them the app config hands
+ * over), defaulting to the local development stack. Values of the wrong type
+ * count as unset.
+ */
+export function settingsFromEnv(env: Env): Settings {
+  const origin = nonEmpty(env.SONAVO_ORIGIN) ?? `http://127.0.0.1:${nonEmpty(env.PORT) ?? '8080'}`;
+  const projectId = nonEmpty(env.SONAVO_FIREBASE_PROJECT_ID) ?? 'demo-sonavo';
+  const authEmulatorUrl = env.SONAVO_AUTH_EMULATOR_URL;
+  return {
+    apiV1: nonEmpty(env.SONAVO_API_V1) ?? `${origin}/v1`,
+    apiV2: nonEmpty(env.SONAVO_API_V2) ?? `${origin}/v2`,
+    radioBrowserBaseUrl: nonEmpty(env.SONAVO_RADIO_BROWSER_BASE_URL) ?? origin,
+    placeholderImageBaseUrl:
+      nonEmpty(env.SONAVO_PLACEHOLDER_IMAGE_BASE_URL) ?? `${origin}/placeholder`,
+    flagImageBaseUrl: nonEmpty(env.SONAVO_FLAG_IMAGE_BASE_URL) ?? `${origin}/flags`,
+    webSiteUrl: nonEmpty(env.SONAVO_WEB_SITE_URL) ?? `${origin}/site`,
+    webAppBaseUrl: nonEmpty(env.SONAVO_WEB_APP_BASE_URL) ?? `${origin}/pages`,
+    webClientId: nonEmpty(env.SONAVO_WEB_CLIENT_ID) ?? '',
+    firebase: {
+      // The Auth emulator accepts any API key for a demo- project.
+      apiKey: nonEmpty(env.SONAVO_FIREBASE_API_KEY) ?? 'demo-api-key',
+      authDomain: nonEmpty(env.SONAVO_FIREBASE_AUTH_DOMAIN) ?? `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: nonEmpty(env.SONAVO_FIREBASE_STORAGE_BUCKET) ?? `${projectId}.appspot.com`,
+      messagingSenderId: nonEmpty(env.SONAVO_FIREBASE_MESSAGING_SENDER_ID) ?? '',
+      appId: nonEmpty(env.SONAVO_FIREBASE_APP_ID) ?? '',
+    },
+    // Set to an empty text to use the real Firebase Authentication.
+    authEmulatorUrl:
+      typeof authEmulatorUrl === 'string'
+        ? authEmulatorUrl.trim()
+        : `http://127.0.0.1:${nonEmpty(env.AUTH_EMULATOR_PORT) ?? '9099'}`,
+  };
+}
