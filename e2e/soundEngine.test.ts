@@ -1,0 +1,128 @@
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, stackOrigin } from './harness/browser';
+import { repositoryRoot } from './harness/stack';
+
+// The web sound engine, bundled on its own, drives real streams of the stack.
+// Every audio element that starts playing is noted so that the test can see it.
+async function enginePage(browser: Browser): Promise<Page> {
+  const bundle = await build({
+    entryPoints: [join(repositoryRoot, 'src', 'platform', 'soundEngine', 'index.web.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'webSoundEngine',
+  });
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>sound engine</title>');
+  await page.addScriptTag({
+    content: `
+      window.playedMedia = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        window.playedMedia.push(this);
+        return play.call(this);
+      };
+    `,
+  });
+  await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
+  return page;
+}
+
+interface EngineWindow {
+  webSoundEngine: typeof import('../src/platform/soundEngine/index.web');
+  playedMedia: HTMLMediaElement[];
+  sound?: import('../src/platform/soundEngine/SoundEngine').Sound;
+  ends: boolean[];
+}
+
+/** Creates a sound in the page and waits for its load completion. */
+function loadSound(page: Page, url: string) {
+  return page.evaluate(
+    (source) =>
+      new Promise<{ message: string } | null>((resolve) => {
+        const win = window as unknown as EngineWindow;
+        win.ends = [];
+        win.sound = win.webSoundEngine.soundEngine.createSound(source, '', resolve);
+      }),
+    url,
+  );
+}
+
+const playedElement = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as EngineWindow).playedMedia[0];
+    return media
+      ? { time: media.currentTime, paused: media.paused, network: media.networkState }
+      : null;
+  });
+
+describe('the web sound engine in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('plays an endless live MP3 stream, pauses, resumes, then stops and lets it go', async () => {
+    const page = await enginePage(browser);
+    await expect(loadSound(page, `${stackOrigin()}/media/live/e2e-engine.mp3`)).resolves.toBeNull();
+
+    await page.evaluate(() => {
+      const win = window as unknown as EngineWindow;
+      win.sound?.setNumberOfLoops(-1);
+      win.sound?.play((success) => win.ends.push(success));
+    });
+    await page.waitForFunction(
+      () => ((window as unknown as EngineWindow).playedMedia[0]?.currentTime ?? 0) > 2,
+      undefined,
+      { timeout: 15000 },
+    );
+    expect(await playedElement(page)).toMatchObject({ paused: false });
+
+    await page.evaluate(() => (window as unknown as EngineWindow).sound?.pause());
+    const paused = await playedElement(page);
+    await page.waitForTimeout(500);
+    expect(await playedElement(page)).toMatchObject({ paused: true, time: paused?.time });
+
+    await page.evaluate(() => (window as unknown as EngineWindow).sound?.play());
+    await page.waitForFunction(
+      (from) => ((window as unknown as EngineWindow).playedMedia[0]?.currentTime ?? 0) > from + 0.5,
+      paused?.time ?? 0,
+    );
+
+    await page.evaluate(() => {
+      const win = window as unknown as EngineWindow;
+      win.sound?.stop();
+      win.sound?.release();
+    });
+    // No source left: the stream's connection is closed.
+    expect(await playedElement(page)).toMatchObject({ paused: true, network: 0 });
+    expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual([]);
+  });
+
+  it('reports a load error for a dead address', async () => {
+    const page = await enginePage(browser);
+    const error = await loadSound(page, `${stackOrigin()}/media/dead.mp3`);
+    expect(error?.message).toMatch(/dead\.mp3/);
+  });
+
+  it('reports the end of a stream that stops when it is not looped', async () => {
+    const page = await enginePage(browser);
+    await expect(loadSound(page, `${stackOrigin()}/media/short/e2e-short.mp3`)).resolves.toBeNull();
+    await page.evaluate(() => {
+      const win = window as unknown as EngineWindow;
+      win.sound?.play((success) => win.ends.push(success));
+    });
+    await page.waitForFunction(
+      () => (window as unknown as EngineWindow).ends.length > 0,
+      undefined,
+      {
+        timeout: 20000,
+      },
+    );
+    expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual([true]);
+  });
+});

@@ -1,0 +1,60 @@
+// npm test: every gate in turn (lint, format, types, unit, browser journeys).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureChromium } from './chromium.mjs';
+import { ensureDependencies } from './ensureDependencies.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDependencies(root);
+
+const reports = mkdtempSync(join(tmpdir(), 'sonavo-test-'));
+const counts = { passed: 0, failed: 0 };
+
+function run(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function runJest(title, args, env) {
+  const report = join(reports, `${title.replace(/\W+/g, '-')}.json`);
+  const ok = run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args], env);
+  try {
+    const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
+    counts.passed += numPassedTests;
+    counts.failed += numFailedTests;
+  } catch {
+    counts.failed += 1;
+  }
+  return ok;
+}
+
+function finish(ok) {
+  rmSync(reports, { recursive: true, force: true });
+  console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
+  process.exit(ok ? 0 : 1);
+}
+
+const staticGates = [
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['types (iOS and Android)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['types (development stack)', 'npx', ['tsc', '--noEmit', '-p', join('server', 'tsconfig.json')]],
+];
+let ok = true;
+for (const [title, command, args] of staticGates) ok = run(title, command, args) && ok;
+ok = runJest('unit and component tests', []) && ok;
+if (!ok) finish(false);
+
+const chrome = ensureChromium();
+ok = runJest('browser journeys', ['-c', join('e2e', 'jest.config.js')], { CHROME_PATH: chrome });
+finish(ok);
