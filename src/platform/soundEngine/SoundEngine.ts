@@ -8,7 +8,11 @@ export interface SoundLoadError {
 
 export interface Sound {
   setNumberOfLoops(loops: number): void;
-  /** Starts or resumes output; `onEnd` reports false when playback fails. */
+  /**
+   * Starts or resumes output; `onEnd` reports false when playback fails, true
+   * when it ends. Resuming without a completion keeps the earlier one, so a
+   * stream that breaks after a pause is still reported.
+   */
   play(onEnd?: (success: boolean) => void): void;
   pause(): void;
   stop(): void;

@@ -55,10 +55,12 @@ describe('the expo-audio sound engine', () => {
     expect(player.calls).toContain('unsubscribe');
   });
 
-  it('reports a failure while playing, and the end of a sound that does not loop', () => {
+  it('reports a failure while playing, after a resume too, and the end of a sound that does not loop', () => {
     const broken = created();
     broken.report({ isLoaded: true, error: null });
     broken.sound.play(broken.onEnd);
+    broken.sound.pause();
+    broken.sound.play();
     broken.report({ isLoaded: true, error: 'Network lost' });
     expect(broken.ends).toEqual([false]);
 

@@ -44,7 +44,7 @@ class NativeSound implements Sound {
   }
 
   play(onEnd?: (success: boolean) => void): void {
-    this.onEnd = onEnd;
+    if (onEnd) this.onEnd = onEnd;
     this.player.play();
   }
 

@@ -60,7 +60,7 @@ class WebSound implements Sound {
   }
 
   play(onEnd?: (success: boolean) => void): void {
-    this.onEnd = onEnd;
+    if (onEnd) this.onEnd = onEnd;
     if (!this.audio.getAttribute('src')) this.audio.src = this.source;
     this.audio.play().catch((error: unknown) => {
       // A pause or stop before playback began rejects with AbortError: not a failure.
