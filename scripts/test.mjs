@@ -51,7 +51,13 @@ const staticGates = [
   ['types (development stack)', 'npx', ['tsc', '--noEmit', '-p', join('server', 'tsconfig.json')]],
 ];
 let ok = true;
-for (const [title, command, args] of staticGates) ok = run(title, command, args) && ok;
+for (const [title, command, args] of staticGates) {
+  // A failed gate counts as one failed test in the closing line.
+  if (!run(title, command, args)) {
+    counts.failed += 1;
+    ok = false;
+  }
+}
 ok = runJest('unit and component tests', []) && ok;
 if (!ok) finish(false);
 
