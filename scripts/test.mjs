@@ -1,6 +1,6 @@
 // npm test: every gate in turn (lint, format, types, unit, browser journeys).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +37,38 @@ function runJest(title, args, env) {
   return ok;
 }
 
+/** The stack's tests: its own unit tests beside the code and its contract tests. */
+function stackTestFiles() {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(join(root, folder), { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.test.ts')) found.push(path);
+    }
+  };
+  walk(join('server', 'src'));
+  walk(join('server', 'test'));
+  return found.sort();
+}
+
+function runNodeTests(title, files) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  const total = (name) =>
+    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout)?.[1] ?? 0);
+  counts.passed += total('pass');
+  // A run that fails without a failing test (a crash) still counts as one failure.
+  counts.failed += Math.max(total('fail'), result.status === 0 ? 0 : 1);
+  return result.status === 0;
+}
+
 function finish(ok) {
   rmSync(reports, { recursive: true, force: true });
   console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
@@ -59,6 +91,7 @@ for (const [title, command, args] of staticGates) {
   }
 }
 ok = runJest('unit and component tests', []) && ok;
+ok = runNodeTests('development stack tests', stackTestFiles()) && ok;
 if (!ok) finish(false);
 
 const chrome = ensureChromium();

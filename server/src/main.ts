@@ -1,29 +1,35 @@
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { buildStack } from './app';
+import { readStackSettings } from './settings';
+import { startStack } from './stack';
 
-const repositoryRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const port = Number(process.env.PORT ?? '8080');
-const webRoot = resolve(process.env.WEB_ROOT ?? join(repositoryRoot, 'dist'));
-
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+const settings = (() => {
+  try {
+    return readStackSettings(process.env, process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+})();
+if (!existsSync(join(settings.webRoot, 'index.html'))) {
+  console.error(`No web build in ${settings.webRoot}: run "npm start" from the repository root.`);
   process.exit(2);
 }
-if (!existsSync(join(webRoot, 'index.html'))) {
-  console.error(`No web build in ${webRoot}: run "npm start" from the repository root.`);
-  process.exit(2);
-}
 
-const app = await buildStack({ webRoot });
-const address = await app.listen({ host: '127.0.0.1', port });
-console.log(`Sonavo development stack: ${address}`);
+const stack = await startStack(settings, { logger: process.env.STACK_LOG === '1' });
+console.log(`Sonavo development stack: ${stack.origin}`);
+console.log(`Auth emulator: http://${stack.emulatorHost} (project ${settings.projectId})`);
+console.log('Demo accounts (passwords from DEMO_PASSWORD and DEMO_ADMIN_PASSWORD):');
+for (const account of stack.accounts) {
+  const role = account.role === '' ? 'no role' : `role "${account.role}"`;
+  // eslint-disable-next-line no-restricted-syntax -- development passwords, shown on purpose
+  console.log(`  ${account.email}  password ${account.password}  (${role})`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(
+    stack.stop().then(
       () => process.exit(0),
       () => process.exit(1),
     );

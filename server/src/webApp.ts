@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 // Paths the stack's services own; everything else may be a screen of the app.
+// This is the stack's one not-found handler.
 const SERVICE_PREFIXES = ['/media/', '/v1/', '/v2/', '/json/'];
 
 /** Serves the exported web app, answering unknown page paths with its index. */
@@ -14,6 +15,6 @@ export async function webApp(app: FastifyInstance, { root }: { root: string }): 
       !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
       !/\.[a-z0-9]+$/i.test(path);
     if (isPage) return reply.type('text/html').sendFile('index.html');
-    return reply.code(404).send({ message: 'Not found' });
+    return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
   });
 }

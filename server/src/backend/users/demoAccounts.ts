@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+
+import { UserRepository } from './userRepository';
+
+export interface DemoAccount {
+  uid: string;
+  email: string;
+  password: string;
+  displayName: string;
+  role: string;
+  plan: string;
+}
+
+export function demoAccounts(app: FastifyInstance): DemoAccount[] {
+  const { demoPassword, adminPassword } = app.settings;
+  return [
+    {
+      uid: 'demo-guest',
+      email: 'guest@sonavo.test',
+      password: demoPassword,
+      displayName: 'Guest',
+      role: '',
+      plan: '',
+    },
+    {
+      uid: 'demo-listener',
+      email: 'listener@sonavo.test',
+      password: demoPassword,
+      displayName: 'Lena Listener',
+      role: 'listener',
+      plan: 'free',
+    },
+    {
+      uid: 'demo-admin',
+      email: 'admin@sonavo.test',
+      password: adminPassword,
+      displayName: 'Ada Admin',
+      role: 'admin',
+      plan: 'pro',
+    },
+  ];
+}
+
+/** Makes sure every demo account exists in the emulator, the users table and its document. */
+export async function seedDemoAccounts(app: FastifyInstance): Promise<DemoAccount[]> {
+  const users = new UserRepository(app.db);
+  const accounts = demoAccounts(app);
+  for (const account of accounts) {
+    const { uid, email, password, displayName, role, plan } = account;
+    const existing = await app.identity.getUser(uid).catch(() => null);
+    if (existing) await app.identity.updateUser(uid, { email, password, displayName });
+    else await app.identity.createUser({ uid, email, password, displayName });
+    await app.identity.setCustomUserClaims(uid, { role, plan });
+    if (!users.get(uid)) users.save({ uid, email, displayName, photoURL: '', role, plan });
+    if (!app.documents.get(`users/${uid}`)) app.documents.set(`users/${uid}`, { favorites: [] });
+  }
+  return accounts;
+}

@@ -1,0 +1,93 @@
+import type Database from 'better-sqlite3';
+
+import { timestampOf, type Timestamp } from '../../core/timestamp';
+
+/** A user record of the backend; `favorites` lives in the user's document. */
+export interface UserRow {
+  uid: string;
+  email: string;
+  displayName: string;
+  photoURL: string;
+  role: string;
+  plan: string;
+  createdAt: Timestamp;
+}
+
+interface StoredRow {
+  uid: string;
+  email: string;
+  display_name: string;
+  photo_url: string;
+  role: string;
+  plan: string;
+  created_at_ms: number;
+}
+
+const toUser = (row: StoredRow): UserRow => ({
+  uid: row.uid,
+  email: row.email,
+  displayName: row.display_name,
+  photoURL: row.photo_url,
+  role: row.role,
+  plan: row.plan,
+  createdAt: timestampOf(row.created_at_ms),
+});
+
+export class UserRepository {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS users (
+      uid TEXT PRIMARY KEY,
+      email TEXT NOT NULL,
+      display_name TEXT NOT NULL,
+      photo_url TEXT NOT NULL,
+      role TEXT NOT NULL,
+      plan TEXT NOT NULL,
+      created_at_ms INTEGER NOT NULL
+    )`);
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO users (uid, email, display_name, photo_url, role, plan, created_at_ms) ' +
+          'VALUES (@uid, @email, @displayName, @photoURL, @role, @plan, @createdAtMs) ' +
+          'ON CONFLICT (uid) DO UPDATE SET email = excluded.email, display_name = excluded.display_name, ' +
+          'photo_url = excluded.photo_url, role = excluded.role, plan = excluded.plan',
+      ),
+      get: db.prepare<[string], StoredRow>('SELECT * FROM users WHERE uid = ?'),
+      all: db.prepare<[], StoredRow>('SELECT * FROM users ORDER BY uid'),
+      update: db.prepare(
+        'UPDATE users SET display_name = COALESCE(@displayName, display_name), ' +
+          'photo_url = COALESCE(@photoURL, photo_url) WHERE uid = @uid',
+      ),
+      remove: db.prepare('DELETE FROM users WHERE uid = ?'),
+    };
+  }
+
+  save(user: Omit<UserRow, 'createdAt'>, createdAtMs = Date.now()): UserRow {
+    this.statements.insert.run({ ...user, createdAtMs });
+    return this.get(user.uid) as UserRow;
+  }
+
+  get(uid: string): UserRow | null {
+    const row = this.statements.get.get(uid);
+    return row ? toUser(row) : null;
+  }
+
+  all(): UserRow[] {
+    return this.statements.all.all().map(toUser);
+  }
+
+  /** Changes the given profile fields; false when there is no such user. */
+  update(uid: string, changes: { displayName?: string; photoURL?: string }): boolean {
+    const { changes: count } = this.statements.update.run({
+      uid,
+      displayName: changes.displayName ?? null,
+      photoURL: changes.photoURL ?? null,
+    });
+    return count > 0;
+  }
+
+  remove(uid: string): boolean {
+    return this.statements.remove.run(uid).changes > 0;
+  }
+}

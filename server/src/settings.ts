@@ -1,0 +1,60 @@
+import { join, resolve } from 'node:path';
+
+export interface StackSettings {
+  /** Port of the one origin that serves the web app and every service. */
+  port: number;
+  /** http://127.0.0.1:{port}: the origin the app and the records point at. */
+  origin: string;
+  authEmulatorPort: number;
+  /** Ports the Auth emulator reserves for its hub and its logging. */
+  emulatorHubPort: number;
+  emulatorLoggingPort: number;
+  projectId: string;
+  /** Folder of the SQLite database and the emulator's saved accounts. */
+  dataDir: string;
+  webRoot: string;
+  /** A JSON list of directory records to serve in place of the generated ones. */
+  directoryDataFile: string | undefined;
+  /** Passwords of the demo accounts, printed at start. */
+  demoPassword: string;
+  adminPassword: string;
+  /** Start from an empty data folder. */
+  reset: boolean;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const serverRoot = resolve(import.meta.dirname, '..');
+
+function portOf(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+/** The stack's settings from its environment, checked once at start. */
+export function readStackSettings(env: Env, argv: readonly string[] = []): StackSettings {
+  const port = portOf(env, 'PORT', 8080);
+  const authEmulatorPort = portOf(env, 'AUTH_EMULATOR_PORT', 9099);
+  return {
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    authEmulatorPort,
+    emulatorHubPort: portOf(env, 'EMULATOR_HUB_PORT', authEmulatorPort + 1),
+    emulatorLoggingPort: portOf(env, 'EMULATOR_LOGGING_PORT', authEmulatorPort + 2),
+    projectId: env.FIREBASE_PROJECT_ID || 'demo-sonavo',
+    dataDir: resolve(env.DATA_DIR || join(serverRoot, 'data')),
+    webRoot: resolve(env.WEB_ROOT || join(serverRoot, '..', 'dist')),
+    directoryDataFile: env.DIRECTORY_DATA_FILE ? resolve(env.DIRECTORY_DATA_FILE) : undefined,
+    demoPassword: env.DEMO_PASSWORD || 'sonavo-demo',
+    adminPassword: env.DEMO_ADMIN_PASSWORD || 'sonavo-admin',
+    reset: argv.includes('--reset'),
+    bodyLimit: 64 * 1024,
+  };
+}

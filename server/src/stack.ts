@@ -1,0 +1,50 @@
+import { rmSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+
+import { buildStack } from './app';
+import { startAuthEmulator } from './identity/authEmulator';
+import { seedStack, type DemoAccount } from './seed';
+import type { StackSettings } from './settings';
+
+export interface RunningStack {
+  app: FastifyInstance;
+  origin: string;
+  emulatorHost: string;
+  accounts: DemoAccount[];
+  stop(): Promise<void>;
+}
+
+/** The Auth emulator, then the stack on its port, seeded on first start. */
+export async function startStack(
+  settings: StackSettings,
+  { ephemeralAccounts = false, logger = false } = {},
+): Promise<RunningStack> {
+  if (settings.reset) rmSync(settings.dataDir, { recursive: true, force: true });
+  const emulator = await startAuthEmulator({
+    port: settings.authEmulatorPort,
+    hubPort: settings.emulatorHubPort,
+    loggingPort: settings.emulatorLoggingPort,
+    projectId: settings.projectId,
+    dataDir: settings.dataDir,
+    ephemeral: ephemeralAccounts,
+  });
+  try {
+    const app = await buildStack(settings, { emulatorHost: emulator.host, logger });
+    await app.ready();
+    const accounts = await seedStack(app);
+    await app.listen({ host: '127.0.0.1', port: settings.port });
+    return {
+      app,
+      origin: settings.origin,
+      emulatorHost: emulator.host,
+      accounts,
+      stop: async () => {
+        await app.close();
+        await emulator.stop();
+      },
+    };
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+}
