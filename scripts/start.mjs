@@ -1,4 +1,5 @@
 // npm start: builds the web app and serves it, with the development stack, on loopback.
+// Arguments go to the stack: `npm start -- --reset` starts from an empty data folder.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,8 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const stack = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+const stackArgs = ['--import', 'tsx', join('server', 'src', 'main.ts'), ...process.argv.slice(2)];
+const stack = spawn(process.execPath, stackArgs, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_ROOT: join(root, 'dist') },

@@ -1,5 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const repositoryRoot = join(__dirname, '..', '..');
@@ -25,15 +27,21 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app for `port`: its settings point at the stack on that port. */
-function exportWebApp(port: number): string {
+/** Builds the web app for these ports: its settings point at the stack on them. */
+function exportWebApp(port: number, authPort: number): string {
   const webRoot = join(artifactsFolder, 'web');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--no-minify'],
     {
       cwd: repositoryRoot,
-      env: { ...process.env, PORT: String(port), EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        AUTH_EMULATOR_PORT: String(authPort),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       encoding: 'utf8',
     },
   );
@@ -66,22 +74,43 @@ function waitForListening(child: ChildProcess, timeoutMs: number): Promise<strin
   });
 }
 
-/** The development stack on a free loopback port, serving a web build made for it. */
+/**
+ * The development stack on free loopback ports with a fresh data folder (so it
+ * is seeded anew), serving a web build made for it.
+ */
 export async function startStack(): Promise<RunningStack> {
-  const port = await freePort();
-  const webRoot = exportWebApp(port);
+  const [port, authPort, hubPort, loggingPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const webRoot = exportWebApp(port, authPort);
+  const dataDir = mkdtempSync(join(tmpdir(), 'sonavo-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
-    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      AUTH_EMULATOR_PORT: String(authPort),
+      EMULATOR_HUB_PORT: String(hubPort),
+      EMULATOR_LOGGING_PORT: String(loggingPort),
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const origin = await waitForListening(child, 30000);
+  const origin = await waitForListening(child, 90000);
   return {
     origin,
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const done = () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };
