@@ -1,12 +1,31 @@
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
+import { chatRoutes } from './backend/chats/chatRoutes';
+import { countryRoutes } from './backend/countries/countryRoutes';
+import { eventRoutes } from './backend/events/eventRoutes';
+import { feedbackRoutes } from './backend/feedback/feedbackRoutes';
+import { genreRoutes } from './backend/genres/genreRoutes';
+import { historyRoutes } from './backend/history/historyRoutes';
+import { reportRoutes } from './backend/reports/reportRoutes';
+import { stationRoutes } from './backend/stations/stationRoutes';
 import { registrationRoutes } from './backend/users/registration';
+import { userRoutes } from './backend/users/userRoutes';
 import { documentStore } from './documents/documentStore';
+import { directoryRoutes, otherDirectoryFormats } from './directory/routes';
+import { documentRoutes } from './documents/routes';
 import { identity } from './identity/identity';
+import { flagRoutes } from './media/flagRoutes';
+import { pageRoutes } from './media/pageRoutes';
+import { mediaPathGuard } from './media/pathGuard';
+import { placeholderRoutes } from './media/placeholderRoutes';
 import { mediaRoutes } from './media/routes';
+import { scoreMessage } from './scoring/scoreMessage';
+import { scorer } from './scoring/scorer';
 import type { StackSettings } from './settings';
 import { webApp } from './webApp';
 
@@ -37,6 +56,7 @@ export async function buildStack(
   });
   app.decorate('settings', settings);
   installErrorHandler(app);
+  acceptBodilessJson(app);
   // The app may be served from another origin in development (Expo's own server).
   const appOrigins = [
     settings.origin,
@@ -61,11 +81,33 @@ export async function buildStack(
   // External
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(identity, { projectId: settings.projectId, emulatorHost });
+  await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Stores and services
   await app.register(documentStore);
+  await app.register(scorer);
   // Routes: the backend, the documents, the directory, the media; the web app last
   await app.register(registrationRoutes, { prefix: '/v1' });
+  await app.register(registrationRoutes, { prefix: '/v2', errorField: 'message' });
+  await app.register(genreRoutes, { prefix: '/v2' });
+  await app.register(countryRoutes, { prefix: '/v2' });
+  await app.register(stationRoutes, { prefix: '/v2' });
+  await app.register(eventRoutes, { prefix: '/v2' });
+  await app.register(userRoutes, { prefix: '/v2' });
+  await app.register(historyRoutes, { prefix: '/v2' });
+  await app.register(feedbackRoutes, { prefix: '/v2' });
+  await app.register(reportRoutes, { prefix: '/v2' });
+  await app.register(chatRoutes, {
+    prefix: '/v2',
+    scoreMessage: (message) => scoreMessage(app, message.path),
+  });
+  await app.register(documentRoutes, { prefix: '/documents' });
+  await app.register(mediaPathGuard);
+  await app.register(directoryRoutes, { prefix: '/json' });
+  await app.register(otherDirectoryFormats);
   await app.register(mediaRoutes);
+  await app.register(placeholderRoutes);
+  await app.register(flagRoutes);
+  await app.register(pageRoutes);
   await app.register(webApp, { root: settings.webRoot });
   return app;
 }

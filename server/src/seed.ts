@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { seedCountries } from './backend/countries/countrySeed';
+import { seedEvents } from './backend/events/eventSeed';
+import { seedGenres } from './backend/genres/genreSeed';
+import { seedDemoListening } from './backend/history/demoListening';
+import { seedStationChats } from './backend/stations/stationChats';
+import { seedStations } from './backend/stations/stationSeed';
 import { seedDemoAccounts, type DemoAccount } from './backend/users/demoAccounts';
+import { seedDirectoryChats } from './directory/chatSeed';
 
 export type { DemoAccount };
 
@@ -8,7 +15,15 @@ export type { DemoAccount };
  * Seeds that fill the database once, in this order (later ones use earlier
  * ones; the demo accounts exist before any of them runs).
  */
-const firstStartSeeders: ((app: FastifyInstance) => Promise<void> | void)[] = [];
+const firstStartSeeders: ((app: FastifyInstance) => Promise<void> | void)[] = [
+  seedGenres,
+  seedCountries,
+  seedStations,
+  seedEvents,
+  seedStationChats,
+  seedDemoListening,
+  seedDirectoryChats,
+];
 
 /**
  * Seeds the catalog on the first start, and makes sure on every start that the

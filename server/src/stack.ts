@@ -28,8 +28,9 @@ export async function startStack(
     dataDir: settings.dataDir,
     ephemeral: ephemeralAccounts,
   });
+  let app: FastifyInstance | undefined;
   try {
-    const app = await buildStack(settings, { emulatorHost: emulator.host, logger });
+    app = await buildStack(settings, { emulatorHost: emulator.host, logger });
     await app.ready();
     const accounts = await seedStack(app);
     await app.listen({ host: '127.0.0.1', port: settings.port });
@@ -39,11 +40,12 @@ export async function startStack(
       emulatorHost: emulator.host,
       accounts,
       stop: async () => {
-        await app.close();
+        await app?.close();
         await emulator.stop();
       },
     };
   } catch (error) {
+    await app?.close();
     await emulator.stop();
     throw error;
   }

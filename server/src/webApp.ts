@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 // Paths the stack's services own; everything else may be a screen of the app.
 // This is the stack's one not-found handler.
-const SERVICE_PREFIXES = ['/media/', '/v1/', '/v2/', '/json/'];
+const SERVICE_PREFIXES = [
+  '/media/',
+  '/v1/',
+  '/v2/',
+  '/json/',
+  '/placeholder/',
+  '/flags/',
+  '/site/',
+  '/pages/',
+];
 
 /** Serves the exported web app, answering unknown page paths with its index. */
 export async function webApp(app: FastifyInstance, { root }: { root: string }): Promise<void> {

@@ -55,6 +55,40 @@ export function freePort(): Promise<number> {
 
 let counter = 0;
 
+/**
+ * Starts the stack on free ports. Test files run side by side, so a port found
+ * free can be taken by another before the stack binds it: then it tries anew.
+ */
+async function startWithFreePorts(
+  dataDir: string,
+  webRoot: string,
+  env: Record<string, string>,
+): Promise<{ settings: StackSettings; stack: RunningStack }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const [port, authPort, hubPort, loggingPort] = await Promise.all([
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+    ]);
+    const settings: StackSettings = readStackSettings({
+      PORT: String(port),
+      AUTH_EMULATOR_PORT: String(authPort),
+      EMULATOR_HUB_PORT: String(hubPort),
+      EMULATOR_LOGGING_PORT: String(loggingPort),
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+      ...env,
+    });
+    try {
+      return { settings, stack: await startStack(settings, { ephemeralAccounts: true }) };
+    } catch (error) {
+      const portTaken = /EADDRINUSE|is not open|port .* taken/i.test(String(error));
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
 /** The whole stack with its own emulator, on free ports and a fresh data folder. */
 export async function startTestStack(env: Record<string, string> = {}): Promise<TestStack> {
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
@@ -64,22 +98,7 @@ export async function startTestStack(env: Record<string, string> = {}): Promise<
     join(webRoot, 'index.html'),
     '<!doctype html><title>Sonavo</title><div id="root"></div>',
   );
-  const [port, authPort, hubPort, loggingPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
-  const settings: StackSettings = readStackSettings({
-    PORT: String(port),
-    AUTH_EMULATOR_PORT: String(authPort),
-    EMULATOR_HUB_PORT: String(hubPort),
-    EMULATOR_LOGGING_PORT: String(loggingPort),
-    DATA_DIR: join(folder, 'data'),
-    WEB_ROOT: webRoot,
-    ...env,
-  });
-  const stack = await startStack(settings, { ephemeralAccounts: true });
+  const { settings, stack } = await startWithFreePorts(join(folder, 'data'), webRoot, env);
 
   const request = async (
     method: string,

@@ -1,0 +1,84 @@
+import type Database from 'better-sqlite3';
+
+export interface Country {
+  /** ISO 3166-1 alpha-2, upper case: the country's id. */
+  code: string;
+  name: string;
+  localName: string;
+  continent: string;
+  languages: string[];
+  /** How many backend stations are in this country; kept by the station repository. */
+  stationCount: number;
+}
+
+export type CountryFields = Omit<Country, 'stationCount'>;
+
+interface StoredRow {
+  code: string;
+  name: string;
+  local_name: string;
+  continent: string;
+  languages: string;
+  station_count: number;
+}
+
+const toCountry = (row: StoredRow): Country => ({
+  code: row.code,
+  name: row.name,
+  localName: row.local_name,
+  continent: row.continent,
+  languages: JSON.parse(row.languages),
+  stationCount: row.station_count,
+});
+
+/** The countries table, keyed by upper-case code; lookups ignore the case of the code. */
+export class CountryRepository {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS countries (
+      code TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      local_name TEXT NOT NULL,
+      continent TEXT NOT NULL,
+      languages TEXT NOT NULL,
+      station_count INTEGER NOT NULL DEFAULT 0 CHECK (station_count >= 0)
+    )`);
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO countries (code, name, local_name, continent, languages) ' +
+          'VALUES (@code, @name, @localName, @continent, @languages)',
+      ),
+      get: db.prepare<[string], StoredRow>('SELECT * FROM countries WHERE code = upper(?)'),
+      all: db.prepare<[], StoredRow>('SELECT * FROM countries ORDER BY name, code'),
+      adjustStationCount: db.prepare(
+        'UPDATE countries SET station_count = station_count + ? WHERE code = upper(?)',
+      ),
+      remove: db.prepare('DELETE FROM countries WHERE code = upper(?)'),
+    };
+  }
+
+  create(fields: CountryFields): Country {
+    const code = fields.code.toUpperCase();
+    this.statements.insert.run({ ...fields, code, languages: JSON.stringify(fields.languages) });
+    return this.get(code) as Country;
+  }
+
+  get(code: string): Country | null {
+    const row = this.statements.get.get(code);
+    return row ? toCountry(row) : null;
+  }
+
+  /** Every country, by English name. */
+  all(): Country[] {
+    return this.statements.all.all().map(toCountry);
+  }
+
+  adjustStationCount(code: string, delta: number): void {
+    this.statements.adjustStationCount.run(delta, code);
+  }
+
+  remove(code: string): boolean {
+    return this.statements.remove.run(code).changes > 0;
+  }
+}

@@ -1,0 +1,113 @@
+import type Database from 'better-sqlite3';
+
+import { timestampOf, type Timestamp } from '../../core/timestamp';
+
+/** A station's notice; `show` false keeps it from the station's screen. */
+export interface StationEvent {
+  id: string;
+  stationId: string;
+  title: string;
+  description?: string;
+  show: boolean;
+  createdAt: Timestamp;
+}
+
+export interface EventFields {
+  stationId: string;
+  title: string;
+  description: string | null;
+  show: boolean;
+}
+
+interface StoredRow {
+  id: string;
+  station_id: string;
+  title: string;
+  description: string | null;
+  show: number;
+  created_at_ms: number;
+}
+
+const toEvent = (row: StoredRow): StationEvent => ({
+  id: row.id,
+  stationId: row.station_id,
+  title: row.title,
+  ...(row.description === null ? {} : { description: row.description }),
+  show: row.show === 1,
+  createdAt: timestampOf(row.created_at_ms),
+});
+
+const toColumns = (fields: EventFields) => ({
+  stationId: fields.stationId,
+  title: fields.title,
+  description: fields.description,
+  show: fields.show ? 1 : 0,
+});
+
+/** The events table; a station's events go with it (the stations table must exist first). */
+export class EventRepository {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS events (
+      id TEXT PRIMARY KEY DEFAULT (lower(hex(randomblob(10)))),
+      station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
+      title TEXT NOT NULL,
+      description TEXT,
+      show INTEGER NOT NULL CHECK (show IN (0, 1)),
+      created_at_ms INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS events_by_station ON events (station_id, created_at_ms);`);
+    this.statements = {
+      insert: db.prepare<Record<string, unknown>, { id: string }>(
+        'INSERT INTO events (station_id, title, description, show, created_at_ms) ' +
+          'VALUES (@stationId, @title, @description, @show, @createdAtMs) RETURNING id',
+      ),
+      get: db.prepare<[string], StoredRow>('SELECT * FROM events WHERE id = ?'),
+      all: db.prepare<[], StoredRow>('SELECT * FROM events ORDER BY created_at_ms DESC, id'),
+      byStation: db.prepare<[string], StoredRow>(
+        'SELECT * FROM events WHERE station_id = ? ORDER BY created_at_ms DESC, id',
+      ),
+      update: db.prepare(
+        'UPDATE events SET station_id = @stationId, title = @title, description = @description, ' +
+          'show = @show WHERE id = @id',
+      ),
+      remove: db.prepare('DELETE FROM events WHERE id = ?'),
+    };
+  }
+
+  create(fields: EventFields, createdAtMs = Date.now()): StationEvent {
+    const { id } = this.statements.insert.get({ ...toColumns(fields), createdAtMs }) as {
+      id: string;
+    };
+    return this.get(id) as StationEvent;
+  }
+
+  get(id: string): StationEvent | null {
+    const row = this.statements.get.get(id);
+    return row ? toEvent(row) : null;
+  }
+
+  /** Every event, or one station's, newest first. */
+  list(stationId?: string): StationEvent[] {
+    const rows = stationId ? this.statements.byStation.all(stationId) : this.statements.all.all();
+    return rows.map(toEvent);
+  }
+
+  /** Changes the given fields; null when there is no such event. */
+  update(id: string, changes: Partial<EventFields>): StationEvent | null {
+    const existing = this.get(id);
+    if (!existing) return null;
+    const fields: EventFields = {
+      ...existing,
+      description: existing.description ?? null,
+      ...changes,
+    };
+    this.statements.update.run({ ...toColumns(fields), id });
+    return this.get(id);
+  }
+
+  remove(id: string): boolean {
+    return this.statements.remove.run(id).changes > 0;
+  }
+}

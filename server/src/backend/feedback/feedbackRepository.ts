@@ -1,0 +1,72 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
+import { timestampOf, type Timestamp } from '../../core/timestamp';
+
+export interface FeedbackInput {
+  appPlatform: string;
+  userId: string | null;
+  email: string | null;
+  message: string;
+}
+
+/** A stored help request; `userId` and `email` are left out when not given. */
+export interface Feedback {
+  id: string;
+  appPlatform: string;
+  userId?: string;
+  email?: string;
+  message: string;
+  createdAt: Timestamp;
+}
+
+interface StoredFeedback {
+  id: string;
+  app_platform: string;
+  user_id: string | null;
+  email: string | null;
+  message: string;
+  created_at_ms: number;
+}
+
+const toFeedback = (row: StoredFeedback): Feedback => ({
+  id: row.id,
+  appPlatform: row.app_platform,
+  ...(row.user_id !== null ? { userId: row.user_id } : {}),
+  ...(row.email !== null ? { email: row.email } : {}),
+  message: row.message,
+  createdAt: timestampOf(row.created_at_ms),
+});
+
+export class FeedbackRepository {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS feedback (
+      id TEXT PRIMARY KEY,
+      app_platform TEXT NOT NULL,
+      user_id TEXT,
+      email TEXT,
+      message TEXT NOT NULL,
+      created_at_ms INTEGER NOT NULL
+    )`);
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO feedback (id, app_platform, user_id, email, message, created_at_ms) ' +
+          'VALUES (@id, @appPlatform, @userId, @email, @message, @createdAtMs)',
+      ),
+      get: db.prepare<[string], StoredFeedback>('SELECT * FROM feedback WHERE id = ?'),
+    };
+  }
+
+  add(feedback: FeedbackInput): Feedback {
+    const id = randomUUID();
+    this.statements.insert.run({ id, ...feedback, createdAtMs: Date.now() });
+    return this.get(id) as Feedback;
+  }
+
+  get(id: string): Feedback | null {
+    const row = this.statements.get.get(id);
+    return row ? toFeedback(row) : null;
+  }
+}

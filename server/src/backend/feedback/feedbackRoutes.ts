@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import { submitterOf } from '../users/submitter';
+import { FeedbackRepository } from './feedbackRepository';
+
+interface FeedbackBody {
+  appPlatform: 'ios' | 'android';
+  userId?: string;
+  email?: string;
+  message: string;
+}
+
+const feedbackSchema = {
+  body: {
+    type: 'object',
+    required: ['appPlatform', 'message'],
+    additionalProperties: false,
+    properties: {
+      appPlatform: { type: 'string', enum: ['ios', 'android'] },
+      userId: { type: 'string', maxLength: 128 },
+      email: { type: 'string', maxLength: 320 },
+      message: { type: 'string', minLength: 1, maxLength: 5000, pattern: '\\S' },
+    },
+  },
+} as const;
+
+/** Help requests, from anyone; one filed under an account must come from that account. */
+export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
+  const feedback = new FeedbackRepository(app.db);
+
+  app.post<{ Body: FeedbackBody }>(
+    '/feedback',
+    { schema: feedbackSchema },
+    async (request, reply) => {
+      const { appPlatform, email, message } = request.body;
+      const userId = submitterOf(request, request.body.userId);
+      const stored = feedback.add({ appPlatform, userId, email: email || null, message });
+      return reply.code(201).send(stored);
+    },
+  );
+}

@@ -1,0 +1,77 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
+import { timestampOf, type Timestamp } from '../../core/timestamp';
+
+export interface ReportInput {
+  userId: string | null;
+  targetType: string;
+  targetId: string;
+  reason: string;
+  details: string;
+}
+
+/** A stored report; `userId` is left out when it was filed without an account. */
+export interface Report {
+  id: string;
+  userId?: string;
+  targetType: string;
+  targetId: string;
+  reason: string;
+  details: string;
+  createdAt: Timestamp;
+}
+
+interface StoredReport {
+  id: string;
+  user_id: string | null;
+  target_type: string;
+  target_id: string;
+  reason: string;
+  details: string;
+  created_at_ms: number;
+}
+
+const toReport = (row: StoredReport): Report => ({
+  id: row.id,
+  ...(row.user_id !== null ? { userId: row.user_id } : {}),
+  targetType: row.target_type,
+  targetId: row.target_id,
+  reason: row.reason,
+  details: row.details,
+  createdAt: timestampOf(row.created_at_ms),
+});
+
+export class ReportRepository {
+  private readonly statements;
+
+  constructor(db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS reports (
+      id TEXT PRIMARY KEY,
+      user_id TEXT,
+      target_type TEXT NOT NULL,
+      target_id TEXT NOT NULL,
+      reason TEXT NOT NULL,
+      details TEXT NOT NULL,
+      created_at_ms INTEGER NOT NULL
+    )`);
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO reports (id, user_id, target_type, target_id, reason, details, created_at_ms) ' +
+          'VALUES (@id, @userId, @targetType, @targetId, @reason, @details, @createdAtMs)',
+      ),
+      get: db.prepare<[string], StoredReport>('SELECT * FROM reports WHERE id = ?'),
+    };
+  }
+
+  add(report: ReportInput): Report {
+    const id = randomUUID();
+    this.statements.insert.run({ id, ...report, createdAtMs: Date.now() });
+    return this.get(id) as Report;
+  }
+
+  get(id: string): Report | null {
+    const row = this.statements.get.get(id);
+    return row ? toReport(row) : null;
+  }
+}

@@ -1,0 +1,238 @@
+import type Database from 'better-sqlite3';
+
+import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { CountryRepository } from '../countries/countryRepository';
+import { GenreRepository } from '../genres/genreRepository';
+import { absoluteAddress, storedAddress } from './stationAddresses';
+
+export interface Station {
+  id: string;
+  name: string;
+  slug: string;
+  coverImage: string;
+  streamUrl: string;
+  description: string;
+  genreIds: string[];
+  favoritesCount: number;
+  liveInfo: string;
+  createdAt: Timestamp;
+  /** The country's code, as `countryId` and as `country`; both absent without a country. */
+  countryId?: string;
+  country?: string;
+  ownerId: string;
+}
+
+export interface StationFields {
+  name: string;
+  slug: string;
+  coverImage: string;
+  streamUrl: string;
+  description: string;
+  genreIds: string[];
+  favoritesCount: number;
+  liveInfo: string;
+  countryId: string | null;
+  ownerId: string;
+}
+
+export interface StationFilter {
+  countryId?: string;
+  genreId?: string;
+  ownerId?: string;
+}
+
+interface StoredRow {
+  id: string;
+  name: string;
+  slug: string;
+  cover_image: string;
+  stream_url: string;
+  description: string;
+  favorites_count: number;
+  live_info: string;
+  country_code: string | null;
+  owner_id: string;
+  created_at_ms: number;
+}
+
+/**
+ * The stations table, with the station's genres in order in station_genres.
+ * Every write keeps the station counts of the countries in step.
+ */
+export class StationRepository {
+  private readonly statements;
+  private readonly countries: CountryRepository;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly origin: string,
+  ) {
+    // The tables this one points at must exist before it.
+    new GenreRepository(db);
+    this.countries = new CountryRepository(db);
+    db.exec(`CREATE TABLE IF NOT EXISTS stations (
+      id TEXT PRIMARY KEY DEFAULT (lower(hex(randomblob(10)))),
+      name TEXT NOT NULL,
+      slug TEXT NOT NULL UNIQUE,
+      cover_image TEXT NOT NULL,
+      stream_url TEXT NOT NULL,
+      description TEXT NOT NULL,
+      favorites_count INTEGER NOT NULL CHECK (favorites_count >= 0),
+      live_info TEXT NOT NULL,
+      country_code TEXT REFERENCES countries (code),
+      owner_id TEXT NOT NULL,
+      created_at_ms INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS station_genres (
+      station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
+      genre_id TEXT NOT NULL REFERENCES genres (id) ON DELETE CASCADE,
+      position INTEGER NOT NULL,
+      PRIMARY KEY (station_id, genre_id)
+    );
+    CREATE INDEX IF NOT EXISTS station_genres_by_genre ON station_genres (genre_id);`);
+    const columns =
+      'name = @name, slug = @slug, cover_image = @coverImage, stream_url = @streamUrl, ' +
+      'description = @description, favorites_count = @favoritesCount, live_info = @liveInfo, ' +
+      'country_code = @countryId, owner_id = @ownerId';
+    this.statements = {
+      insert: db.prepare<Record<string, unknown>, { id: string }>(
+        'INSERT INTO stations (name, slug, cover_image, stream_url, description, favorites_count, ' +
+          'live_info, country_code, owner_id, created_at_ms) VALUES (@name, @slug, @coverImage, ' +
+          '@streamUrl, @description, @favoritesCount, @liveInfo, @countryId, @ownerId, @createdAtMs) ' +
+          'RETURNING id',
+      ),
+      update: db.prepare(`UPDATE stations SET ${columns} WHERE id = @id`),
+      get: db.prepare<[string], StoredRow>('SELECT * FROM stations WHERE id = ?'),
+      bySlug: db.prepare<[string], StoredRow>('SELECT * FROM stations WHERE slug = ?'),
+      // A filter field left null does not filter.
+      list: db.prepare<Record<string, string | null>, StoredRow>(
+        'SELECT * FROM stations s WHERE (@countryId IS NULL OR s.country_code = upper(@countryId)) ' +
+          'AND (@ownerId IS NULL OR s.owner_id = @ownerId) ' +
+          'AND (@genreId IS NULL OR EXISTS (SELECT 1 FROM station_genres g ' +
+          'WHERE g.station_id = s.id AND g.genre_id = @genreId)) ' +
+          'ORDER BY s.created_at_ms DESC, s.id',
+      ),
+      genreIds: db.prepare<[string], { genre_id: string }>(
+        'SELECT genre_id FROM station_genres WHERE station_id = ? ORDER BY position',
+      ),
+      clearGenres: db.prepare('DELETE FROM station_genres WHERE station_id = ?'),
+      addGenre: db.prepare(
+        'INSERT INTO station_genres (station_id, genre_id, position) VALUES (?, ?, ?)',
+      ),
+      addFavorites: db.prepare<[number, string], { favorites_count: number }>(
+        'UPDATE stations SET favorites_count = MAX(0, favorites_count + ?) WHERE id = ? ' +
+          'RETURNING favorites_count',
+      ),
+      remove: db.prepare('DELETE FROM stations WHERE id = ?'),
+    };
+  }
+
+  create(fields: StationFields, createdAtMs = Date.now()): Station {
+    return this.db.transaction(() => {
+      const { id } = this.statements.insert.get({
+        ...this.toColumns(fields),
+        createdAtMs,
+      }) as { id: string };
+      this.writeGenres(id, fields.genreIds);
+      this.moveBetweenCountries(null, fields.countryId);
+      return this.get(id) as Station;
+    })();
+  }
+
+  /** Changes the given fields; null when there is no such station. */
+  update(id: string, changes: Partial<StationFields>): Station | null {
+    return this.db.transaction(() => {
+      const existing = this.get(id);
+      if (!existing) return null;
+      const fields: StationFields = {
+        ...existing,
+        countryId: existing.countryId ?? null,
+        ...changes,
+      };
+      this.statements.update.run({ ...this.toColumns(fields), id });
+      if (changes.genreIds) this.writeGenres(id, changes.genreIds);
+      this.moveBetweenCountries(existing.countryId ?? null, fields.countryId);
+      return this.get(id);
+    })();
+  }
+
+  /** Deletes the station with its genre links and its events. */
+  remove(id: string): boolean {
+    return this.db.transaction(() => {
+      const existing = this.get(id);
+      if (!existing) return false;
+      this.statements.remove.run(id);
+      this.moveBetweenCountries(existing.countryId ?? null, null);
+      return true;
+    })();
+  }
+
+  get(id: string): Station | null {
+    const row = this.statements.get.get(id);
+    return row ? this.toStation(row) : null;
+  }
+
+  bySlug(slug: string): Station | null {
+    const row = this.statements.bySlug.get(slug);
+    return row ? this.toStation(row) : null;
+  }
+
+  /** Stations matching every given filter field, newest first. */
+  list(filter: StationFilter = {}): Station[] {
+    const rows = this.statements.list.all({
+      countryId: filter.countryId || null,
+      genreId: filter.genreId || null,
+      ownerId: filter.ownerId || null,
+    });
+    return rows.map((row) => this.toStation(row));
+  }
+
+  /** Adds to the favorites counter, never going below 0; null for an unknown station. */
+  addFavorites(id: string, increment: number): number | null {
+    return this.statements.addFavorites.get(increment, id)?.favorites_count ?? null;
+  }
+
+  private writeGenres(stationId: string, genreIds: readonly string[]): void {
+    this.statements.clearGenres.run(stationId);
+    genreIds.forEach((genreId, position) =>
+      this.statements.addGenre.run(stationId, genreId, position),
+    );
+  }
+
+  private moveBetweenCountries(from: string | null, to: string | null): void {
+    if (from?.toUpperCase() === to?.toUpperCase()) return;
+    if (from) this.countries.adjustStationCount(from, -1);
+    if (to) this.countries.adjustStationCount(to, 1);
+  }
+
+  private toColumns(fields: StationFields) {
+    return {
+      name: fields.name,
+      slug: fields.slug,
+      coverImage: storedAddress(fields.coverImage, this.origin),
+      streamUrl: storedAddress(fields.streamUrl, this.origin),
+      description: fields.description,
+      favoritesCount: fields.favoritesCount,
+      liveInfo: fields.liveInfo,
+      countryId: fields.countryId?.toUpperCase() ?? null,
+      ownerId: fields.ownerId,
+    };
+  }
+
+  private toStation(row: StoredRow): Station {
+    return {
+      id: row.id,
+      name: row.name,
+      slug: row.slug,
+      coverImage: absoluteAddress(row.cover_image, this.origin),
+      streamUrl: absoluteAddress(row.stream_url, this.origin),
+      description: row.description,
+      genreIds: this.statements.genreIds.all(row.id).map((genre) => genre.genre_id),
+      favoritesCount: row.favorites_count,
+      liveInfo: row.live_info,
+      createdAt: timestampOf(row.created_at_ms),
+      ...(row.country_code ? { countryId: row.country_code, country: row.country_code } : {}),
+      ownerId: row.owner_id,
+    };
+  }
+}

@@ -1,0 +1,177 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError, notFound } from '../../core/httpError';
+import { requireAdmin, requireCaller } from '../../identity/identity';
+import { CountryRepository } from '../countries/countryRepository';
+import { GenreRepository } from '../genres/genreRepository';
+import { SLUG_PATTERN, coverPathOf, slugOf } from './stationAddresses';
+import { closeStationChats, openStationChat } from './stationChats';
+import { StationRepository, type StationFields, type StationFilter } from './stationRepository';
+
+// An absolute http(s) address, or a path on the stack's own origin.
+const ADDRESS = '^(https?://|/(?!/))\\S*$';
+
+const stationProperties = {
+  name: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+  slug: { type: 'string', pattern: SLUG_PATTERN },
+  coverImage: { type: 'string', maxLength: 2048, pattern: `(${ADDRESS})|^$` },
+  streamUrl: { type: 'string', maxLength: 2048, pattern: ADDRESS },
+  description: { type: 'string', maxLength: 5000 },
+  genreIds: {
+    type: 'array',
+    maxItems: 10,
+    uniqueItems: true,
+    items: { type: 'string', minLength: 1, maxLength: 128 },
+  },
+  favoritesCount: { type: 'integer', minimum: 0 },
+  liveInfo: { type: 'string', maxLength: 200 },
+  countryId: { type: ['string', 'null'], pattern: '^[A-Za-z]{2}$' },
+  ownerId: { type: 'string', minLength: 1, maxLength: 128 },
+} as const;
+
+const params = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 128 } },
+} as const;
+
+const filterValue = { type: 'string', maxLength: 128 } as const;
+const filterQuery = {
+  type: 'object',
+  properties: { countryId: filterValue, genreId: filterValue, ownerId: filterValue },
+} as const;
+
+type StationInput = Partial<StationFields> & Pick<StationFields, 'name' | 'streamUrl'>;
+
+const adminOnly = async (request: FastifyRequest) => {
+  requireAdmin(request);
+};
+const signedIn = async (request: FastifyRequest) => {
+  requireCaller(request);
+};
+
+/** Backend stations: anyone reads, an admin writes, any signed-in caller counts favorites. */
+export async function stationRoutes(app: FastifyInstance): Promise<void> {
+  const stations = new StationRepository(app.db, app.settings.origin);
+  const genres = new GenreRepository(app.db);
+  const countries = new CountryRepository(app.db);
+
+  const stationOf = (id: string) => {
+    const station = stations.get(id);
+    if (!station) throw notFound(`Station ${id}`);
+    return station;
+  };
+  // The slug names the station's stream and page, so two stations cannot share one.
+  const refuseTakenSlug = (slug: string, ownId?: string) => {
+    const holder = stations.bySlug(slug);
+    if (holder && holder.id !== ownId) {
+      throw new HttpError(409, `The slug "${slug}" belongs to station ${holder.id}`);
+    }
+  };
+  const refuseUnknownReferences = ({ genreIds = [], countryId }: Partial<StationFields>) => {
+    const unknownGenre = genreIds.find((genreId) => !genres.get(genreId));
+    if (unknownGenre !== undefined) throw new HttpError(400, `No genre ${unknownGenre}`);
+    if (countryId && !countries.get(countryId)) throw new HttpError(400, `No country ${countryId}`);
+  };
+
+  app.get<{ Querystring: StationFilter }>(
+    '/stations',
+    { schema: { querystring: filterQuery } },
+    async (request) => stations.list(request.query),
+  );
+
+  app.get<{ Params: { id: string } }>('/stations/:id', { schema: { params } }, async (request) =>
+    stationOf(request.params.id),
+  );
+
+  app.post<{ Body: StationInput }>(
+    '/stations',
+    {
+      onRequest: adminOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'streamUrl'],
+          additionalProperties: false,
+          properties: stationProperties,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const slug = body.slug ?? slugOf(body.name);
+      if (slug === '') throw new HttpError(400, `The name "${body.name}" gives no slug; send one`);
+      refuseTakenSlug(slug);
+      refuseUnknownReferences(body);
+      const station = stations.create({
+        name: body.name,
+        slug,
+        coverImage: body.coverImage ?? coverPathOf(body.name),
+        streamUrl: body.streamUrl,
+        description: body.description ?? '',
+        genreIds: body.genreIds ?? [],
+        favoritesCount: body.favoritesCount ?? 0,
+        liveInfo: body.liveInfo ?? '',
+        countryId: body.countryId ?? null,
+        ownerId: body.ownerId ?? requireAdmin(request).uid,
+      });
+      openStationChat(app.documents, station);
+      return reply.code(201).send(station);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: Partial<StationFields> }>(
+    '/stations/:id',
+    {
+      onRequest: adminOnly,
+      schema: {
+        params,
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: stationProperties,
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      stationOf(id);
+      if (request.body.slug) refuseTakenSlug(request.body.slug, id);
+      refuseUnknownReferences(request.body);
+      return stations.update(id, request.body);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: { increment: number } }>(
+    '/stations/:id/favorites',
+    {
+      onRequest: signedIn,
+      schema: {
+        params,
+        body: {
+          type: 'object',
+          required: ['increment'],
+          additionalProperties: false,
+          properties: { increment: { type: 'integer', enum: [1, -1] } },
+        },
+      },
+    },
+    async (request) => {
+      const favoritesCount = stations.addFavorites(request.params.id, request.body.increment);
+      if (favoritesCount === null) throw notFound(`Station ${request.params.id}`);
+      return { favoritesCount };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/stations/:id',
+    { onRequest: adminOnly, schema: { params } },
+    async (request) => {
+      const { id } = request.params;
+      if (!stations.remove(id)) throw notFound(`Station ${id}`);
+      closeStationChats(app.documents, id);
+      return { message: 'Station deleted', id };
+    },
+  );
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+
+import { HttpError } from '../core/httpError';
+import { verifyCaller, type Caller } from '../identity/identity';
+import { parsePath, type StoredDocument } from './documentStore';
+import { enforceRules } from './enforceRules';
+import { FIELD_NAME } from './fieldName';
+
+const AUTH_TIMEOUT_MS = 10_000;
+/** Close code after an error message: the request was refused. */
+const REFUSED = 1008;
+
+type ClientMessage =
+  { type: 'auth'; token: string } | { type: 'listen'; path: string; orderBy: string };
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A client's message, or null when it is not one of the two known shapes. */
+function parseClientMessage(raw: string): ClientMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const fields = message as Record<string, unknown>;
+  const keys = Object.keys(fields).sort().join(',');
+  if (fields.type === 'auth' && keys === 'token,type' && isText(fields.token)) {
+    return { type: 'auth', token: fields.token };
+  }
+  if (
+    fields.type === 'listen' &&
+    keys === 'orderBy,path,type' &&
+    isText(fields.path) &&
+    isText(fields.orderBy)
+  ) {
+    return { type: 'listen', path: fields.path, orderBy: fields.orderBy };
+  }
+  return null;
+}
+
+const entry = ({ id, data }: StoredDocument) => ({ id, data });
+
+/**
+ * One real-time listener per socket: {type:"auth"} first, then one
+ * {type:"listen"}; every change sends the whole ordered list. Any refusal
+ * sends {type:"error"} and closes the socket; closing ends the listener.
+ */
+export function listenSocket(app: FastifyInstance) {
+  return (socket: WebSocket): void => {
+    let caller: Caller | null = null;
+    let cancel: (() => void) | null = null;
+    // Messages are handled one after another: a listen waits for the auth before it.
+    let queue = Promise.resolve();
+
+    const send = (message: object) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const refuse = (message: string) => {
+      send({ type: 'error', message });
+      socket.close(REFUSED);
+    };
+    const authTimer = setTimeout(() => {
+      if (!caller) refuse('Sign-in timed out: send {"type":"auth","token":...} first');
+    }, AUTH_TIMEOUT_MS);
+
+    const handle = async (raw: string) => {
+      const message = parseClientMessage(raw);
+      if (!message) {
+        throw new HttpError(
+          400,
+          'Send {"type":"auth","token":...}, then {"type":"listen","path":...,"orderBy":...}',
+        );
+      }
+      if (message.type === 'auth') {
+        if (caller) throw new HttpError(400, 'This socket is already signed in');
+        caller = await verifyCaller(app.identity, `Bearer ${message.token}`);
+        return;
+      }
+      if (!caller) throw new HttpError(401, 'Sign-in required: send {"type":"auth"} first');
+      if (cancel) throw new HttpError(400, 'This socket already listens');
+      const segments = parsePath(message.path, 'collection');
+      if (!FIELD_NAME.test(message.orderBy)) {
+        throw new HttpError(400, `"${message.orderBy}" is not a field name`);
+      }
+      enforceRules(app.documents, caller, { operation: 'read', collection: segments });
+      cancel = app.documents.listen(message.path, message.orderBy, (documents) =>
+        send({ type: 'snapshot', documents: documents.map(entry) }),
+      );
+    };
+
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      queue = queue.then(async () => {
+        if (socket.readyState !== socket.OPEN) return;
+        try {
+          if (isBinary) throw new HttpError(400, 'Messages are JSON text');
+          await handle(data.toString());
+        } catch (error) {
+          if (error instanceof HttpError && error.statusCode < 500) return refuse(error.message);
+          app.log.error({ err: error }, 'document listener failed');
+          refuse('Internal server error');
+        }
+      });
+    });
+    socket.on('close', () => {
+      clearTimeout(authTimer);
+      cancel?.();
+    });
+  };
+}

@@ -1,0 +1,184 @@
+/**
+ * The client-facing document service under /documents: the Cloud Firestore
+ * operations that the app uses, with the access rules of server/firestore.rules
+ * (src/documents/rules.ts).
+ *
+ * Every HTTP request carries `Authorization: Bearer <Firebase ID token>`.
+ * Paths are slash-separated segments of letters, digits, "_", "-" and "."
+ * (not first), at most 128 each; a collection path has an odd number of
+ * segments ("chats", "chats/{chatId}/messages"), a document path an even one
+ * ("users/{uid}"). Field names are identifiers. Timestamps travel as
+ * {_seconds, _nanoseconds}. A document travels as {id, data}.
+ *
+ * What the rules allow a signed-in caller: update the field `favorites` (a
+ * list of texts) of users/{own uid}; query and listen to "chats" and
+ * "chats/{chatId}/messages"; add to "chats/{chatId}/messages" of an existing
+ * chat exactly {data: {userId: own uid, message: 1 to 150 UTF-16 units after
+ * trimming}, serverTimestamps: ["timestamp"]}. Everything else is a 403.
+ *
+ * PATCH /documents/{documentPath}   body {data: {field: value, ...}}
+ *   Sets the named fields of an existing document; others stay. 204.
+ *   404 when there is no document.
+ * GET /documents/{collectionPath}?field={name}&equals={JSON value}
+ *   One-time equality query: `equals` is the value as JSON (a text in
+ *   quotes: equals=%22abc%22). 200 [{id, data}] in document-id order.
+ * POST /documents/{collectionPath}  body {data: {...}, serverTimestamps?: [field, ...]}
+ *   Adds a document with a new id; the fields named in serverTimestamps get
+ *   the server's time. 201 {id, data} as stored. A chat message is scored
+ *   afterwards: moderationResult (and isModerated when the scores call for
+ *   deletion) arrive as an update, usually within milliseconds.
+ * WebSocket /documents/listen (no query, no token in the URL)
+ *   client: {type:"auth", token:"<ID token>"}, then
+ *           {type:"listen", path:"chats/{chatId}/messages", orderBy:"timestamp"}
+ *           (exactly these fields; it may send both at once)
+ *   server: {type:"snapshot", documents:[{id, data}, ...]} at once and after
+ *           every change: the whole collection ordered by the field ascending
+ *           (then by id), leaving out documents without the field;
+ *           {type:"error", message} on any refusal, after which the server
+ *           closes the socket with code 1008. One listener per socket; it
+ *           ends when the socket closes. Without an auth message within 10 s
+ *           the socket is refused.
+ *
+ * Refusals: 401 {message} without a valid token, 403 {message} when the
+ * rules refuse ("Missing or insufficient permissions: <reason>"), 400
+ * {message} for a malformed path, query or body, 413 for a body over the
+ * stack's limit (64 KiB; a socket message over it closes the socket, code 1009).
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../core/httpError';
+import { requireCaller } from '../identity/identity';
+import { scoreMessage } from '../scoring/scoreMessage';
+import { parsePath, type DocumentData, type StoredDocument } from './documentStore';
+import { enforceRules } from './enforceRules';
+import { FIELD_NAME_PATTERN } from './fieldName';
+import { listenSocket } from './listenSocket';
+import { isMessages } from './rules';
+
+interface PathParams {
+  '*': string;
+}
+
+const MAX_FIELDS = 64;
+
+const pathParams = {
+  type: 'object',
+  required: ['*'],
+  additionalProperties: false,
+  properties: { '*': { type: 'string', minLength: 1, maxLength: 1024 } },
+} as const;
+
+const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+const fields = {
+  type: 'object',
+  maxProperties: MAX_FIELDS,
+  propertyNames: { pattern: FIELD_NAME_PATTERN },
+} as const;
+
+const documentEntry = {
+  type: 'object',
+  required: ['id', 'data'],
+  properties: { id: { type: 'string' }, data: { type: 'object', additionalProperties: true } },
+} as const;
+
+const entry = ({ id, data }: StoredDocument) => ({ id, data });
+
+function parseValue(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    throw new HttpError(400, 'equals must be a JSON value, e.g. "abc" in quotes for a text');
+  }
+}
+
+export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/listen', { websocket: true, schema: { querystring: noQuery } }, listenSocket(app));
+
+  app.patch<{ Params: PathParams; Body: { data: DocumentData } }>('/*', {
+    schema: {
+      params: pathParams,
+      querystring: noQuery,
+      body: {
+        type: 'object',
+        required: ['data'],
+        additionalProperties: false,
+        properties: { data: { ...fields, minProperties: 1 } },
+      },
+    },
+    handler: async (request, reply) => {
+      const auth = requireCaller(request);
+      const path = request.params['*'];
+      const document = parsePath(path, 'document');
+      const { data } = request.body;
+      const existing = app.documents.get(path)?.data ?? null;
+      enforceRules(app.documents, auth, { operation: 'update', document, fields: data, existing });
+      app.documents.update(path, data);
+      return reply.code(204).send();
+    },
+  });
+
+  app.get<{ Params: PathParams; Querystring: { field: string; equals: string } }>('/*', {
+    schema: {
+      params: pathParams,
+      querystring: {
+        type: 'object',
+        required: ['field', 'equals'],
+        additionalProperties: false,
+        properties: {
+          field: { type: 'string', pattern: FIELD_NAME_PATTERN },
+          equals: { type: 'string', maxLength: 1024 },
+        },
+      },
+      response: { 200: { type: 'array', items: documentEntry } },
+    },
+    handler: async (request) => {
+      const auth = requireCaller(request);
+      const path = request.params['*'];
+      const collection = parsePath(path, 'collection');
+      const value = parseValue(request.query.equals);
+      enforceRules(app.documents, auth, { operation: 'read', collection });
+      return app.documents.query(path, request.query.field, value).map(entry);
+    },
+  });
+
+  app.post<{
+    Params: PathParams;
+    Body: { data: DocumentData; serverTimestamps?: string[] };
+  }>('/*', {
+    schema: {
+      params: pathParams,
+      querystring: noQuery,
+      body: {
+        type: 'object',
+        required: ['data'],
+        additionalProperties: false,
+        properties: {
+          data: fields,
+          serverTimestamps: {
+            type: 'array',
+            maxItems: MAX_FIELDS,
+            uniqueItems: true,
+            items: { type: 'string', pattern: FIELD_NAME_PATTERN },
+          },
+        },
+      },
+      response: { 201: documentEntry },
+    },
+    handler: async (request, reply) => {
+      const auth = requireCaller(request);
+      const path = request.params['*'];
+      const collection = parsePath(path, 'collection');
+      const { data, serverTimestamps = [] } = request.body;
+      enforceRules(app.documents, auth, {
+        operation: 'create',
+        collection,
+        data,
+        serverTimestamps,
+      });
+      const added = app.documents.add(path, data, serverTimestamps);
+      if (isMessages(collection)) void scoreMessage(app, added.path);
+      return reply.code(201).send(entry(added));
+    },
+  });
+}

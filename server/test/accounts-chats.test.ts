@@ -1,0 +1,360 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chatRoutes, type MessageScorer } from '../src/backend/chats/chatRoutes';
+import { installErrorHandler } from '../src/core/errorHandler';
+import { identity } from '../src/identity/identity';
+import { startTestStack, type TestStack, type TestUser } from './harness';
+
+const SQL_ID = encodeURIComponent("' OR 1=1 --");
+const APP_HEADERS = { 'Content-Type': 'application/json' };
+
+describe('/v2 chats', () => {
+  let stack: TestStack;
+  let admin: TestUser;
+  let author: TestUser;
+  let other: TestUser;
+  before(async () => {
+    stack = await startTestStack();
+    admin = await stack.demo('admin');
+    [author, other] = await Promise.all([stack.newUser(), stack.newUser()]);
+  });
+  after(() => stack.stop());
+
+  let stationCounter = 0;
+  const newChat = async () => {
+    stationCounter += 1;
+    const answer = await stack.request('POST', '/v2/chats', {
+      token: admin.token,
+      body: { stationId: `station-${stationCounter}`, name: 'Live' },
+    });
+    assert.equal(answer.status, 201);
+    return answer.body as { id: string; stationId: string };
+  };
+  const send = (chatId: string, sender: TestUser, message: string) =>
+    stack.request('POST', `/v2/chats/${chatId}/messages`, {
+      token: sender.token,
+      body: { userId: sender.uid, message },
+    });
+
+  describe('POST /chats', () => {
+    it('creates the chat document that the app finds by station', async () => {
+      const chat = await newChat();
+      assert.equal(typeof chat.id, 'string');
+      assert.equal(
+        typeof (chat as { createdAt?: { _seconds: number } }).createdAt?._seconds,
+        'number',
+      );
+      const found = stack.app.documents.query('chats', 'stationId', chat.stationId);
+      assert.deepEqual(
+        found.map((document) => document.id),
+        [chat.id],
+      );
+      assert.equal(found[0]?.data.name, 'Live');
+    });
+
+    it('refuses a second chat for the same station with 409', async () => {
+      const chat = await newChat();
+      const again = await stack.request('POST', '/v2/chats', {
+        token: admin.token,
+        body: { stationId: chat.stationId },
+      });
+      assert.equal(again.status, 409);
+      assert.equal(stack.app.documents.query('chats', 'stationId', chat.stationId).length, 1);
+    });
+
+    const refusals: [
+      string,
+      () => string | undefined,
+      { body?: unknown; rawBody?: string },
+      number,
+    ][] = [
+      ['without a token', () => undefined, { body: { stationId: 'x-1' } }, 401],
+      ['from a listener', () => author.token, { body: { stationId: 'x-2' } }, 403],
+      ['without a station', () => admin.token, { body: { name: 'x' } }, 400],
+      ['with an unknown field', () => admin.token, { body: { stationId: 'x-3', open: true } }, 400],
+      [
+        'with a name that is not text',
+        () => admin.token,
+        { body: { stationId: 'x-4', name: 1 } },
+        400,
+      ],
+      ['with a body that is not JSON', () => admin.token, { rawBody: '{' }, 400],
+    ];
+    for (const [name, token, options, status] of refusals) {
+      it(`refuses a chat ${name} with ${status}`, async () => {
+        const answer = await stack.request('POST', '/v2/chats', { token: token(), ...options });
+        assert.equal(answer.status, status);
+        assert.ok(answer.body.message);
+        assert.equal(stack.app.documents.query('chats', 'stationId', 'x-1').length, 0);
+      });
+    }
+  });
+
+  describe('POST /chats/{chatId}/messages', () => {
+    let chatId: string;
+    before(async () => {
+      chatId = (await newChat()).id;
+    });
+
+    it('stores the trimmed message with a server timestamp, as the app reads it', async () => {
+      const answer = await send(chatId, author, '  hello dancers  ');
+      assert.equal(answer.status, 201);
+      assert.equal(answer.body.message, 'hello dancers');
+      assert.equal(answer.body.userId, author.uid);
+      const [stored] = stack.app.documents
+        .ordered(`chats/${chatId}/messages`, 'timestamp')
+        .filter((document) => document.id === answer.body.id);
+      const { moderationResult, ...written } = stored?.data ?? {};
+      assert.deepEqual(written, {
+        userId: author.uid,
+        message: 'hello dancers',
+        timestamp: answer.body.timestamp,
+      });
+      // The stack scores every stored message; a friendly one is kept as it is.
+      assert.equal(typeof (moderationResult as Record<string, number>).TOXICITY, 'number');
+      assert.equal(stored?.data.isModerated, undefined);
+    });
+
+    const texts: [string, string, number][] = [
+      ['150 units', 'a'.repeat(150), 201],
+      ['150 units between spaces', ` ${'a'.repeat(150)} `, 201],
+      ['75 emoji of two units each', '😀'.repeat(75), 201],
+      ['151 units', 'a'.repeat(151), 400],
+      ['76 emoji', '😀'.repeat(76), 400],
+      ['an empty text', '', 400],
+      ['white space only', ' \n\t ', 400],
+    ];
+    for (const [name, text, status] of texts) {
+      it(`answers a message of ${name} with ${status}`, async () => {
+        const count = stack.app.documents.list(`chats/${chatId}/messages`).length;
+        const answer = await send(chatId, author, text);
+        assert.equal(answer.status, status);
+        const added = status === 201 ? 1 : 0;
+        assert.equal(stack.app.documents.list(`chats/${chatId}/messages`).length, count + added);
+      });
+    }
+
+    type Options = { body?: unknown; rawBody?: string };
+    const message = (fields: Record<string, unknown>) => () => ({
+      body: { userId: author.uid, message: 'hi', ...fields },
+    });
+    const refusals: [string, () => string | undefined, () => string, () => Options, number][] = [
+      ['without a token', () => undefined, () => chatId, message({}), 401],
+      [
+        'in the name of another',
+        () => author.token,
+        () => chatId,
+        message({ userId: 'demo-guest' }),
+        403,
+      ],
+      ['to an unknown chat', () => author.token, () => 'no-such-chat', message({}), 404],
+      ['to an SQL-like chat id', () => author.token, () => SQL_ID, message({}), 404],
+      [
+        'to a document path as chat id',
+        () => author.token,
+        () => encodeURIComponent(`${chatId}/messages/x`),
+        message({}),
+        404,
+      ],
+      [
+        'with a text that is not text',
+        () => author.token,
+        () => chatId,
+        message({ message: 5 }),
+        400,
+      ],
+      [
+        'with an unknown field',
+        () => author.token,
+        () => chatId,
+        message({ isModerated: false }),
+        400,
+      ],
+      ['without a text', () => author.token, () => chatId, message({ message: undefined }), 400],
+      [
+        'with a body that is not JSON',
+        () => author.token,
+        () => chatId,
+        () => ({ rawBody: '{"message":' }),
+        400,
+      ],
+    ];
+    for (const [name, token, chat, options, status] of refusals) {
+      it(`refuses a message ${name} with ${status}`, async () => {
+        const count = stack.app.documents.list(`chats/${chatId}/messages`).length;
+        const answer = await stack.request('POST', `/v2/chats/${chat()}/messages`, {
+          token: token(),
+          ...options(),
+        });
+        assert.equal(answer.status, status);
+        assert.ok(answer.body.message);
+        assert.equal(stack.app.documents.list(`chats/${chatId}/messages`).length, count);
+      });
+    }
+  });
+
+  describe('DELETE /chats/{chatId}/messages/{messageId}', () => {
+    let chatId: string;
+    before(async () => {
+      chatId = (await newChat()).id;
+    });
+    const exists = (messageId: string) =>
+      stack.app.documents.get(`chats/${chatId}/messages/${messageId}`) !== null;
+
+    for (const [name, remover] of [
+      ['its author', () => author],
+      ['an admin', () => admin],
+    ] as const) {
+      it(`lets ${name} delete a message`, async () => {
+        const { id } = (await send(chatId, author, 'bye')).body;
+        const answer = await stack.request('DELETE', `/v2/chats/${chatId}/messages/${id}`, {
+          token: remover().token,
+          headers: APP_HEADERS,
+        });
+        assert.equal(answer.status, 200);
+        assert.equal(exists(id), false);
+      });
+    }
+
+    it('refuses another user with 403 and keeps the message', async () => {
+      const { id } = (await send(chatId, author, 'mine')).body;
+      const answer = await stack.request('DELETE', `/v2/chats/${chatId}/messages/${id}`, {
+        token: other.token,
+      });
+      assert.equal(answer.status, 403);
+      assert.equal(exists(id), true);
+    });
+
+    it('refuses a caller without a token with 401', async () => {
+      const { id } = (await send(chatId, author, 'mine')).body;
+      const answer = await stack.request('DELETE', `/v2/chats/${chatId}/messages/${id}`);
+      assert.equal(answer.status, 401);
+      assert.equal(exists(id), true);
+    });
+
+    for (const [name, chat, message] of [
+      ['an unknown message', () => chatId, 'no-such-message'],
+      ['an SQL-like message id', () => chatId, SQL_ID],
+      ['an unknown chat', () => 'no-such-chat', 'm'],
+    ] as const) {
+      it(`answers 404 for ${name}`, async () => {
+        const answer = await stack.request('DELETE', `/v2/chats/${chat()}/messages/${message}`, {
+          token: admin.token,
+        });
+        assert.equal(answer.status, 404);
+      });
+    }
+  });
+
+  describe('DELETE /chats/{chatId}', () => {
+    it('lets an admin delete a chat with its messages', async () => {
+      const { id } = await newChat();
+      await send(id, author, 'first');
+      await send(id, other, 'second');
+      const answer = await stack.request('DELETE', `/v2/chats/${id}`, {
+        token: admin.token,
+        headers: APP_HEADERS,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(stack.app.documents.get(`chats/${id}`), null);
+      assert.deepEqual(stack.app.documents.list(`chats/${id}/messages`), []);
+      const again = await stack.request('DELETE', `/v2/chats/${id}`, { token: admin.token });
+      assert.equal(again.status, 404);
+    });
+
+    for (const [name, token, status] of [
+      ['without a token', () => undefined, 401],
+      ['from a listener', () => author.token, 403],
+    ] as const) {
+      it(`refuses a deletion ${name} with ${status}`, async () => {
+        const { id } = await newChat();
+        const answer = await stack.request('DELETE', `/v2/chats/${id}`, { token: token() });
+        assert.equal(answer.status, status);
+        assert.notEqual(stack.app.documents.get(`chats/${id}`), null);
+      });
+    }
+
+    it('answers 404 for an SQL-like chat id and keeps every chat', async () => {
+      const count = stack.app.documents.list('chats').length;
+      const answer = await stack.request('DELETE', `/v2/chats/${SQL_ID}`, { token: admin.token });
+      assert.equal(answer.status, 404);
+      assert.equal(stack.app.documents.list('chats').length, count);
+    });
+  });
+
+  describe('with a chat scorer', () => {
+    // The routes on their own, sharing the stack's data and emulator, with a scorer plugged in.
+    const routesWith = async (scoreMessage: MessageScorer): Promise<FastifyInstance> => {
+      const app = Fastify({
+        ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
+      });
+      installErrorHandler(app);
+      app.decorate('db', stack.app.db);
+      app.decorate('documents', stack.app.documents);
+      await app.register(identity, {
+        projectId: stack.app.settings.projectId,
+        emulatorHost: stack.emulatorHost,
+      });
+      await app.register(chatRoutes, { prefix: '/v2', scoreMessage });
+      return app;
+    };
+    const post = (app: FastifyInstance, chatId: string, message: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/v2/chats/${chatId}/messages`,
+        headers: { authorization: `Bearer ${author.token}` },
+        payload: { userId: author.uid, message },
+      });
+
+    it('scores each stored message once and answers with the scores', async () => {
+      const scored: string[] = [];
+      const app = await routesWith((message) => {
+        scored.push(message.path);
+        stack.app.documents.update(message.path, { moderationResult: { toxicity: 0.01 } });
+      });
+      try {
+        const { id } = await newChat();
+        const answer = await post(app, id, 'nice set');
+        assert.equal(answer.statusCode, 201);
+        const body = answer.json();
+        assert.deepEqual(scored, [`chats/${id}/messages/${body.id}`]);
+        assert.deepEqual(body.moderationResult, { toxicity: 0.01 });
+        assert.equal(body.message, 'nice set');
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('keeps a message unscored when the scorer fails', async () => {
+      const app = await routesWith(async () => {
+        throw new Error('scorer down');
+      });
+      try {
+        const { id } = await newChat();
+        const answer = await post(app, id, 'still here');
+        assert.equal(answer.statusCode, 201);
+        const stored = stack.app.documents.get(`chats/${id}/messages/${answer.json().id}`);
+        assert.equal(stored?.data.message, 'still here');
+        assert.equal(stored?.data.moderationResult, undefined);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('does not score a refused message', async () => {
+      let calls = 0;
+      const app = await routesWith(() => {
+        calls += 1;
+      });
+      try {
+        const { id } = await newChat();
+        assert.equal((await post(app, id, '   ')).statusCode, 400);
+        assert.equal(calls, 0);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+});

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestStack, type TestStack, type TestUser } from './harness';
+
+const SQL_ID = encodeURIComponent("' OR 1=1 --");
+const APP_HEADERS = { 'Content-Type': 'application/json' };
+
+describe('/v2 history', () => {
+  let stack: TestStack;
+  let user: TestUser;
+  let other: TestUser;
+  before(async () => {
+    stack = await startTestStack();
+    [user, other] = await Promise.all([stack.newUser(), stack.newUser()]);
+  });
+  after(() => stack.stop());
+
+  const play = (player: TestUser, stationId: string) =>
+    stack.request('POST', '/v2/history', {
+      token: player.token,
+      body: { stationId, userId: player.uid },
+    });
+  const historyOf = (player: TestUser) =>
+    stack.request('GET', `/v2/history/user/${player.uid}`, { token: player.token });
+
+  it('answers a play with the stored entry, stamped with the server time', async () => {
+    const before = Date.now();
+    const answer = await play(user, 'station-1');
+    assert.equal(answer.status, 201);
+    assert.equal(typeof answer.body.id, 'string');
+    assert.equal(answer.body.stationId, 'station-1');
+    assert.equal(answer.body.userId, user.uid);
+    const { _seconds, _nanoseconds } = answer.body.lastPlayedAt;
+    const playedAt = _seconds * 1000 + _nanoseconds / 1e6;
+    assert.ok(playedAt >= before - 1 && playedAt <= Date.now() + 1, `${playedAt} is not now`);
+  });
+
+  it('lists every posted play of the user, in the order stored, and only theirs', async () => {
+    const mine = await stack.newUser();
+    const posted = [];
+    for (const stationId of ['a', 'b', 'a']) posted.push((await play(mine, stationId)).body);
+    await play(other, 'elsewhere');
+    const answer = await historyOf(mine);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, posted);
+  });
+
+  it('deletes an entry for its owner, also when sent with the app headers and no body', async () => {
+    const entry = (await play(user, 'to-delete')).body;
+    const answer = await stack.request('DELETE', `/v2/history/${entry.id}`, {
+      token: user.token,
+      headers: APP_HEADERS,
+    });
+    assert.equal(answer.status, 200);
+    const left = (await historyOf(user)).body.map((kept: { id: string }) => kept.id);
+    assert.ok(!left.includes(entry.id));
+    const again = await stack.request('DELETE', `/v2/history/${entry.id}`, { token: user.token });
+    assert.equal(again.status, 404);
+  });
+
+  type Options = { body?: unknown; rawBody?: string };
+  const postRefusals: [string, () => string | undefined, (uid: string) => Options, number][] = [
+    ['without a token', () => undefined, (uid) => ({ body: { stationId: 's', userId: uid } }), 401],
+    ['for another user', () => user.token, () => ({ body: { stationId: 's', userId: 'x' } }), 403],
+    ['without a station', () => user.token, (uid) => ({ body: { userId: uid } }), 400],
+    [
+      'with an empty station',
+      () => user.token,
+      (uid) => ({ body: { stationId: '', userId: uid } }),
+      400,
+    ],
+    [
+      'with a station that is not text',
+      () => user.token,
+      (uid) => ({ body: { stationId: 5, userId: uid } }),
+      400,
+    ],
+    [
+      'with an unknown field',
+      () => user.token,
+      (uid) => ({ body: { stationId: 's', userId: uid, at: 1 } }),
+      400,
+    ],
+    ['with a body that is not JSON', () => user.token, () => ({ rawBody: '{"stationId"' }), 400],
+  ];
+  for (const [name, token, options, status] of postRefusals) {
+    it(`refuses a play ${name} with ${status}, storing nothing`, async () => {
+      const count = (await historyOf(user)).body.length;
+      const answer = await stack.request('POST', '/v2/history', {
+        token: token(),
+        ...options(user.uid),
+      });
+      assert.equal(answer.status, status);
+      assert.ok(answer.body.message);
+      assert.equal((await historyOf(user)).body.length, count);
+    });
+  }
+
+  for (const [name, token, status] of [
+    ['without a token', () => undefined, 401],
+    ['of another user', () => other.token, 403],
+  ] as const) {
+    it(`refuses reading a history ${name} with ${status}`, async () => {
+      const answer = await stack.request('GET', `/v2/history/user/${user.uid}`, { token: token() });
+      assert.equal(answer.status, status);
+    });
+  }
+
+  it("refuses deleting another user's entry with 403 and keeps it", async () => {
+    const entry = (await play(user, 'kept')).body;
+    const answer = await stack.request('DELETE', `/v2/history/${entry.id}`, { token: other.token });
+    assert.equal(answer.status, 403);
+    const ids = (await historyOf(user)).body.map((kept: { id: string }) => kept.id);
+    assert.ok(ids.includes(entry.id));
+  });
+
+  for (const id of ['no-such-entry', SQL_ID]) {
+    it(`answers 404 for deleting the unknown entry ${id}, deleting nothing`, async () => {
+      const count = (await historyOf(user)).body.length;
+      const answer = await stack.request('DELETE', `/v2/history/${id}`, { token: user.token });
+      assert.equal(answer.status, 404);
+      assert.equal((await historyOf(user)).body.length, count);
+    });
+  }
+
+  it('answers an SQL-like user id with a refusal, not with entries', async () => {
+    const answer = await stack.request('GET', `/v2/history/user/${SQL_ID}`, { token: user.token });
+    assert.equal(answer.status, 403);
+  });
+
+  it('refuses deleting without a token', async () => {
+    const entry = (await play(user, 'kept')).body;
+    assert.equal((await stack.request('DELETE', `/v2/history/${entry.id}`)).status, 401);
+  });
+
+  describe('first start', () => {
+    for (const name of ['guest', 'listener', 'admin'] as const) {
+      it(`gives the demo ${name} favorites and past plays`, async () => {
+        const account = await stack.demo(name);
+        const record = await stack.request('GET', `/v2/users/${account.uid}`, {
+          token: account.token,
+        });
+        assert.ok(record.body.favorites.length > 0);
+        assert.equal(new Set(record.body.favorites).size, record.body.favorites.length);
+        const plays = await stack.request('GET', `/v2/history/user/${account.uid}`, {
+          token: account.token,
+        });
+        assert.ok(plays.body.length > 0);
+        for (const entry of plays.body) {
+          assert.equal(typeof entry.stationId, 'string');
+          assert.ok(entry.lastPlayedAt._seconds * 1000 <= Date.now());
+        }
+      });
+    }
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { FeedbackRepository } from '../src/backend/feedback/feedbackRepository';
+import { ReportRepository } from '../src/backend/reports/reportRepository';
+import { startTestStack, type TestStack, type TestUser } from './harness';
+
+const SQL_TEXT = "'); DROP TABLE feedback; DROP TABLE reports; --";
+
+describe('/v2 feedback and reports', () => {
+  let stack: TestStack;
+  let user: TestUser;
+  before(async () => {
+    stack = await startTestStack();
+    user = await stack.newUser();
+  });
+  after(() => stack.stop());
+
+  const helpRequest = (fields: Record<string, unknown> = {}) => ({
+    appPlatform: 'android',
+    message: '[HELP REQUEST]\n\nThe stream stops after a minute.',
+    ...fields,
+  });
+  const bugReport = (fields: Record<string, unknown> = {}) => ({
+    userId: '',
+    targetType: 'other',
+    targetId: 'app-bug-report',
+    reason: 'Other',
+    details: 'Title: Stops\n\nDescription:\nThe stream stops.\n\n',
+    ...fields,
+  });
+
+  const kinds = [
+    {
+      path: '/v2/feedback',
+      valid: helpRequest,
+      textField: 'message',
+      stored: (id: string): object | null => new FeedbackRepository(stack.app.db).get(id),
+    },
+    {
+      path: '/v2/reports',
+      valid: bugReport,
+      textField: 'details',
+      stored: (id: string): object | null => new ReportRepository(stack.app.db).get(id),
+    },
+  ];
+
+  for (const { path, valid, textField, stored } of kinds) {
+    describe(`POST ${path}`, () => {
+      it('stores an anonymous submission and answers it with its id and time', async () => {
+        const body = valid({ userId: undefined });
+        const answer = await stack.request('POST', path, { body });
+        assert.equal(answer.status, 201);
+        assert.equal(typeof answer.body.id, 'string');
+        assert.equal(typeof answer.body.createdAt._seconds, 'number');
+        assert.equal(answer.body.userId, undefined);
+        assert.deepEqual(stored(answer.body.id), answer.body);
+      });
+
+      it('files a submission under the signed-in caller', async () => {
+        const answer = await stack.request('POST', path, {
+          token: user.token,
+          body: valid({ userId: user.uid }),
+        });
+        assert.equal(answer.status, 201);
+        assert.equal(answer.body.userId, user.uid);
+        assert.deepEqual(stored(answer.body.id), answer.body);
+      });
+
+      it('keeps SQL metacharacters as plain text', async () => {
+        const answer = await stack.request('POST', path, {
+          body: valid({ [textField]: SQL_TEXT }),
+        });
+        assert.equal(answer.status, 201);
+        assert.equal(answer.body[textField], SQL_TEXT);
+        assert.deepEqual(stored(answer.body.id), answer.body);
+        const later = await stack.request('POST', path, { body: valid() });
+        assert.equal(later.status, 201);
+      });
+
+      const refusals: [
+        string,
+        () => string | undefined,
+        () => { body?: unknown; rawBody?: string },
+        number,
+      ][] = [
+        [
+          'a user id without a token',
+          () => undefined,
+          () => ({ body: valid({ userId: user.uid }) }),
+          401,
+        ],
+        [
+          'the user id of another',
+          () => user.token,
+          () => ({ body: valid({ userId: 'demo-guest' }) }),
+          403,
+        ],
+        ['a forged token', () => 'forged', () => ({ body: valid({ userId: user.uid }) }), 401],
+        ['an unknown field', () => undefined, () => ({ body: valid({ priority: 'high' }) }), 400],
+        [
+          'a user id that is not text',
+          () => undefined,
+          () => ({ body: valid({ userId: 42 }) }),
+          400,
+        ],
+        ['a body that is not JSON', () => undefined, () => ({ rawBody: '{"message": "x' }), 400],
+        ['a body that is a list', () => undefined, () => ({ body: [valid()] }), 400],
+      ];
+      for (const [name, token, options, status] of refusals) {
+        it(`refuses ${name} with ${status}`, async () => {
+          const answer = await stack.request('POST', path, { token: token(), ...options() });
+          assert.equal(answer.status, status);
+          assert.ok(answer.body.message);
+        });
+      }
+    });
+  }
+
+  describe('field rules', () => {
+    const cases: [string, string, Record<string, unknown>, number][] = [
+      [
+        '/v2/feedback',
+        'an iOS request with an email',
+        { appPlatform: 'ios', email: 'a@b.test' },
+        201,
+      ],
+      ['/v2/feedback', 'the longest message', { message: 'x'.repeat(5000) }, 201],
+      ['/v2/feedback', 'a message that is too long', { message: 'x'.repeat(5001) }, 400],
+      ['/v2/feedback', 'a blank message', { message: ' \n ' }, 400],
+      ['/v2/feedback', 'a missing message', { message: undefined }, 400],
+      ['/v2/feedback', 'an unknown platform', { appPlatform: 'windows' }, 400],
+      ['/v2/feedback', 'an email that is too long', { email: `${'a'.repeat(320)}@b.test` }, 400],
+      ['/v2/reports', 'a reason of the app', { reason: 'Abuse or harassment' }, 201],
+      ['/v2/reports', 'details that are too long', { details: 'x'.repeat(5001) }, 400],
+      ['/v2/reports', 'a blank reason', { reason: '  ' }, 400],
+      ['/v2/reports', 'a missing target', { targetId: undefined }, 400],
+      ['/v2/reports', 'a target type that is not text', { targetType: 1 }, 400],
+    ];
+    for (const [path, name, fields, status] of cases) {
+      it(`${path} answers ${name} with ${status}`, async () => {
+        const body = path === '/v2/feedback' ? helpRequest(fields) : bugReport(fields);
+        const answer = await stack.request('POST', path, { body });
+        assert.equal(answer.status, status, JSON.stringify(answer.body));
+      });
+    }
+  });
+});

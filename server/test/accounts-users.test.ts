@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { HistoryRepository } from '../src/backend/history/historyRepository';
+import { startTestStack, type TestStack, type TestUser } from './harness';
+
+const FULL_FIELDS = [
+  'createdAt',
+  'displayName',
+  'email',
+  'favorites',
+  'id',
+  'photoURL',
+  'plan',
+  'role',
+  'uid',
+];
+const SQL_ID = encodeURIComponent("' OR 1=1 --");
+// The app's clients send this header on every request, bodiless ones included.
+const APP_HEADERS = { 'Content-Type': 'application/json' };
+
+describe('/v2 users', () => {
+  let stack: TestStack;
+  let admin: TestUser;
+  let listener: TestUser;
+  before(async () => {
+    stack = await startTestStack();
+    admin = await stack.demo('admin');
+    listener = await stack.demo('listener');
+  });
+  after(() => stack.stop());
+
+  describe('POST /users/register', () => {
+    const registration = (fields: Record<string, unknown> = {}) => ({
+      email: `v2-${Math.random().toString(36).slice(2)}@sonavo.test`,
+      password: 'secret-123',
+      displayName: 'New Listener',
+      photoURL: '',
+      role: 'user',
+      plan: 'free',
+      ...fields,
+    });
+
+    it('registers like /v1 and the account can sign in with its claims', async () => {
+      const body = registration();
+      const answer = await stack.request('POST', '/v2/users/register', { body });
+      assert.equal(answer.status, 201);
+      const token = await stack.signIn(body.email, body.password);
+      const claims = await stack.app.identity.verifyIdToken(token);
+      assert.equal(claims.uid, answer.body.uid);
+      assert.equal(claims.role, 'user');
+      const record = await stack.request('GET', `/v2/users/${answer.body.uid}`, { token });
+      assert.equal(record.body.email, body.email);
+      assert.deepEqual(record.body.favorites, []);
+    });
+
+    it('refuses an email in use with 409 and a message', async () => {
+      const body = registration();
+      await stack.request('POST', '/v2/users/register', { body });
+      const again = await stack.request('POST', '/v2/users/register', { body });
+      assert.equal(again.status, 409);
+      assert.match(again.body.message, /already in use/);
+      assert.equal(again.body.error, undefined);
+    });
+
+    const refusals: [string, { body?: unknown; rawBody?: string }, number, RegExp][] = [
+      ['a weak password', { body: registration({ password: '123' }) }, 400, /at least 6/],
+      ['a blank display name', { body: registration({ displayName: '  ' }) }, 400, /displayName/],
+      ['an unknown field', { body: registration({ admin: true }) }, 400, /admin/],
+      ['a field of the wrong type', { body: registration({ password: 123456 }) }, 400, /password/],
+      ['a missing field', { body: registration({ email: undefined }) }, 400, /email/],
+      ['a self-chosen admin role', { body: registration({ role: 'admin' }) }, 403, /admin/],
+      ['a body that is not JSON', { rawBody: '{"email":' }, 400, /JSON/],
+    ];
+    for (const [name, options, status, text] of refusals) {
+      it(`refuses ${name} with ${status} and {message}`, async () => {
+        const answer = await stack.request('POST', '/v2/users/register', options);
+        assert.equal(answer.status, status);
+        assert.match(String(answer.body.message), text);
+        assert.equal(answer.body.error, undefined);
+      });
+    }
+  });
+
+  describe('GET /users/{id}', () => {
+    const viewers: [string, () => string | undefined, 'full' | 'public'][] = [
+      ['the user', () => listener.token, 'full'],
+      ['an admin', () => admin.token, 'full'],
+      ['another user', () => stranger.token, 'public'],
+      ['a caller without a token', () => undefined, 'public'],
+    ];
+    let stranger: TestUser;
+    before(async () => {
+      stranger = await stack.newUser();
+    });
+
+    for (const [name, token, view] of viewers) {
+      it(`shows ${name} the ${view} record`, async () => {
+        const answer = await stack.request('GET', '/v2/users/demo-listener', { token: token() });
+        assert.equal(answer.status, 200);
+        if (view === 'public') {
+          assert.deepEqual(answer.body, { id: 'demo-listener', displayName: 'Lena Listener' });
+        } else {
+          assert.deepEqual(Object.keys(answer.body).sort(), FULL_FIELDS);
+          assert.equal(answer.body.uid, 'demo-listener');
+          assert.equal(answer.body.email, 'listener@sonavo.test');
+          assert.equal(answer.body.role, 'listener');
+          assert.equal(typeof answer.body.createdAt._seconds, 'number');
+          assert.equal(typeof answer.body.createdAt._nanoseconds, 'number');
+        }
+      });
+    }
+
+    for (const id of ['nobody', SQL_ID]) {
+      it(`answers 404 for the unknown id ${id}`, async () => {
+        const answer = await stack.request('GET', `/v2/users/${id}`, { token: admin.token });
+        assert.equal(answer.status, 404);
+        assert.equal(typeof answer.body.message, 'string');
+      });
+    }
+
+    it('refuses a forged token with 401', async () => {
+      const answer = await stack.request('GET', '/v2/users/demo-listener', { token: 'forged' });
+      assert.equal(answer.status, 401);
+    });
+  });
+
+  describe('PUT /users/{id}/favorites', () => {
+    let user: TestUser;
+    before(async () => {
+      user = await stack.newUser();
+    });
+
+    it('writes the list that GET /users/{id} reads back, in its order', async () => {
+      const favorites = ['station-b', 'station-a', 'c3d4e5f6-0000-4000-8000-000000000001'];
+      const put = await stack.request('PUT', `/v2/users/${user.uid}/favorites`, {
+        token: user.token,
+        body: { favorites },
+      });
+      assert.equal(put.status, 200);
+      assert.deepEqual(put.body.favorites, favorites);
+      const read = await stack.request('GET', `/v2/users/${user.uid}`, { token: user.token });
+      assert.deepEqual(read.body.favorites, favorites);
+      assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data.favorites, favorites);
+    });
+
+    it('stores an empty list as an empty field, keeping the document', async () => {
+      await stack.request('PUT', `/v2/users/${user.uid}/favorites`, {
+        token: user.token,
+        body: { favorites: [] },
+      });
+      assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data, { favorites: [] });
+    });
+
+    const refusals: [
+      string,
+      () => string | undefined,
+      { body?: unknown; rawBody?: string },
+      number,
+    ][] = [
+      ['without a token', () => undefined, { body: { favorites: [] } }, 401],
+      ['from another user', () => listener.token, { body: { favorites: [] } }, 403],
+      ['from an admin', () => admin.token, { body: { favorites: [] } }, 403],
+      ['with a repeated id', () => user.token, { body: { favorites: ['a', 'a'] } }, 400],
+      ['with an id that is not text', () => user.token, { body: { favorites: [1] } }, 400],
+      ['with a list that is text', () => user.token, { body: { favorites: 'a' } }, 400],
+      ['with an unknown field', () => user.token, { body: { favorites: [], x: 1 } }, 400],
+      ['without the list', () => user.token, { body: {} }, 400],
+      ['with a body that is not JSON', () => user.token, { rawBody: '{"favorites":[' }, 400],
+    ];
+    for (const [name, token, options, status] of refusals) {
+      it(`refuses a write ${name} with ${status}`, async () => {
+        await stack.request('PUT', `/v2/users/${user.uid}/favorites`, {
+          token: user.token,
+          body: { favorites: ['kept'] },
+        });
+        const answer = await stack.request('PUT', `/v2/users/${user.uid}/favorites`, {
+          token: token(),
+          ...options,
+        });
+        assert.equal(answer.status, status);
+        assert.ok(answer.body.message);
+        assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data.favorites, ['kept']);
+      });
+    }
+  });
+
+  describe('GET /users', () => {
+    it('lists the whole records to an admin', async () => {
+      const answer = await stack.request('GET', '/v2/users', { token: admin.token });
+      assert.equal(answer.status, 200);
+      const ids = answer.body.map((user: { id: string }) => user.id);
+      assert.ok(['demo-admin', 'demo-guest', 'demo-listener'].every((id) => ids.includes(id)));
+      for (const user of answer.body) assert.deepEqual(Object.keys(user).sort(), FULL_FIELDS);
+    });
+
+    for (const [name, token, status] of [
+      ['a listener', () => listener.token, 403],
+      ['a caller without a token', () => undefined, 401],
+    ] as const) {
+      it(`refuses ${name} with ${status}`, async () => {
+        const answer = await stack.request('GET', '/v2/users', { token: token() });
+        assert.equal(answer.status, status);
+      });
+    }
+  });
+
+  describe('PUT /users/{id}', () => {
+    it('lets the user change the name and picture, in the record and the identity account', async () => {
+      const user = await stack.newUser();
+      const changes = { displayName: 'Renamed', photoURL: 'http://127.0.0.1/me.png' };
+      const answer = await stack.request('PUT', `/v2/users/${user.uid}`, {
+        token: user.token,
+        body: changes,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.displayName, 'Renamed');
+      const read = await stack.request('GET', `/v2/users/${user.uid}`);
+      assert.equal(read.body.displayName, 'Renamed');
+      const account = await stack.app.identity.getUser(user.uid);
+      assert.equal(account.displayName, 'Renamed');
+      assert.equal(account.photoURL, changes.photoURL);
+    });
+
+    it('lets an admin change another user and keeps the fields not sent', async () => {
+      const user = await stack.newUser();
+      const before = await stack.request('GET', `/v2/users/${user.uid}`, { token: user.token });
+      const answer = await stack.request('PUT', `/v2/users/${user.uid}`, {
+        token: admin.token,
+        body: { photoURL: '' },
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.displayName, before.body.displayName);
+      assert.equal(answer.body.email, before.body.email);
+    });
+
+    const refusals: [string, () => string | undefined, string, unknown, number][] = [
+      ['without a token', () => undefined, 'demo-listener', { displayName: 'X' }, 401],
+      ['from another user', () => listener.token, 'demo-guest', { displayName: 'X' }, 403],
+      ['of an unknown user', () => admin.token, 'nobody', { displayName: 'X' }, 404],
+      ['of an SQL-like id', () => admin.token, SQL_ID, { displayName: 'X' }, 404],
+      ['of the email', () => listener.token, 'demo-listener', { email: 'x@sonavo.test' }, 400],
+      ['of the role', () => listener.token, 'demo-listener', { role: 'admin' }, 400],
+      ['to a blank name', () => listener.token, 'demo-listener', { displayName: ' ' }, 400],
+      [
+        'to a name that is not text',
+        () => listener.token,
+        'demo-listener',
+        { displayName: 7 },
+        400,
+      ],
+      ['with nothing to change', () => listener.token, 'demo-listener', {}, 400],
+    ];
+    for (const [name, token, id, body, status] of refusals) {
+      it(`refuses a change ${name} with ${status}`, async () => {
+        const answer = await stack.request('PUT', `/v2/users/${id}`, { token: token(), body });
+        assert.equal(answer.status, status);
+        assert.ok(answer.body.message);
+      });
+    }
+
+    it('leaves the users table whole after an SQL-like id', async () => {
+      const answer = await stack.request('GET', '/v2/users', { token: admin.token });
+      assert.equal(
+        answer.body.find((user: { id: string }) => user.id === 'demo-guest')?.displayName,
+        'Guest',
+      );
+    });
+  });
+
+  describe('DELETE /users/{id}', () => {
+    it('removes the record, the document, the history and the identity account', async () => {
+      const user = await stack.newUser();
+      await stack.request('POST', '/v2/history', {
+        token: user.token,
+        body: { stationId: 'station-1', userId: user.uid },
+      });
+      const answer = await stack.request('DELETE', `/v2/users/${user.uid}`, {
+        token: user.token,
+        headers: APP_HEADERS,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal((await stack.request('GET', `/v2/users/${user.uid}`)).status, 404);
+      assert.equal(stack.app.documents.get(`users/${user.uid}`), null);
+      assert.deepEqual(new HistoryRepository(stack.app.db).forUser(user.uid), []);
+      await assert.rejects(stack.app.identity.getUser(user.uid), { code: 'auth/user-not-found' });
+    });
+
+    it('lets an admin delete another user', async () => {
+      const user = await stack.newUser();
+      const answer = await stack.request('DELETE', `/v2/users/${user.uid}`, { token: admin.token });
+      assert.equal(answer.status, 200);
+      assert.equal((await stack.request('GET', `/v2/users/${user.uid}`)).status, 404);
+    });
+
+    const refusals: [string, () => string | undefined, string, number][] = [
+      ['without a token', () => undefined, 'demo-guest', 401],
+      ['by another user', () => listener.token, 'demo-guest', 403],
+      ['of an unknown user', () => admin.token, 'nobody', 404],
+      ['of an SQL-like id', () => admin.token, SQL_ID, 404],
+    ];
+    for (const [name, token, id, status] of refusals) {
+      it(`refuses a deletion ${name} with ${status}`, async () => {
+        const answer = await stack.request('DELETE', `/v2/users/${id}`, { token: token() });
+        assert.equal(answer.status, status);
+        assert.equal((await stack.request('GET', '/v2/users/demo-guest')).status, 200);
+      });
+    }
+  });
+});
