@@ -8,6 +8,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  // Tests against the development stack run in their own project (jest.stack.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.'],
   clearMocks: true,
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
     index === 0 ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,

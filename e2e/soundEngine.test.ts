@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, stackOrigin } from './harness/browser';
-import { repositoryRoot } from './harness/stack';
+import { repositoryRoot } from '../testing/stackProcess';
 
 // The web sound engine, bundled on its own, drives real streams of the stack.
 // Every audio element that starts playing is noted so that the test can see it.

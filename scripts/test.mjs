@@ -91,6 +91,7 @@ for (const [title, command, args] of staticGates) {
   }
 }
 ok = runJest('unit and component tests', []) && ok;
+ok = runJest('app against the development stack', ['-c', 'jest.stack.config.js']) && ok;
 ok = runNodeTests('development stack tests', stackTestFiles()) && ok;
 if (!ok) finish(false);
 

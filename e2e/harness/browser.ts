@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { artifactsFolder } from './stack';
+import { artifactsFolder } from '../../testing/stackProcess';
 
 export function stackOrigin(): string {
   const origin = process.env.E2E_ORIGIN;

@@ -1,10 +1,10 @@
-import { startStack, type RunningStack } from './stack';
+import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 
 declare global {
   var e2eStack: RunningStack | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
-  globalThis.e2eStack = await startStack();
+  globalThis.e2eStack = await startStackProcess({ webBuild: true });
   process.env.E2E_ORIGIN = globalThis.e2eStack.origin;
 }

@@ -1,14 +1,18 @@
+// Starts the development stack as its own process, for the app's tests against
+// it and for the browser journeys.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const repositoryRoot = join(__dirname, '..', '..');
+export const repositoryRoot = join(__dirname, '..');
 export const artifactsFolder = join(repositoryRoot, 'e2e', 'artifacts');
 
 export interface RunningStack {
   origin: string;
+  /** host:port of the stack's Auth emulator. */
+  emulatorHost: string;
   stop(): Promise<void>;
 }
 
@@ -51,7 +55,18 @@ function exportWebApp(port: number, authPort: number): string {
   return webRoot;
 }
 
-function waitForListening(child: ChildProcess, timeoutMs: number): Promise<string> {
+/** A stand-in page, for tests that need the stack's services but not the app. */
+function blankWebRoot(folder: string): string {
+  const webRoot = join(folder, 'web');
+  mkdirSync(webRoot, { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Sonavo</title>');
+  return webRoot;
+}
+
+function waitForListening(
+  child: ChildProcess,
+  timeoutMs: number,
+): Promise<{ origin: string; emulatorHost: string }> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -59,10 +74,11 @@ function waitForListening(child: ChildProcess, timeoutMs: number): Promise<strin
     }, timeoutMs);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Sonavo development stack: (\S+)/.exec(output);
-      if (match?.[1]) {
+      const origin = /Sonavo development stack: (\S+)/.exec(output)?.[1];
+      const emulatorHost = /Auth emulator: http:\/\/(\S+)/.exec(output)?.[1];
+      if (origin && emulatorHost) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve({ origin, emulatorHost });
       }
     };
     child.stdout?.on('data', read);
@@ -76,17 +92,21 @@ function waitForListening(child: ChildProcess, timeoutMs: number): Promise<strin
 
 /**
  * The development stack on free loopback ports with a fresh data folder (so it
- * is seeded anew), serving a web build made for it.
+ * is seeded anew); with `webBuild`, serving a web build made for it.
  */
-export async function startStack(): Promise<RunningStack> {
+export async function startStackProcess({
+  webBuild,
+}: {
+  webBuild: boolean;
+}): Promise<RunningStack> {
   const [port, authPort, hubPort, loggingPort] = await Promise.all([
     freePort(),
     freePort(),
     freePort(),
     freePort(),
   ]);
-  const webRoot = exportWebApp(port, authPort);
-  const dataDir = mkdtempSync(join(tmpdir(), 'sonavo-e2e-'));
+  const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
+  const webRoot = webBuild ? exportWebApp(port, authPort) : blankWebRoot(folder);
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {
@@ -95,18 +115,19 @@ export async function startStack(): Promise<RunningStack> {
       AUTH_EMULATOR_PORT: String(authPort),
       EMULATOR_HUB_PORT: String(hubPort),
       EMULATOR_LOGGING_PORT: String(loggingPort),
-      DATA_DIR: dataDir,
+      DATA_DIR: join(folder, 'data'),
       WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const origin = await waitForListening(child, 90000);
+  const { origin, emulatorHost } = await waitForListening(child, 90000);
   return {
     origin,
+    emulatorHost,
     stop: () =>
       new Promise<void>((resolve) => {
         const done = () => {
-          rmSync(dataDir, { recursive: true, force: true });
+          rmSync(folder, { recursive: true, force: true });
           resolve();
         };
         if (child.exitCode !== null) return done();

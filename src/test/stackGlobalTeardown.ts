@@ -1,0 +1,3 @@
+export default async function stackGlobalTeardown(): Promise<void> {
+  await globalThis.testStack?.stop();
+}
