@@ -6,9 +6,7 @@ import { chatRoutes, type MessageScorer } from '../src/backend/chats/chatRoutes'
 import { installErrorHandler } from '../src/core/errorHandler';
 import { identity } from '../src/identity/identity';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const SQL_ID = encodeURIComponent("' OR 1=1 --");
-const APP_HEADERS = { 'Content-Type': 'application/json' };
+import { SQL_ID, deleteAsApp } from './testParts';
 
 describe('/v2 chats', () => {
   let stack: TestStack;
@@ -209,10 +207,11 @@ describe('/v2 chats', () => {
     ] as const) {
       it(`lets ${name} delete a message`, async () => {
         const { id } = (await send(chatId, author, 'bye')).body;
-        const answer = await stack.request('DELETE', `/v2/chats/${chatId}/messages/${id}`, {
-          token: remover().token,
-          headers: APP_HEADERS,
-        });
+        const answer = await deleteAsApp(
+          stack,
+          `/v2/chats/${chatId}/messages/${id}`,
+          remover().token,
+        );
         assert.equal(answer.status, 200);
         assert.equal(exists(id), false);
       });
@@ -253,10 +252,7 @@ describe('/v2 chats', () => {
       const { id } = await newChat();
       await send(id, author, 'first');
       await send(id, other, 'second');
-      const answer = await stack.request('DELETE', `/v2/chats/${id}`, {
-        token: admin.token,
-        headers: APP_HEADERS,
-      });
+      const answer = await deleteAsApp(stack, `/v2/chats/${id}`, admin.token);
       assert.equal(answer.status, 200);
       assert.equal(stack.app.documents.get(`chats/${id}`), null);
       assert.deepEqual(stack.app.documents.list(`chats/${id}/messages`), []);

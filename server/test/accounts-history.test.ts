@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const SQL_ID = encodeURIComponent("' OR 1=1 --");
-const APP_HEADERS = { 'Content-Type': 'application/json' };
+import { SQL_ID, deleteAsApp } from './testParts';
 
 describe('/v2 history', () => {
   let stack: TestStack;
@@ -48,10 +46,7 @@ describe('/v2 history', () => {
 
   it('deletes an entry for its owner, also when sent with the app headers and no body', async () => {
     const entry = (await play(user, 'to-delete')).body;
-    const answer = await stack.request('DELETE', `/v2/history/${entry.id}`, {
-      token: user.token,
-      headers: APP_HEADERS,
-    });
+    const answer = await deleteAsApp(stack, `/v2/history/${entry.id}`, user.token);
     assert.equal(answer.status, 200);
     const left = (await historyOf(user)).body.map((kept: { id: string }) => kept.id);
     assert.ok(!left.includes(entry.id));

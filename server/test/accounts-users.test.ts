@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { HistoryRepository } from '../src/backend/history/historyRepository';
 import { startTestStack, type TestStack, type TestUser } from './harness';
+import { SQL_ID, deleteAsApp, registration } from './testParts';
 
 const FULL_FIELDS = [
   'createdAt',
@@ -15,9 +16,6 @@ const FULL_FIELDS = [
   'role',
   'uid',
 ];
-const SQL_ID = encodeURIComponent("' OR 1=1 --");
-// The app's clients send this header on every request, bodiless ones included.
-const APP_HEADERS = { 'Content-Type': 'application/json' };
 
 describe('/v2 users', () => {
   let stack: TestStack;
@@ -31,16 +29,6 @@ describe('/v2 users', () => {
   after(() => stack.stop());
 
   describe('POST /users/register', () => {
-    const registration = (fields: Record<string, unknown> = {}) => ({
-      email: `v2-${Math.random().toString(36).slice(2)}@sonavo.test`,
-      password: 'secret-123',
-      displayName: 'New Listener',
-      photoURL: '',
-      role: 'user',
-      plan: 'free',
-      ...fields,
-    });
-
     it('registers like /v1 and the account can sign in with its claims', async () => {
       const body = registration();
       const answer = await stack.request('POST', '/v2/users/register', { body });
@@ -275,10 +263,7 @@ describe('/v2 users', () => {
         token: user.token,
         body: { stationId: 'station-1', userId: user.uid },
       });
-      const answer = await stack.request('DELETE', `/v2/users/${user.uid}`, {
-        token: user.token,
-        headers: APP_HEADERS,
-      });
+      const answer = await deleteAsApp(stack, `/v2/users/${user.uid}`, user.token);
       assert.equal(answer.status, 200);
       assert.equal((await stack.request('GET', `/v2/users/${user.uid}`)).status, 404);
       assert.equal(stack.app.documents.get(`users/${user.uid}`), null);

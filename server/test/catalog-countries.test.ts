@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const APP_HEADERS = { 'Content-Type': 'application/json' };
+import { deleteAsApp } from './testParts';
 
 describe('/v2 countries', () => {
   let stack: TestStack;
@@ -89,10 +88,7 @@ describe('/v2 countries', () => {
 
   it('deletes a country without stations, also when sent with the app headers', async () => {
     await write('POST', '/v2/countries', { code: 'QR', name: 'Shortland' });
-    const answer = await stack.request('DELETE', '/v2/countries/qr', {
-      token: admin.token,
-      headers: APP_HEADERS,
-    });
+    const answer = await deleteAsApp(stack, '/v2/countries/qr', admin.token);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { message: 'Country deleted', id: 'QR' });
     assert.equal((await stack.request('GET', '/v2/countries/QR')).status, 404);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const APP_HEADERS = { 'Content-Type': 'application/json' };
+import { deleteAsApp } from './testParts';
 
 describe('/v2 events', () => {
   let stack: TestStack;
@@ -92,10 +91,7 @@ describe('/v2 events', () => {
 
   it('deletes an event, also when sent with the app headers, then knows it no more', async () => {
     const event = (await create()).body;
-    const answer = await stack.request('DELETE', `/v2/events/${event.id}`, {
-      token: admin.token,
-      headers: APP_HEADERS,
-    });
+    const answer = await deleteAsApp(stack, `/v2/events/${event.id}`, admin.token);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { message: 'Event deleted', id: event.id });
     assert.equal((await stack.request('GET', `/v2/events/${event.id}`)).status, 404);

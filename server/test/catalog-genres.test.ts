@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const APP_HEADERS = { 'Content-Type': 'application/json' };
+import { deleteAsApp } from './testParts';
 
 describe('/v2 genres', () => {
   let stack: TestStack;
@@ -89,10 +88,7 @@ describe('/v2 genres', () => {
 
   it('deletes a genre, also when sent with the app headers and no body, then knows it no more', async () => {
     const genre = (await create({ name: 'Gone Genre' })).body;
-    const answer = await stack.request('DELETE', `/v2/genres/${genre.id}`, {
-      token: admin.token,
-      headers: APP_HEADERS,
-    });
+    const answer = await deleteAsApp(stack, `/v2/genres/${genre.id}`, admin.token);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { message: 'Genre deleted', id: genre.id });
     for (const [method, body] of [

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-const SQL_TEXT = "' OR 1=1 --";
-const SQL_ID = encodeURIComponent(SQL_TEXT);
+import { SQL_ID, SQL_TEXT } from './testParts';
 
 interface Ids {
   genre: string;

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { StationRepository } from '../src/backend/stations/stationRepository';
 import { startTestStack, type TestStack, type TestUser } from './harness';
+import { deleteAsApp } from './testParts';
 
-const APP_HEADERS = { 'Content-Type': 'application/json' };
 const DIRECTORY_UUID = '9617a958-0601-11e8-ae97-52543be04c81';
 
 interface Genre {
@@ -202,10 +202,7 @@ describe('/v2 stations', () => {
     const station = (await create()).body;
     const event = (await write('POST', '/v2/events', { stationId: station.id, title: 'Soon gone' }))
       .body;
-    const answer = await stack.request('DELETE', `/v2/stations/${station.id}`, {
-      token: admin.token,
-      headers: APP_HEADERS,
-    });
+    const answer = await deleteAsApp(stack, `/v2/stations/${station.id}`, admin.token);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { message: 'Station deleted', id: station.id });
     assert.equal((await stack.request('GET', `/v2/stations/${station.id}`)).status, 404);

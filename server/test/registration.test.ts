@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack } from './harness';
+import { registration } from './testParts';
 
 describe('POST /v1/users/register', () => {
   let stack: TestStack;
@@ -9,16 +10,6 @@ describe('POST /v1/users/register', () => {
     stack = await startTestStack();
   });
   after(() => stack.stop());
-
-  const registration = (fields: Record<string, unknown> = {}) => ({
-    email: `new-${Math.random().toString(36).slice(2)}@sonavo.test`,
-    password: 'secret-123',
-    displayName: 'New Listener',
-    photoURL: '',
-    role: 'user',
-    plan: 'free',
-    ...fields,
-  });
 
   it('creates the account with its claims, the user record and its document', async () => {
     const body = registration();

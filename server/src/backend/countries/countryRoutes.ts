@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { HttpError, notFound } from '../../core/httpError';
-import { requireAdmin } from '../../identity/identity';
+import { HttpError } from '../../core/httpError';
+import { adminOnly, lookupOrNotFound } from '../routeParts';
 import { CountryRepository, type CountryFields } from './countryRepository';
 
 const label = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
@@ -32,19 +32,11 @@ const params = {
 
 type CountryInput = Partial<CountryFields> & Pick<CountryFields, 'code' | 'name'>;
 
-const adminOnly = async (request: FastifyRequest) => {
-  requireAdmin(request);
-};
-
 /** Countries by two-letter code: anyone reads them, an admin adds and removes them. */
 export async function countryRoutes(app: FastifyInstance): Promise<void> {
   const countries = new CountryRepository(app.db);
 
-  const countryOf = (code: string) => {
-    const country = countries.get(code);
-    if (!country) throw notFound(`Country ${code}`);
-    return country;
-  };
+  const countryOf = lookupOrNotFound('Country', (code) => countries.get(code));
 
   app.get('/countries', async () => countries.all());
 

@@ -1,7 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound } from '../../core/httpError';
-import { requireAdmin } from '../../identity/identity';
+import {
+  adminDeleteRoute,
+  adminOnly,
+  adminUpdateRoute,
+  idParams,
+  lookupOrNotFound,
+} from '../routeParts';
 import { StationRepository } from '../stations/stationRepository';
 import { EventRepository, type EventFields } from './eventRepository';
 
@@ -13,28 +19,18 @@ const eventProperties = {
   show: { type: 'boolean' },
 } as const;
 
-const params = { type: 'object', required: ['id'], properties: { id } } as const;
-
 type EventInput = Pick<EventFields, 'stationId' | 'title'> & {
   description?: string;
   show?: boolean;
 };
 type EventChanges = Partial<EventFields>;
 
-const adminOnly = async (request: FastifyRequest) => {
-  requireAdmin(request);
-};
-
 /** Station notices: anyone reads them, an admin writes them. */
 export async function eventRoutes(app: FastifyInstance): Promise<void> {
   const stations = new StationRepository(app.db, app.settings.origin);
   const events = new EventRepository(app.db);
 
-  const eventOf = (eventId: string) => {
-    const event = events.get(eventId);
-    if (!event) throw notFound(`Event ${eventId}`);
-    return event;
-  };
+  const eventOf = lookupOrNotFound('Event', (id) => events.get(id));
   const refuseUnknownStation = (stationId: string | undefined) => {
     if (stationId !== undefined && !stations.get(stationId)) {
       throw new HttpError(400, `No station ${stationId}`);
@@ -62,8 +58,10 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/events/:id', { schema: { params } }, async (request) =>
-    eventOf(request.params.id),
+  app.get<{ Params: { id: string } }>(
+    '/events/:id',
+    { schema: { params: idParams } },
+    async (request) => eventOf(request.params.id),
   );
 
   app.post<{ Body: EventInput }>(
@@ -86,37 +84,17 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: EventChanges }>(
+  adminUpdateRoute<EventChanges>(
+    app,
     '/events/:id',
-    {
-      onRequest: adminOnly,
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          minProperties: 1,
-          additionalProperties: false,
-          // null takes the description away.
-          properties: {
-            ...eventProperties,
-            description: { type: ['string', 'null'], maxLength: 2000 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      eventOf(request.params.id);
-      refuseUnknownStation(request.body.stationId);
-      return events.update(request.params.id, request.body);
+    // null takes the description away.
+    { ...eventProperties, description: { type: ['string', 'null'], maxLength: 2000 } },
+    (id, changes) => {
+      eventOf(id);
+      refuseUnknownStation(changes.stationId);
+      return events.update(id, changes);
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/events/:id',
-    { onRequest: adminOnly, schema: { params } },
-    async (request) => {
-      if (!events.remove(request.params.id)) throw notFound(`Event ${request.params.id}`);
-      return { message: 'Event deleted', id: request.params.id };
-    },
-  );
+  adminDeleteRoute(app, '/events/:id', 'Event', (id) => events.remove(id));
 }

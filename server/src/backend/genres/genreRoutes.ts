@@ -1,7 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { HttpError, notFound } from '../../core/httpError';
-import { requireAdmin } from '../../identity/identity';
+import { HttpError } from '../../core/httpError';
+import {
+  adminDeleteRoute,
+  adminOnly,
+  adminUpdateRoute,
+  idParams,
+  lookupOrNotFound,
+} from '../routeParts';
 import { GenreRepository, type GenreFields } from './genreRepository';
 
 const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
@@ -19,27 +25,13 @@ const genreProperties = {
   description: { type: 'string', maxLength: 2000 },
 } as const;
 
-const params = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 128 } },
-} as const;
-
 type GenreInput = Partial<GenreFields> & { name: string };
-
-const adminOnly = async (request: FastifyRequest) => {
-  requireAdmin(request);
-};
 
 /** Genres: anyone reads them, an admin writes them. */
 export async function genreRoutes(app: FastifyInstance): Promise<void> {
   const genres = new GenreRepository(app.db);
 
-  const genreOf = (id: string) => {
-    const genre = genres.get(id);
-    if (!genre) throw notFound(`Genre ${id}`);
-    return genre;
-  };
+  const genreOf = lookupOrNotFound('Genre', (id) => genres.get(id));
   // Two genres with one canonical name would make the name ambiguous.
   const refuseTakenCanonicalName = (canonicalName: string, ownId?: string) => {
     const holder = genres.byCanonicalName(canonicalName);
@@ -53,8 +45,10 @@ export async function genreRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/genres', async () => genres.all());
 
-  app.get<{ Params: { id: string } }>('/genres/:id', { schema: { params } }, async (request) =>
-    genreOf(request.params.id),
+  app.get<{ Params: { id: string } }>(
+    '/genres/:id',
+    { schema: { params: idParams } },
+    async (request) => genreOf(request.params.id),
   );
 
   app.post<{ Body: GenreInput }>(
@@ -79,35 +73,11 @@ export async function genreRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<GenreFields> }>(
-    '/genres/:id',
-    {
-      onRequest: adminOnly,
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          minProperties: 1,
-          additionalProperties: false,
-          properties: genreProperties,
-        },
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      genreOf(id);
-      if (request.body.canonicalName) refuseTakenCanonicalName(request.body.canonicalName, id);
-      return genres.update(id, request.body);
-    },
-  );
+  adminUpdateRoute<Partial<GenreFields>>(app, '/genres/:id', genreProperties, (id, changes) => {
+    genreOf(id);
+    if (changes.canonicalName) refuseTakenCanonicalName(changes.canonicalName, id);
+    return genres.update(id, changes);
+  });
 
-  app.delete<{ Params: { id: string } }>(
-    '/genres/:id',
-    { onRequest: adminOnly, schema: { params } },
-    async (request) => {
-      const { id } = request.params;
-      if (!genres.remove(id)) throw notFound(`Genre ${id}`);
-      return { message: 'Genre deleted', id };
-    },
-  );
+  adminDeleteRoute(app, '/genres/:id', 'Genre', (id) => genres.remove(id));
 }

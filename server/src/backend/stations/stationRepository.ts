@@ -22,17 +22,9 @@ export interface Station {
   ownerId: string;
 }
 
-export interface StationFields {
-  name: string;
-  slug: string;
-  coverImage: string;
-  streamUrl: string;
-  description: string;
-  genreIds: string[];
-  favoritesCount: number;
-  liveInfo: string;
+/** What a write gives: a station without its id and time, `null` for no country. */
+export interface StationFields extends Omit<Station, 'id' | 'createdAt' | 'countryId' | 'country'> {
   countryId: string | null;
-  ownerId: string;
 }
 
 export interface StationFilter {

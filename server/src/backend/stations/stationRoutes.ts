@@ -4,6 +4,13 @@ import { HttpError, notFound } from '../../core/httpError';
 import { requireAdmin, requireCaller } from '../../identity/identity';
 import { CountryRepository } from '../countries/countryRepository';
 import { GenreRepository } from '../genres/genreRepository';
+import {
+  adminDeleteRoute,
+  adminOnly,
+  adminUpdateRoute,
+  idParams,
+  lookupOrNotFound,
+} from '../routeParts';
 import { SLUG_PATTERN, coverPathOf, slugOf } from './stationAddresses';
 import { closeStationChats, openStationChat } from './stationChats';
 import { StationRepository, type StationFields, type StationFilter } from './stationRepository';
@@ -29,12 +36,6 @@ const stationProperties = {
   ownerId: { type: 'string', minLength: 1, maxLength: 128 },
 } as const;
 
-const params = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 128 } },
-} as const;
-
 const filterValue = { type: 'string', maxLength: 128 } as const;
 const filterQuery = {
   type: 'object',
@@ -43,9 +44,6 @@ const filterQuery = {
 
 type StationInput = Partial<StationFields> & Pick<StationFields, 'name' | 'streamUrl'>;
 
-const adminOnly = async (request: FastifyRequest) => {
-  requireAdmin(request);
-};
 const signedIn = async (request: FastifyRequest) => {
   requireCaller(request);
 };
@@ -56,11 +54,7 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
   const genres = new GenreRepository(app.db);
   const countries = new CountryRepository(app.db);
 
-  const stationOf = (id: string) => {
-    const station = stations.get(id);
-    if (!station) throw notFound(`Station ${id}`);
-    return station;
-  };
+  const stationOf = lookupOrNotFound('Station', (id) => stations.get(id));
   // The slug names the station's stream and page, so two stations cannot share one.
   const refuseTakenSlug = (slug: string, ownId?: string) => {
     const holder = stations.bySlug(slug);
@@ -80,8 +74,10 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     async (request) => stations.list(request.query),
   );
 
-  app.get<{ Params: { id: string } }>('/stations/:id', { schema: { params } }, async (request) =>
-    stationOf(request.params.id),
+  app.get<{ Params: { id: string } }>(
+    '/stations/:id',
+    { schema: { params: idParams } },
+    async (request) => stationOf(request.params.id),
   );
 
   app.post<{ Body: StationInput }>(
@@ -120,26 +116,15 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<StationFields> }>(
+  adminUpdateRoute<Partial<StationFields>>(
+    app,
     '/stations/:id',
-    {
-      onRequest: adminOnly,
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          minProperties: 1,
-          additionalProperties: false,
-          properties: stationProperties,
-        },
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
+    stationProperties,
+    (id, changes) => {
       stationOf(id);
-      if (request.body.slug) refuseTakenSlug(request.body.slug, id);
-      refuseUnknownReferences(request.body);
-      return stations.update(id, request.body);
+      if (changes.slug) refuseTakenSlug(changes.slug, id);
+      refuseUnknownReferences(changes);
+      return stations.update(id, changes);
     },
   );
 
@@ -148,7 +133,7 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: signedIn,
       schema: {
-        params,
+        params: idParams,
         body: {
           type: 'object',
           required: ['increment'],
@@ -164,14 +149,9 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/stations/:id',
-    { onRequest: adminOnly, schema: { params } },
-    async (request) => {
-      const { id } = request.params;
-      if (!stations.remove(id)) throw notFound(`Station ${id}`);
-      closeStationChats(app.documents, id);
-      return { message: 'Station deleted', id };
-    },
-  );
+  adminDeleteRoute(app, '/stations/:id', 'Station', (id) => {
+    if (!stations.remove(id)) return false;
+    closeStationChats(app.documents, id);
+    return true;
+  });
 }
