@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Native Google Sign-In needs the reversed iOS client ID as a URL scheme; builds
+// without one sign in with test accounts only.
+const googleIosUrlScheme = process.env.SONAVO_GOOGLE_IOS_URL_SCHEME?.trim() ?? '';
+
 const config: ExpoConfig = {
   name: 'Sonavo',
   slug: 'sonavo',
@@ -36,6 +40,14 @@ const config: ExpoConfig = {
         android: { usesCleartextTraffic: true },
       },
     ],
+    ...(googleIosUrlScheme !== ''
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            unknown,
+          ],
+        ]
+      : []),
   ],
   extra: {
     // Only the settings' variables reach the bundle; src/settings.ts reads them.

@@ -1,15 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Platform libraries reach the app only through src/platform/ adapters.
-const platformLibraries = [
-  'expo-audio',
-  'firebase',
-  'firebase/*',
-  '@react-native-google-signin/google-signin',
-  'expo-localization',
-  'expo-web-browser',
-];
+// Platform libraries reach the app only through src/platform/ adapters (and the
+// one Firebase setup module). Matched as package names, so that our own
+// modules of the same name stay importable.
+const platformLibraries =
+  '^(expo-audio|expo-localization|expo-web-browser|@react-native-google-signin/.+|@?firebase)(/.*)?$';
 
 // Secrets never reach a log line.
 const secretInLog = {
@@ -39,7 +35,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: platformLibraries, message: 'Use the adapter in src/platform/ instead.' },
+            { regex: platformLibraries, message: 'Use the adapter in src/platform/ instead.' },
           ],
         },
       ],

@@ -11,6 +11,13 @@ module.exports = {
   // Tests against the development stack run in their own project (jest.stack.config.js).
   testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.'],
   clearMocks: true,
+  // The firebase wrapper and @firebase/util resolve to ES modules here: use the
+  // CommonJS builds, and the React Native build of auth as the app's bundle does.
+  moduleNameMapper: {
+    '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+    '^firebase/(app|firestore)$': '@firebase/$1',
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+  },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
     index === 0 ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
   ),

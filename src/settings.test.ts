@@ -12,6 +12,8 @@ describe('settingsFromEnv', () => {
       webAppBaseUrl: 'http://127.0.0.1:8080/pages',
       authEmulatorUrl: 'http://127.0.0.1:9099',
       firebase: { projectId: 'demo-sonavo' },
+      documentStore: 'development',
+      documentServiceUrl: 'http://127.0.0.1:8080/documents',
     });
   });
 
@@ -35,6 +37,16 @@ describe('settingsFromEnv', () => {
       'an empty emulator address selects the real service',
       { SONAVO_AUTH_EMULATOR_URL: '' },
       { authEmulatorUrl: '' },
+    ],
+    [
+      'Cloud Firestore is chosen by name only',
+      { SONAVO_DOCUMENT_STORE: 'firestore', PORT: '9000' },
+      { documentStore: 'firestore', documentServiceUrl: 'http://127.0.0.1:9000/documents' },
+    ],
+    [
+      'any other document store name keeps the development service',
+      { SONAVO_DOCUMENT_STORE: 'Firestore ' },
+      { documentStore: 'development' },
     ],
     ['blank values count as unset', { SONAVO_API_V2: '  ' }, { apiV2: 'http://127.0.0.1:8080/v2' }],
     [

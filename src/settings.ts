@@ -22,7 +22,13 @@ export interface Settings {
   firebase: FirebaseWebConfig;
   /** Address of a Firebase Authentication emulator; empty for the real service. */
   authEmulatorUrl: string;
+  /** Where the chat and favorites documents live: the stack's document service or Cloud Firestore. */
+  documentStore: DocumentStoreKind;
+  /** Base address of the development document service. */
+  documentServiceUrl: string;
 }
+
+export type DocumentStoreKind = 'development' | 'firestore';
 
 type Env = Readonly<Record<string, unknown>>;
 
@@ -62,5 +68,8 @@ export function settingsFromEnv(env: Env): Settings {
       typeof authEmulatorUrl === 'string'
         ? authEmulatorUrl.trim()
         : `http://127.0.0.1:${nonEmpty(env.AUTH_EMULATOR_PORT) ?? '9099'}`,
+    documentStore:
+      nonEmpty(env.SONAVO_DOCUMENT_STORE) === 'firestore' ? 'firestore' : 'development',
+    documentServiceUrl: nonEmpty(env.SONAVO_DOCUMENT_SERVICE_URL) ?? `${origin}/documents`,
   };
 }

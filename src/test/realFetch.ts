@@ -1,8 +1,13 @@
 // jest-expo's global fetch answers with stubbed bodies; tests that speak real
 // HTTP import this module first. undici reads performance.markResourceTiming
-// when it loads, which the test environment lacks, hence the late require.
+// when it loads, which the test environment lacks, hence the late require; and
+// it builds bodies on the global ReadableStream, which the environment replaces
+// with a polyfill on which a body of more than one chunk never arrives.
+import { ReadableStream } from 'node:stream/web';
+
 const timing = performance as { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => {};
+globalThis.ReadableStream = ReadableStream as unknown as typeof globalThis.ReadableStream;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetch: undiciFetch } = require('undici') as typeof import('undici');

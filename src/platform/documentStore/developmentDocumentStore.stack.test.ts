@@ -1,0 +1,150 @@
+import { WebSocket as UndiciWebSocket } from 'undici';
+
+import { demoAccounts, signInForToken, stackOrigin } from '../../test/stack';
+import { createDevelopmentDocumentStore } from './developmentDocumentStore';
+import type { StoredDocument } from './DocumentStore';
+
+const { listener, admin } = demoAccounts;
+
+async function storeFor(email: string, password: string) {
+  const token = await signInForToken(email, password);
+  return createDevelopmentDocumentStore({
+    baseUrl: `${stackOrigin()}/documents`,
+    getIdToken: () => Promise.resolve(token),
+    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
+  });
+}
+
+/** A chat of its own for each test, made by the admin as the app never makes chats. */
+async function newChat(): Promise<{ id: string; stationId: string }> {
+  const token = await signInForToken(admin.email, admin.password);
+  const stationId = `store-test-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const response = await fetch(`${stackOrigin()}/v2/chats`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ stationId }),
+  });
+  const chat = (await response.json()) as { id?: string };
+  if (!chat.id) throw new Error(`No chat made: ${JSON.stringify(chat)}`);
+  return { id: chat.id, stationId };
+}
+
+/** Collects deliveries and waits for one that passes `test`. */
+function deliveries() {
+  const seen: StoredDocument[][] = [];
+  const waiters: { test: (docs: StoredDocument[]) => boolean; resolve: () => void }[] = [];
+  return {
+    seen,
+    onNext(documents: StoredDocument[]) {
+      seen.push(documents);
+      for (const waiter of waiters.splice(0))
+        if (waiter.test(documents)) waiter.resolve();
+        else waiters.push(waiter);
+    },
+    until(test: (docs: StoredDocument[]) => boolean) {
+      if (seen.some(test)) return Promise.resolve();
+      return new Promise<void>((resolve) => waiters.push({ test, resolve }));
+    },
+  };
+}
+
+describe('the development document store', () => {
+  it('finds a chat by equality and updates an own field', async () => {
+    const store = await storeFor(listener.email, listener.password);
+    const chat = await newChat();
+    await expect(store.queryEqual('chats', 'stationId', chat.stationId)).resolves.toEqual([
+      { id: chat.id, data: { stationId: chat.stationId, createdAt: expect.any(Date) } },
+    ]);
+    await expect(store.queryEqual('chats', 'stationId', 'no-such-station')).resolves.toEqual([]);
+
+    await store.updateFields(`users/${listener.uid}`, { favorites: ['a', 'b'] });
+    const token = await signInForToken(listener.email, listener.password);
+    const user = (await (
+      await fetch(`${stackOrigin()}/v2/users/${listener.uid}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { favorites: string[] };
+    expect(user.favorites).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a missing document', 'users/no-such-user', { favorites: [] }],
+    ["another user's document", `users/${demoAccounts.admin.uid}`, { favorites: [] }],
+    ['a field the rules refuse', `users/${demoAccounts.listener.uid}`, { role: 'admin' }],
+  ])('refuses an update of %s', async (_case, path, fields) => {
+    const store = await storeFor(listener.email, listener.password);
+    await expect(store.updateFields(path, fields)).rejects.toThrow(/\w/);
+  });
+
+  it('shows an own message with the local time, then with the server time', async () => {
+    const store = await storeFor(listener.email, listener.password);
+    const { id: chatId } = await newChat();
+    const path = `chats/${chatId}/messages`;
+    const messages = deliveries();
+    const onError = jest.fn();
+    const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, onError);
+    await messages.until(() => true);
+    const before = messages.seen.length;
+
+    const text = `hello ${Date.now()}`;
+    const id = await store.addWithServerTimestamp(
+      path,
+      { userId: listener.uid, message: text },
+      'timestamp',
+    );
+    const copies = messages.seen
+      .slice(before)
+      .map((docs) => docs.find((doc) => doc.data.message === text));
+    const [local, stored] = copies;
+    expect(local?.id).not.toBe(id);
+    expect(local?.data.timestamp).toBeInstanceOf(Date);
+    expect(stored).toMatchObject({
+      id,
+      data: { userId: listener.uid, timestamp: expect.any(Date) },
+    });
+
+    // The scorer's update arrives through the socket, still in timestamp order.
+    await messages.until((docs) => docs.some((doc) => doc.id === id && doc.data.moderationResult));
+    const last = messages.seen[messages.seen.length - 1] ?? [];
+    const times = last.map((doc) => (doc.data.timestamp as Date).getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(last.filter((doc) => doc.data.message === text)).toHaveLength(1);
+
+    cancel();
+    const afterCancel = messages.seen.length;
+    const other = await storeFor(listener.email, listener.password);
+    await other.addWithServerTimestamp(
+      path,
+      { userId: listener.uid, message: 'after' },
+      'timestamp',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(messages.seen.length).toBe(afterCancel);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('reports a refused listener once and delivers nothing', async () => {
+    const store = await storeFor(listener.email, listener.password);
+    const onNext = jest.fn();
+    const error = await new Promise<Error>((resolve) => {
+      store.listenOrdered('users', 'timestamp', onNext, resolve);
+    });
+    expect(error.message).toMatch(/./);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  it('fails an add that the rules refuse and takes its local copy back', async () => {
+    const store = await storeFor(listener.email, listener.password);
+    const { id: chatId } = await newChat();
+    const path = `chats/${chatId}/messages`;
+    const messages = deliveries();
+    const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, jest.fn());
+    await messages.until(() => true);
+    await expect(
+      store.addWithServerTimestamp(path, { userId: 'someone-else', message: 'x' }, 'timestamp'),
+    ).rejects.toThrow(/permissions/);
+    const last = messages.seen[messages.seen.length - 1] ?? [];
+    expect(last.some((doc) => doc.data.userId === 'someone-else')).toBe(false);
+    cancel();
+  });
+});

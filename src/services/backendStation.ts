@@ -1,0 +1,110 @@
+// Backend station records become `Station` records here, with their genre ids
+// turned into names.
+
+import { log } from '../app/log';
+import type { Station } from '../playback/station';
+import type { BackendStation, ReceivedTimestamp } from './backendRecords';
+import { genreService, type GenreService } from './genreService';
+
+/** Where genre names are looked up; the shared client unless a caller has its own. */
+export type GenreLookup = Pick<GenreService, 'getGenreById'>;
+
+/** A mapped backend station: `favorites` stays absent when the backend sent no counter. */
+export type MappedBackendStation = Omit<Station, 'favorites'> & Partial<Pick<Station, 'favorites'>>;
+
+/**
+ * The names of the genres, in the order of the ids, one per id. A lookup that
+ * fails gives its id in place of the name; this never fails.
+ */
+export async function resolveGenreNames(
+  genreIds: readonly string[] | undefined,
+  genres: GenreLookup = genreService,
+): Promise<string[]> {
+  if (!genreIds || genreIds.length === 0) return [];
+  try {
+    return await Promise.all(
+      genreIds.map(async (id) => {
+        try {
+          return (await genres.getGenreById(id)).name;
+        } catch (error) {
+          log.error(`Error fetching genre ${id}:`, error);
+          return id;
+        }
+      }),
+    );
+  } catch (error) {
+    log.error('Error resolving genre names:', error);
+    return genreIds as string[];
+  }
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function instantOfTimestamp(station: BackendStation): string {
+  const { _seconds, _nanoseconds }: ReceivedTimestamp = station.createdAt ?? {};
+  if (!isFiniteNumber(_seconds) || !isFiniteNumber(_nanoseconds)) {
+    throw new Error(`Station ${station.id} has no createdAt timestamp`);
+  }
+  return new Date(_seconds * 1000 + Math.floor(_nanoseconds / 1_000_000)).toISOString();
+}
+
+/** The backend mapping of a station card: counters and places as the backend sent them. */
+export async function transformApiStationToStation(
+  station: BackendStation,
+  genres: GenreLookup = genreService,
+): Promise<MappedBackendStation> {
+  const createdAt = instantOfTimestamp(station);
+  return {
+    id: station.id,
+    name: station.name,
+    coverImage: station.coverImage,
+    streamUrl: station.streamUrl,
+    description: station.description,
+    genres: await resolveGenreNames(station.genreIds, genres),
+    listeners: 0,
+    // Left out when the backend sent no counter; normalizeStation makes it 0.
+    ...(station.favoritesCount !== undefined && { favorites: station.favoritesCount }),
+    liveInfo: station.liveInfo,
+    createdAt,
+    source: 'firebase',
+    countryId: station.countryId,
+    slug: station.slug,
+    country: station.country,
+  };
+}
+
+function instantOfSeconds(station: BackendStation): string {
+  if (!station.createdAt) throw new Error(`Station ${station.id} has no createdAt`);
+  const { _seconds } = station.createdAt;
+  // A station saved without its time still shows; it reads as new.
+  if (_seconds === undefined || _seconds === null || _seconds === 0) {
+    return new Date().toISOString();
+  }
+  if (!isFiniteNumber(_seconds)) throw new Error(`Station ${station.id} has no createdAt seconds`);
+  return new Date(_seconds * 1000).toISOString();
+}
+
+/**
+ * A saved station id's record from `getStationById`, as the library shows it:
+ * whole seconds only, a counter of 0 when none, and no place fields.
+ */
+export async function toStationFoundById(
+  station: BackendStation,
+  genres: GenreLookup = genreService,
+): Promise<Station> {
+  const createdAt = instantOfSeconds(station);
+  return {
+    id: station.id,
+    name: station.name,
+    coverImage: station.coverImage,
+    streamUrl: station.streamUrl,
+    description: station.description,
+    genres: await resolveGenreNames(station.genreIds, genres),
+    listeners: 0,
+    favorites: station.favoritesCount || 0,
+    liveInfo: station.liveInfo,
+    createdAt,
+    source: 'firebase',
+  };
+}

@@ -1,0 +1,45 @@
+import { config } from '../config';
+import { listOf, readCountry, type Country, type JsonObject } from './backendRecords';
+import { path, requestChecked, requestNothing } from './request';
+
+const COUNTRY = { what: 'a country record', read: readCountry };
+const COUNTRY_LIST = { what: 'a list of country records', read: listOf(readCountry) };
+
+export class CountryService {
+  constructor(readonly baseURL: string = config.apiV2) {}
+
+  createCountry(country: JsonObject): Promise<void> {
+    return requestNothing(this.baseURL, {
+      method: 'POST',
+      path: path`/countries`,
+      body: country,
+      failurePrefix: 'Creating country failed: ',
+    });
+  }
+
+  getAllCountries(): Promise<Country[]> {
+    return requestChecked(
+      this.baseURL,
+      { method: 'GET', path: path`/countries`, failurePrefix: 'Fetching countries failed: ' },
+      COUNTRY_LIST,
+    );
+  }
+
+  getCountryByIsoCode(code: string): Promise<Country> {
+    return requestChecked(
+      this.baseURL,
+      { method: 'GET', path: path`/countries/${code}`, failurePrefix: 'Fetching country failed: ' },
+      COUNTRY,
+    );
+  }
+
+  deleteCountry(code: string): Promise<void> {
+    return requestNothing(this.baseURL, {
+      method: 'DELETE',
+      path: path`/countries/${code}`,
+      failurePrefix: 'Deleting country failed: ',
+    });
+  }
+}
+
+export const countryService = new CountryService();

@@ -1,0 +1,67 @@
+import { config } from '../config';
+import { listOf, readStationEvent, type JsonObject, type StationEvent } from './backendRecords';
+import { path, requestChecked, requestJson } from './request';
+
+const EVENT = { what: 'an event record', read: readStationEvent };
+const EVENT_LIST = { what: 'a list of event records', read: listOf(readStationEvent) };
+
+export class EventService {
+  constructor(readonly baseURL: string = config.apiV2) {}
+
+  createEvent(event: JsonObject): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'POST',
+      path: path`/events`,
+      body: event,
+      failurePrefix: 'Event creation failed: ',
+    });
+  }
+
+  getAllEvents(stationId?: string): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'GET',
+      path: path`/events`,
+      query: stationId ? [['stationId', stationId]] : [],
+      failurePrefix: 'Fetching events failed: ',
+    });
+  }
+
+  getEventById(id: string): Promise<StationEvent> {
+    return requestChecked(
+      this.baseURL,
+      { method: 'GET', path: path`/events/${id}`, failurePrefix: 'Fetching event failed: ' },
+      EVENT,
+    );
+  }
+
+  updateEvent(id: string, changes: JsonObject): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'PUT',
+      path: path`/events/${id}`,
+      body: changes,
+      failurePrefix: 'Updating event failed: ',
+    });
+  }
+
+  deleteEvent(id: string): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'DELETE',
+      path: path`/events/${id}`,
+      failurePrefix: 'Deleting event failed: ',
+    });
+  }
+
+  getEventByStation(stationId: string): Promise<StationEvent[]> {
+    return requestChecked(
+      this.baseURL,
+      {
+        method: 'GET',
+        path: path`/events/station/${stationId}`,
+        failurePrefix: 'Fetching events by station failed: ',
+      },
+      EVENT_LIST,
+    );
+  }
+}
+
+export const eventService = new EventService();

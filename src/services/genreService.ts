@@ -1,0 +1,54 @@
+import { config } from '../config';
+import { listOf, readGenre, type Genre, type JsonObject } from './backendRecords';
+import { path, requestChecked, requestJson } from './request';
+
+const GENRE = { what: 'a genre record', read: readGenre };
+const GENRE_LIST = { what: 'a list of genre records', read: listOf(readGenre) };
+
+export class GenreService {
+  constructor(readonly baseURL: string = config.apiV2) {}
+
+  createGenre(genre: JsonObject): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'POST',
+      path: path`/genres`,
+      body: genre,
+      failurePrefix: 'Genre creation failed: ',
+    });
+  }
+
+  getAllGenres(): Promise<Genre[]> {
+    return requestChecked(
+      this.baseURL,
+      { method: 'GET', path: path`/genres`, failurePrefix: 'Failed to fetch genres: ' },
+      GENRE_LIST,
+    );
+  }
+
+  getGenreById(id: string): Promise<Genre> {
+    return requestChecked(
+      this.baseURL,
+      { method: 'GET', path: path`/genres/${id}`, failurePrefix: 'Failed to fetch genre: ' },
+      GENRE,
+    );
+  }
+
+  updateGenre(id: string, changes: JsonObject): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'PUT',
+      path: path`/genres/${id}`,
+      body: changes,
+      failurePrefix: 'Genre update failed: ',
+    });
+  }
+
+  deleteGenre(id: string): Promise<unknown> {
+    return requestJson(this.baseURL, {
+      method: 'DELETE',
+      path: path`/genres/${id}`,
+      failurePrefix: 'Genre deletion failed: ',
+    });
+  }
+}
+
+export const genreService = new GenreService();

@@ -1,0 +1,45 @@
+import { config } from '../config';
+import {
+  listOf,
+  readHistoryEntry,
+  type HistoryEntry,
+  type HistoryEntryInput,
+} from './backendRecords';
+import { path, requestChecked, requestNothing } from './request';
+
+const ENTRY_LIST = { what: 'a list of history entries', read: listOf(readHistoryEntry) };
+
+export class HistoryService {
+  constructor(readonly baseURL: string = config.apiV2) {}
+
+  createHistory(entry: HistoryEntryInput): Promise<void> {
+    return requestNothing(this.baseURL, {
+      method: 'POST',
+      path: path`/history`,
+      body: entry,
+      failurePrefix: 'History creation failed: ',
+    });
+  }
+
+  getHistoryByUser(userId: string): Promise<HistoryEntry[]> {
+    return requestChecked(
+      this.baseURL,
+      {
+        method: 'GET',
+        path: path`/history/user/${userId}`,
+        failurePrefix: 'Fetching history failed: ',
+      },
+      ENTRY_LIST,
+    );
+  }
+
+  deleteHistory(id: string): Promise<void> {
+    return requestNothing(this.baseURL, {
+      method: 'DELETE',
+      path: path`/history/${id}`,
+      failurePrefix: 'Deleting history failed: ',
+    });
+  }
+}
+
+export const historyService = new HistoryService();

@@ -1,0 +1,126 @@
+// The one request convention of the backend clients: how a URL is built, what
+// is sent, how an answer is decoded and how every failure is worded.
+
+import { currentIdToken } from './idToken';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A path whose placeholders become one percent-encoded segment each when the request is built. */
+export interface PathTemplate {
+  readonly texts: readonly string[];
+  readonly params: readonly string[];
+}
+
+/** Tag for paths: path`/stations/${id}/favorites`. */
+export const path = (texts: TemplateStringsArray, ...params: string[]): PathTemplate => ({
+  texts,
+  params,
+});
+
+export type QueryPair = readonly [key: string, value: string];
+
+export interface Operation {
+  method: Method;
+  path: PathTemplate;
+  /** Pairs for the query; none, or an empty list, gives a URL without "?". */
+  query?: readonly QueryPair[];
+  /** Sent as JSON text when present. */
+  body?: unknown;
+  /** Put before the cause's message in every failure, e.g. "Fetching station failed: ". */
+  failurePrefix: string;
+}
+
+/** Turns a decoded answer into the record the caller relies on, or null when it is not one. */
+export interface AnswerCheck<T> {
+  what: string;
+  read: (value: unknown) => T | null;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function filledPath({ texts, params }: PathTemplate): string {
+  return texts.reduce(
+    (built, text, index) =>
+      index === 0 ? text : `${built}${encodeURIComponent(params[index - 1] ?? '')}${text}`,
+    '',
+  );
+}
+
+function queryText(pairs: readonly QueryPair[] = []): string {
+  if (pairs.length === 0) return '';
+  return `?${pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/** The backend's `message` as text: a list of texts joined by commas. */
+function messageText(message: unknown): string {
+  if (message === undefined || message === null) return '';
+  if (Array.isArray(message)) return message.map(String).join(',');
+  if (typeof message === 'object') return JSON.stringify(message);
+  return String(message);
+}
+
+async function refusalMessage(response: Response): Promise<string> {
+  const body: unknown = await response.json();
+  const message =
+    typeof body === 'object' && body !== null ? messageText((body as Fields).message) : '';
+  return message !== '' ? message : `HTTP Error: ${response.status}`;
+}
+
+/** Sends the operation and gives the response of a success status; any other status fails. */
+async function send(baseURL: string, operation: Operation): Promise<Response> {
+  const url = `${baseURL}${filledPath(operation.path)}${queryText(operation.query)}`;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = await currentIdToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(url, {
+    method: operation.method,
+    headers,
+    ...(operation.body !== undefined && { body: JSON.stringify(operation.body) }),
+  });
+  if (!response.ok) throw new Error(await refusalMessage(response));
+  return response;
+}
+
+const causeMessage = (cause: unknown): string =>
+  cause instanceof Error ? cause.message : String(cause);
+
+async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (cause) {
+    // Only the text travels on: callers show or log it, nothing reads the status.
+    throw new Error(`${prefix}${causeMessage(cause)}`);
+  }
+}
+
+/** Completes with the decoded JSON answer, unchanged. */
+export function requestJson(baseURL: string, operation: Operation): Promise<unknown> {
+  return withPrefix(operation.failurePrefix, async () => {
+    const response = await send(baseURL, operation);
+    const answer: unknown = await response.json();
+    return answer;
+  });
+}
+
+/** Completes with the decoded answer once `check` has found it to be the record expected. */
+export function requestChecked<T>(
+  baseURL: string,
+  operation: Operation,
+  check: AnswerCheck<T>,
+): Promise<T> {
+  return withPrefix(operation.failurePrefix, async () => {
+    const response = await send(baseURL, operation);
+    const checked = check.read(await response.json());
+    if (checked === null) throw new Error(`Unexpected answer: not ${check.what}`);
+    return checked;
+  });
+}
+
+/** Completes on any success status, whatever the body holds; the body is not read. */
+export function requestNothing(baseURL: string, operation: Operation): Promise<void> {
+  return withPrefix(operation.failurePrefix, async () => {
+    const response = await send(baseURL, operation);
+    // Released unread so that the connection can be reused.
+    response.body?.cancel().catch(() => {});
+  });
+}
