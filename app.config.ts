@@ -32,6 +32,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    'expo-font',
+    'expo-web-browser',
     ['expo-audio', { enableBackgroundPlayback: true }],
     [
       'expo-build-properties',
