@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const repositoryRoot = join(__dirname, '..');
-export const artifactsFolder = join(repositoryRoot, 'e2e', 'artifacts');
 
 export interface RunningStack {
   origin: string;
@@ -31,12 +30,16 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app for these ports: its settings point at the stack on them. */
-function exportWebApp(port: number, authPort: number): string {
-  const webRoot = join(artifactsFolder, 'web');
+/**
+ * Builds the web app for these ports: its settings point at the stack on them.
+ * Metro's cache would keep an earlier build's settings, hence --clear; each run
+ * builds into its own folder so that runs side by side keep their own builds.
+ */
+function exportWebApp(folder: string, port: number, authPort: number): string {
+  const webRoot = join(folder, 'web');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--no-minify'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--no-minify', '--clear'],
     {
       cwd: repositoryRoot,
       env: {
@@ -106,7 +109,7 @@ export async function startStackProcess({
     freePort(),
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
-  const webRoot = webBuild ? exportWebApp(port, authPort) : blankWebRoot(folder);
+  const webRoot = webBuild ? exportWebApp(folder, port, authPort) : blankWebRoot(folder);
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {

@@ -2,8 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { artifactsFolder } from '../../testing/stackProcess';
-
 export function stackOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys through npm test');
@@ -30,6 +28,8 @@ export async function launchBrowser(): Promise<Browser> {
     ],
   });
 }
+
+const artifactsFolder = join(__dirname, '..', 'artifacts');
 
 /** Keeps a picture of what the journey shows, under the git-ignored artifacts folder. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {

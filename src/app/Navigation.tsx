@@ -1,26 +1,161 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
+import { useAuth } from '../accounts/AuthProvider';
+import { ChangePasswordScreen } from '../accounts/ChangePasswordScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
+import { ProfileScreen } from '../accounts/ProfileScreen';
+import { RegisterScreen } from '../accounts/RegisterScreen';
+import { WelcomeScreen } from '../accounts/WelcomeScreen';
+import { LikedRadiosScreen } from '../library/LikedRadiosScreen';
+import { PlaybackHistoryScreen } from '../library/PlaybackHistoryScreen';
+import { StationDetailScreen } from '../station/StationDetailScreen';
+import { HelpScreen } from '../support/HelpScreen';
+import { ReportBugScreen } from '../support/ReportBugScreen';
+import { SettingsScreen } from '../support/SettingsScreen';
 import { colors } from '../ui/theme';
+import { MainBarScreens } from './MainBarScreens';
+import type { RootStackParamList } from './routes';
 
-/** The screen sets arrive with the navigation; until then the app shows its name. */
-export function Navigation() {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container, for the few callers that live outside a screen. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.background,
+    text: colors.text,
+    border: colors.border,
+  },
+};
+
+const defaultOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.background },
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text },
+  contentStyle: { backgroundColor: colors.background },
+  // The arrow alone: "main" has no title to offer as the back label.
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackTitle: 'Back',
+  animation: 'slide_from_right',
+  statusBarStyle: 'light',
+  statusBarBackgroundColor: colors.background,
+};
+
+const withoutHeader: NativeStackNavigationOptions = { headerShown: false };
+
+const titled = (title: string, shadow: 'hidden' | 'default'): NativeStackNavigationOptions => ({
+  headerShown: true,
+  title,
+  ...(shadow === 'hidden' && { headerShadowVisible: false }),
+});
+
+/** Shown until the first authentication report is processed: no route exists yet. */
+function AuthLoadingView() {
   return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Sonavo
-      </Text>
-      <Text style={styles.tagline}>Dance Music, Radio & Club</Text>
+    <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <StatusBar barStyle="dark-content" backgroundColor={colors.accent} />
+      <ActivityIndicator size="large" color={colors.black} />
     </View>
   );
 }
 
+/**
+ * The top-level stack. Only one screen set is declared at a time, so a route
+ * of the other set cannot be reached by any means; switching sets drops the
+ * whole history and starts at the set's first screen.
+ */
+export function Navigation() {
+  const { user, loading } = useAuth();
+
+  if (loading) return <AuthLoadingView />;
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator screenOptions={defaultOptions}>
+        {user ? (
+          <Stack.Group>
+            <Stack.Screen
+              name="main"
+              component={MainBarScreens}
+              options={{ ...withoutHeader, animation: 'none' }}
+            />
+            <Stack.Screen
+              name="stationDetail"
+              component={StationDetailScreen}
+              options={{ ...titled('Broadcaster', 'hidden'), animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen
+              name="profile"
+              component={ProfileScreen}
+              options={titled('Profile', 'hidden')}
+            />
+            <Stack.Screen
+              name="settings"
+              component={SettingsScreen}
+              options={titled('Settings', 'hidden')}
+            />
+            <Stack.Screen
+              name="likedRadios"
+              component={LikedRadiosScreen}
+              options={titled('Liked Radios', 'default')}
+            />
+            <Stack.Screen
+              name="playbackHistory"
+              component={PlaybackHistoryScreen}
+              options={titled('Recently Played', 'default')}
+            />
+            <Stack.Screen
+              name="ChangePassword"
+              component={ChangePasswordScreen}
+              options={withoutHeader}
+            />
+            <Stack.Screen name="Help" component={HelpScreen} options={withoutHeader} />
+            <Stack.Screen name="ReportBug" component={ReportBugScreen} options={withoutHeader} />
+          </Stack.Group>
+        ) : (
+          <Stack.Group>
+            <Stack.Screen
+              name="welcome"
+              component={WelcomeScreen}
+              options={{ ...withoutHeader, animation: 'none' }}
+            />
+            <Stack.Screen
+              name="login"
+              component={LoginScreen}
+              options={titled('Welcome Back!', 'hidden')}
+            />
+            <Stack.Screen
+              name="register"
+              component={RegisterScreen}
+              options={titled('Create account', 'hidden')}
+            />
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: {
+  loading: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.text, fontSize: 32, fontWeight: 'bold' },
-  tagline: { color: colors.accent, fontSize: 16, marginTop: 8 },
 });

@@ -1,0 +1,126 @@
+// Steps the journeys share, written as a person uses the app: by role and visible text.
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+
+import { keepScreenshot, stackOrigin } from './harness/browser';
+
+export { demoAccounts } from '../src/test/stack';
+
+export interface NewUser {
+  username: string;
+  email: string;
+  password: string;
+}
+
+/** A user no earlier run has registered: the stack's accounts outlive a journey. */
+export function newUser(label: string): NewUser {
+  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return {
+    username: `${label} ${unique}`,
+    email: `${label}-${unique}@sonavo.test`,
+    password: `pw-${unique}`,
+  };
+}
+
+/** A phone-sized page on the app's welcome screen; errors thrown in the page are kept. */
+export async function openApp(browser: Browser): Promise<{ page: Page; pageErrors: Error[] }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 870 } });
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(stackOrigin());
+  return { page, pageErrors };
+}
+
+export async function expectWelcome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'I already have an account' }).waitFor();
+  await page.getByRole('button', { name: 'Create an account' }).waitFor();
+}
+
+/** The signed-in set's first screen: the "Home" tab, selected, under its header. */
+export async function expectHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Home/, selected: true }).waitFor();
+  // The header's title; the screen below may name itself too.
+  await page.getByRole('heading', { name: 'Home', exact: true }).first().waitFor();
+}
+
+export async function expectLogin(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Welcome Back!' }).waitFor();
+  await page.getByPlaceholder('Enter your password').waitFor();
+}
+
+/** Waits until the element lies wholly inside the viewport, not merely in the page. */
+async function waitInView(page: Page, locator: Locator, timeoutMs = 10000): Promise<void> {
+  const viewport = page.viewportSize();
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box && viewport && box.y >= 0 && box.y + box.height <= viewport.height) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `${locator.toString()} did not come into view (last box ${JSON.stringify(box)})`,
+      );
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * A toast with both its lines, on screen: a toast that has left keeps its
+ * texts in the page, moved out of view.
+ */
+export async function expectToast(page: Page, text1: string, text2: string): Promise<void> {
+  const toast = page.getByText(text2, { exact: true });
+  await toast.waitFor();
+  await waitInView(page, toast);
+  await waitInView(page, page.getByText(text1, { exact: true }));
+}
+
+export async function goToLogin(page: Page, screenshot?: string): Promise<void> {
+  await expectWelcome(page);
+  if (screenshot) await keepScreenshot(page, `${screenshot}-welcome`);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expectLogin(page);
+}
+
+/** Fills the login form and taps "Sign In"; the outcome is the journey's to check. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** From the welcome screen through the register form; the outcome is the journey's to check. */
+export async function signUp(page: Page, user: NewUser, screenshot?: string): Promise<void> {
+  await expectWelcome(page);
+  if (screenshot) await keepScreenshot(page, `${screenshot}-welcome`);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByRole('heading', { name: 'Create account' }).waitFor();
+
+  await page.getByPlaceholder('Enter your username').fill(user.username);
+  await page.getByPlaceholder('Enter your email').fill(user.email);
+  await page.getByPlaceholder('Minimum 8 characters').fill(user.password);
+  // The confirmation shows up once the password has text.
+  await page.getByPlaceholder('Retype your password').fill(user.password);
+  if (screenshot) await keepScreenshot(page, `${screenshot}-register`);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+}
+
+/**
+ * Taps "Continue with Google" and answers the test account prompt of the web
+ * build: with an email, or null to cancel.
+ */
+export async function signInWithGoogle(page: Page, email: string | null): Promise<void> {
+  page.once('dialog', (dialog) => {
+    void (email === null ? dialog.dismiss() : dialog.accept(email));
+  });
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+}
+
+/** Every request the page sends to another origin than the stack's: the Auth emulator's. */
+export function watchEmulatorRequests(page: Page): Request[] {
+  const origin = new URL(stackOrigin()).origin;
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) seen.push(request);
+  });
+  return seen;
+}

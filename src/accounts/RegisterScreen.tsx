@@ -1,0 +1,162 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../app/log';
+import type { RootScreenProps } from '../app/routes';
+import { config } from '../config';
+import { urlOpener } from '../platform/urlOpener';
+import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
+import { PressableComponent } from '../ui/PressableComponent';
+import { AuthTextField } from './AuthTextField';
+import { authColors } from './authColors';
+import { createAccountButtonLabel } from './busyLabels';
+import { signInOperations, type SignInOperations } from './signInOperations';
+import { useRegisterForm, type RegisterForm } from './useRegisterForm';
+
+type RegisterScreenProps = RootScreenProps<'register'> & {
+  accounts?: Pick<SignInOperations, 'login' | 'registerUser'>;
+  /** Shows a web page in the device's browser. */
+  openUrl?: UrlOpener['openUrl'];
+};
+
+export function RegisterScreen({
+  navigation,
+  accounts = signInOperations,
+  openUrl = urlOpener.openUrl,
+}: RegisterScreenProps) {
+  const form = useRegisterForm(navigation, accounts);
+  const openPage = (page: string) => {
+    openUrl(`${config.webSiteUrl}${page}`).catch((error: unknown) =>
+      log.error('Error opening page:', error),
+    );
+  };
+  return (
+    <RegisterView
+      {...form}
+      openTerms={() => openPage('/terms')}
+      openPrivacy={() => openPage('/privacy')}
+    />
+  );
+}
+
+type RegisterViewProps = RegisterForm & { openTerms: () => void; openPrivacy: () => void };
+
+export function RegisterView(props: RegisterViewProps) {
+  const { busy, openTerms, openPrivacy } = props;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AuthTextField
+          label="Username"
+          value={props.username}
+          onChangeText={props.setUsername}
+          placeholder="Enter your username"
+        />
+        <AuthTextField
+          label="Email"
+          value={props.email}
+          onChangeText={props.setEmail}
+          placeholder="Enter your email"
+          keyboardType="email-address"
+        />
+        <AuthTextField
+          label="Password"
+          value={props.password}
+          onChangeText={props.setPassword}
+          placeholder="Minimum 8 characters"
+          password={{
+            visible: props.passwordVisible,
+            onToggle: props.togglePasswordVisible,
+            showLabel: 'Show password',
+            hideLabel: 'Hide password',
+          }}
+        />
+        {props.showConfirmation && (
+          <AuthTextField
+            label="Confirm Password"
+            value={props.confirmation}
+            onChangeText={props.setConfirmation}
+            placeholder="Retype your password"
+            password={{
+              visible: props.confirmationVisible,
+              onToggle: props.toggleConfirmationVisible,
+              showLabel: 'Show confirm password',
+              hideLabel: 'Hide confirm password',
+            }}
+          />
+        )}
+        <View style={styles.create}>
+          <PressableComponent
+            title={createAccountButtonLabel(busy)}
+            textColor={authColors.darkGrey}
+            backgroundColor={authColors.brandGreen}
+            pressedColor={authColors.brandGreenPressed}
+            onPress={() => void props.handleRegister()}
+            weight="medium"
+          />
+        </View>
+        <Text style={styles.notice}>
+          By signing up I accept the{' '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Terms of Use"
+            onPress={openTerms}
+            style={styles.noticeLink}
+          >
+            Terms of Use
+          </Text>{' '}
+          and have read and understood the{' '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+            onPress={openPrivacy}
+            style={styles.noticeLink}
+          >
+            Privacy Policy
+          </Text>
+          .
+        </Text>
+        <Text style={styles.notice}>
+          We may use your email and devices for updates and tips on Sonavo Radio products and
+          services. You can unsubscribe at any time.
+        </Text>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Already have an account?</Text>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="SIGN IN"
+            onPress={props.goToLogin}
+            style={styles.link}
+          >
+            SIGN IN
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: authColors.background },
+  content: { flexGrow: 1, padding: 24 },
+  create: { marginTop: 8, marginBottom: 20 },
+  notice: {
+    color: authColors.muted,
+    fontSize: 12,
+    textAlign: 'center',
+    lineHeight: 18,
+    marginBottom: 12,
+  },
+  noticeLink: { color: authColors.brandGreen, textDecorationLine: 'underline' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 'auto',
+    paddingTop: 32,
+  },
+  footerText: { color: authColors.muted },
+  link: { color: authColors.brandGreen, fontWeight: 'bold' },
+});

@@ -1,0 +1,248 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootScreenProps, RootStackParamList } from '../app/routes';
+import { createPlaybackStore } from '../test/playbackStore';
+import { MiniPlayer } from './MiniPlayer';
+import { stopPlayback, togglePlayback } from './radioSlice';
+import { startRadioPlayback } from './startRadioPlayback';
+import type { Station } from './station';
+
+const station = (id: string, coverImage = ''): Station => ({
+  id,
+  name: `Radio ${id}`,
+  coverImage,
+  streamUrl: `http://127.0.0.1/${id}.mp3`,
+  description: '',
+  genres: ['techno'],
+  listeners: 0,
+  favorites: 0,
+  liveInfo: 'Live Radio',
+  createdAt: '2026-01-01T00:00:00.000Z',
+  source: 'firebase',
+});
+
+type PlaybackStore = ReturnType<typeof createPlaybackStore>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function TabsStandIn() {
+  return (
+    <View>
+      <Text>Tabs</Text>
+      <MiniPlayer />
+    </View>
+  );
+}
+
+function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
+  const { station: shown } = route.params;
+  return <Text>{`Detail of ${shown.name} at ${shown.streamUrl}`}</Text>;
+}
+
+async function renderMiniPlayer() {
+  const playback = createPlaybackStore();
+  render(
+    <Provider store={playback.store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="main" component={TabsStandIn} />
+          <Stack.Screen name="stationDetail" component={DetailStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  expect(await screen.findByText('Tabs')).toBeOnTheScreen();
+  return playback;
+}
+
+// Async acts let the icons finish loading their font inside the act.
+async function start({ store }: PlaybackStore, record: Station) {
+  await act(async () => {
+    store.dispatch(startRadioPlayback(record)).catch(() => {});
+  });
+}
+
+async function finishLoading({ engine }: PlaybackStore, errorMessage?: string) {
+  if (errorMessage !== undefined) jest.spyOn(console, 'error').mockImplementation(() => {});
+  await act(async () => engine.latest().finishLoading(errorMessage));
+}
+
+async function fail(playback: PlaybackStore) {
+  await start(playback, station('a'));
+  await finishLoading(playback, 'no such stream');
+}
+
+/** The glyphs drawn on the bar, left to right. */
+const icons = () =>
+  screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name as string);
+
+// A role query by name also matches the bar, whose descendants carry the label.
+const playButton = () => screen.getByLabelText(/^(Play|Pause|Loading)$/);
+
+describe('MiniPlayer', () => {
+  it('is hidden while no station is current', async () => {
+    await renderMiniPlayer();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<{
+    state: string;
+    reach: (playback: PlaybackStore) => Promise<void>;
+    name: string;
+    badge: string;
+    badgeIcon: string;
+    button: string;
+  }>([
+    {
+      state: 'loading',
+      reach: (playback) => start(playback, station('a')),
+      name: 'Radio a',
+      badge: 'WAITING...',
+      badgeIcon: 'loading',
+      button: 'Loading',
+    },
+    {
+      state: 'playing',
+      reach: async (playback) => {
+        await start(playback, station('a'));
+        await finishLoading(playback);
+      },
+      name: 'Radio a',
+      badge: 'LIVE',
+      badgeIcon: 'radio-tower',
+      button: 'Pause',
+    },
+    {
+      state: 'paused',
+      reach: async (playback) => {
+        await start(playback, station('a'));
+        await finishLoading(playback);
+        await act(async () => {
+          playback.store.dispatch(togglePlayback());
+        });
+      },
+      name: 'Radio a',
+      badge: 'LIVE',
+      badgeIcon: 'radio-tower',
+      button: 'Play',
+    },
+    {
+      state: 'failed',
+      reach: fail,
+      name: 'Radio a',
+      badge: 'LIVE',
+      badgeIcon: 'radio-tower',
+      button: 'Play',
+    },
+    {
+      state: 'switching to another station',
+      reach: async (playback) => {
+        await start(playback, station('a'));
+        await finishLoading(playback);
+        await start(playback, station('b'));
+      },
+      name: 'Radio b',
+      badge: 'WAITING...',
+      badgeIcon: 'loading',
+      button: 'Loading',
+    },
+  ])('shows the $state state', async ({ reach, name, badge, badgeIcon, button }) => {
+    const playback = await renderMiniPlayer();
+    await reach(playback);
+
+    const bar = screen.getByRole('button', { name });
+    expect(within(bar).getByText(name)).toHaveProp('numberOfLines', 1);
+    expect(within(bar).getByText(badge)).toBeOnTheScreen();
+    expect(icons()).toEqual(['radio', badgeIcon, button.toLowerCase()]);
+    const toggle = within(bar).getByLabelText(button);
+    expect(toggle).toHaveProp('accessibilityRole', 'button');
+    if (button === 'Loading') expect(toggle).toBeDisabled();
+    else expect(toggle).toBeEnabled();
+  });
+
+  it.each([
+    ['loading', (playback: PlaybackStore) => start(playback, station('a'))],
+    ['failed', fail],
+  ])('changes nothing when its button is tapped while %s', async (_state, reach) => {
+    const playback = await renderMiniPlayer();
+    await reach(playback);
+    const before = playback.radio();
+    const calls = playback.engine.sounds.map((sound) => [...sound.calls]);
+
+    fireEvent.press(playButton());
+
+    expect(playback.radio()).toEqual(before);
+    expect(playback.engine.sounds.map((sound) => sound.calls)).toEqual(calls);
+    expect(screen.queryByText(/^Detail of/)).toBeNull();
+  });
+
+  it('pauses and resumes the held sound from its button, without opening the detail', async () => {
+    const playback = await renderMiniPlayer();
+    await start(playback, station('a'));
+    await finishLoading(playback);
+    const sound = playback.engine.latest();
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(sound.calls.at(-1)).toBe('pause');
+    expect(playback.radio().isPlaying).toBe(false);
+    expect(playButton()).toHaveProp('accessibilityLabel', 'Play');
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(sound.calls.at(-1)).toBe('play');
+    expect(playback.radio().isPlaying).toBe(true);
+    expect(screen.queryByText(/^Detail of/)).toBeNull();
+    expect(screen.getByText('Tabs')).toBeOnTheScreen();
+  });
+
+  it('opens the detail of the current station when the bar is tapped', async () => {
+    const playback = await renderMiniPlayer();
+    await start(playback, station('a'));
+    await finishLoading(playback);
+    await start(playback, station('b'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Radio b' }));
+
+    expect(
+      await screen.findByText('Detail of Radio b at http://127.0.0.1/b.mp3'),
+    ).toBeOnTheScreen();
+  });
+
+  it('draws the cover image when there is one, else the green gradient', async () => {
+    const playback = await renderMiniPlayer();
+    await start(playback, station('a', 'http://127.0.0.1/a.png'));
+    expect(screen.UNSAFE_queryByType(LinearGradient)).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/a.png' });
+    expect(icons()).toEqual(['loading', 'loading']);
+
+    await start(playback, station('b'));
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props.colors).toEqual(['#26E056', '#1f8040']);
+    expect(within(gradient).UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'radio',
+      color: '#000',
+    });
+  });
+
+  it('disappears when playback stops', async () => {
+    const playback = await renderMiniPlayer();
+    await start(playback, station('a'));
+    await finishLoading(playback);
+    act(() => playback.changeAppState('background'));
+    expect(playback.radio().currentStation).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await start(playback, station('b'));
+    expect(screen.getByRole('button', { name: 'Radio b' })).toBeOnTheScreen();
+    act(() => {
+      playback.store.dispatch(stopPlayback());
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { RootStackParamList } from '../app/routes';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+import { togglePlayback } from './radioSlice';
+
+const ARTWORK_SIZE = 48;
+const BUTTON_SIZE = 42;
+
+const look = {
+  gradient: [colors.accent, '#1f8040'] as const,
+  artworkBorder: 'rgba(38, 224, 86, 0.3)',
+  live: colors.red,
+  liveBackground: 'rgba(255, 77, 77, 0.15)',
+  buttonLoading: '#8ceea5',
+};
+
+function playButtonIcon(isLoading: boolean, isPlaying: boolean): { icon: IconName; label: string } {
+  if (isLoading) return { icon: 'loading', label: 'Loading' };
+  return isPlaying ? { icon: 'pause', label: 'Pause' } : { icon: 'play', label: 'Play' };
+}
+
+/** The current station above the tab bar: tap the bar for its detail, the button to pause or play. */
+export function MiniPlayer() {
+  const station = useAppSelector((state) => state.radio.currentStation);
+  const isPlaying = useAppSelector((state) => state.radio.isPlaying);
+  const isLoading = useAppSelector((state) => state.radio.isLoading);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  if (!station) return null;
+
+  const button = playButtonIcon(isLoading, isPlaying);
+  const handleOpenDetail = () => navigation.navigate('stationDetail', { station });
+  const handleTogglePlayback = () => {
+    if (!isLoading) dispatch(togglePlayback());
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+      onPress={handleOpenDetail}
+      style={styles.bar}
+    >
+      {station.coverImage !== '' ? (
+        <Image source={{ uri: station.coverImage }} style={styles.artwork} />
+      ) : (
+        <LinearGradient colors={look.gradient} style={[styles.artwork, styles.gradientArtwork]}>
+          <MaterialCommunityIcons name="radio" size={26} color={colors.black} />
+        </LinearGradient>
+      )}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {station.name}
+        </Text>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons
+            name={isLoading ? 'loading' : 'radio-tower'}
+            size={12}
+            color={look.live}
+          />
+          <Text style={styles.badgeText}>{isLoading ? 'WAITING...' : 'LIVE'}</Text>
+        </View>
+      </View>
+      {/* The button takes its taps even while disabled, so that none reaches the bar and
+          opens the detail: a Pressable with `disabled` would let them through. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={button.label}
+        accessibilityState={{ disabled: isLoading }}
+        onPress={handleTogglePlayback}
+        style={[styles.button, isLoading && styles.buttonLoading]}
+      >
+        <MaterialCommunityIcons name={button.icon} size={24} color={colors.black} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.tabBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  artwork: { width: ARTWORK_SIZE, height: ARTWORK_SIZE, borderRadius: 6 },
+  gradientArtwork: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: look.artworkBorder,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: { color: colors.text, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  badge: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: look.liveBackground,
+  },
+  badgeText: { color: look.live, fontSize: 11, fontFamily: fontFamily.robotoBold },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  buttonLoading: { backgroundColor: look.buttonLoading },
+});
