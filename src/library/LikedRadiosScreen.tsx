@@ -1,13 +1,5 @@
-import { Text, View } from 'react-native';
-
-import { styles } from '../ui/styles';
+import { TitledScreen } from '../ui/TitledScreen';
 
 export function LikedRadiosScreen() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.subtitles}>
-        Liked Radios
-      </Text>
-    </View>
-  );
+  return <TitledScreen title="Liked Radios" />;
 }

@@ -1,13 +1,5 @@
-import { Text, View } from 'react-native';
-
-import { styles } from '../ui/styles';
+import { TitledScreen } from '../ui/TitledScreen';
 
 export function PlaybackHistoryScreen() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.subtitles}>
-        Recently Played
-      </Text>
-    </View>
-  );
+  return <TitledScreen title="Recently Played" />;
 }

@@ -1,13 +1,5 @@
-import { Text, View } from 'react-native';
-
-import { styles } from '../ui/styles';
+import { TitledScreen } from '../ui/TitledScreen';
 
 export function StationDetailScreen() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.subtitles}>
-        Broadcaster
-      </Text>
-    </View>
-  );
+  return <TitledScreen title="Broadcaster" />;
 }

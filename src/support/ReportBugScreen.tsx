@@ -1,13 +1,5 @@
-import { Text, View } from 'react-native';
-
-import { styles } from '../ui/styles';
+import { TitledScreen } from '../ui/TitledScreen';
 
 export function ReportBugScreen() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.subtitles}>
-        Report Bug
-      </Text>
-    </View>
-  );
+  return <TitledScreen title="Report Bug" />;
 }
