@@ -49,12 +49,8 @@ function instantOfTimestamp(station: BackendStation): string {
   return new Date(_seconds * 1000 + Math.floor(_nanoseconds / 1_000_000)).toISOString();
 }
 
-/** The backend mapping of a station card: counters and places as the backend sent them. */
-export async function transformApiStationToStation(
-  station: BackendStation,
-  genres: GenreLookup = genreService,
-): Promise<MappedBackendStation> {
-  const createdAt = instantOfTimestamp(station);
+/** What both conversions take over alike; only the genre names wait. */
+async function sharedFields(station: BackendStation, genres: GenreLookup) {
   return {
     id: station.id,
     name: station.name,
@@ -63,11 +59,22 @@ export async function transformApiStationToStation(
     description: station.description,
     genres: await resolveGenreNames(station.genreIds, genres),
     listeners: 0,
+    liveInfo: station.liveInfo,
+    source: 'firebase' as const,
+  };
+}
+
+/** The backend mapping of a station card: counters and places as the backend sent them. */
+export async function transformApiStationToStation(
+  station: BackendStation,
+  genres: GenreLookup = genreService,
+): Promise<MappedBackendStation> {
+  const createdAt = instantOfTimestamp(station);
+  return {
+    ...(await sharedFields(station, genres)),
     // Left out when the backend sent no counter; normalizeStation makes it 0.
     ...(station.favoritesCount !== undefined && { favorites: station.favoritesCount }),
-    liveInfo: station.liveInfo,
     createdAt,
-    source: 'firebase',
     countryId: station.countryId,
     slug: station.slug,
     country: station.country,
@@ -95,16 +102,8 @@ export async function toStationFoundById(
 ): Promise<Station> {
   const createdAt = instantOfSeconds(station);
   return {
-    id: station.id,
-    name: station.name,
-    coverImage: station.coverImage,
-    streamUrl: station.streamUrl,
-    description: station.description,
-    genres: await resolveGenreNames(station.genreIds, genres),
-    listeners: 0,
+    ...(await sharedFields(station, genres)),
     favorites: station.favoritesCount || 0,
-    liveInfo: station.liveInfo,
     createdAt,
-    source: 'firebase',
   };
 }
