@@ -1,9 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Platform libraries reach the app only through src/platform/ adapters (and the
-// one Firebase setup module). Matched as package names, so that our own
-// modules of the same name stay importable.
+// Platform libraries reach the app only through src/platform/ adapters.
+// Matched as package names, so that our own modules of the same name stay
+// importable.
 const platformLibraries =
   '^(expo-audio|expo-localization|expo-web-browser|@react-native-google-signin/.+|@?firebase)(/.*)?$';
 
@@ -42,7 +42,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', 'src/accounts/firebase.ts'],
+    files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

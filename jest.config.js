@@ -8,6 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   // Tests against the development stack run in their own project (jest.stack.config.js).
   testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.'],
   clearMocks: true,

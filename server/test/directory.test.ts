@@ -11,7 +11,7 @@ type StationJson = Record<string, unknown>;
 
 const FIXTURE = resolve(
   import.meta.dirname,
-  '../../../shared/fixtures/radio-browser/stations-be.json',
+  '../../testing/fixtures/radio-browser/stations-be.json',
 );
 const recorded = JSON.parse(readFileSync(FIXTURE, 'utf8')) as StationJson[];
 

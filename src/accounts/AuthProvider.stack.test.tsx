@@ -1,72 +1,61 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from '../app/createAppStore';
 import type { BackendUser } from '../services/backendRecords';
-import { setIdTokenSource } from '../services/idToken';
 import { UserService } from '../services/userService';
-import { FakeSoundEngine } from '../test/fakeSoundEngine';
-import { demoAccounts, stackOrigin } from '../test/stack';
-import { AuthProvider, useAuth, type AuthState, type UserRecordSource } from './AuthProvider';
-import { currentIdTokenOf, signInWithEmailAndPassword, signOut, type Auth } from './firebase';
-import { createTestAuth } from './testAuth';
+import { testLog } from '../test/log';
+import { renderInApp } from '../test/render';
+import { testServices, testSettings, type TestServices } from '../test/services';
+import { demoAccounts } from '../test/stack';
+import { createTestIdentity } from '../test/testIdentity';
+import { useAuth, type AuthState } from './AuthProvider';
 
 const { listener, admin } = demoAccounts;
 
-function renderProvider(auth: Auth, users: UserRecordSource) {
-  const { store } = createAppStore({
-    soundEngine: new FakeSoundEngine(),
-    storage: AsyncStorage,
-    restoreTimeoutMs: 0,
-  });
+function renderProvider(services: TestServices) {
   const seen: AuthState[] = [];
   function Probe() {
     seen.push(useAuth());
     return null;
   }
-  render(
-    <Provider store={store}>
-      <AuthProvider auth={auth} users={users}>
-        <Probe />
-      </AuthProvider>
-    </Provider>,
-  );
+  const { store } = renderInApp(<Probe />, { services });
   const latest = () => seen[seen.length - 1];
   return { store, user: () => store.getState().user, latest };
 }
 
-/** The stack's user service, with each lookup held until the test lets it answer. */
-function heldUserService() {
-  const real = new UserService(`${stackOrigin()}/v2`);
-  const releases: (() => void)[] = [];
-  const source: UserRecordSource = {
-    getUserById: (uid) =>
-      new Promise<BackendUser>((resolve, reject) => {
-        releases.push(() => real.getUserById(uid).then(resolve, reject));
-      }),
-  };
-  return { source, releaseAll: () => releases.splice(0).forEach((release) => release()) };
+/** The stack's user client, with each lookup held until the test lets it answer. */
+class HeldUserService extends UserService {
+  private readonly releases: (() => void)[] = [];
+
+  override getUserById(uid: string): Promise<BackendUser> {
+    return new Promise<BackendUser>((resolve, reject) => {
+      this.releases.push(() => super.getUserById(uid).then(resolve, reject));
+    });
+  }
+
+  releaseAll(): void {
+    this.releases.splice(0).forEach((release) => release());
+  }
 }
 
-let auth: Auth;
+let identity: ReturnType<typeof createTestIdentity>;
+let services: TestServices;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  auth = createTestAuth();
-  await auth.authStateReady();
-  // The backend clients send this handle's tokens, as the app's send myAuth's.
-  setIdTokenSource(() => currentIdTokenOf(auth));
+  identity = createTestIdentity();
+  await identity.auth.authStateReady();
+  services = testServices({ identity });
 });
-afterEach(() => signOut(auth));
+afterEach(() => identity.signOut());
 
 describe('AuthProvider against the development stack', () => {
   it('reports nobody, then stores a signed-in user with the token claims', async () => {
-    const { user, latest } = renderProvider(auth, new UserService(`${stackOrigin()}/v2`));
+    const { user, latest } = renderProvider(services);
     await waitFor(() => expect(latest()).toEqual({ user: null, loading: false }));
 
-    await act(() => signInWithEmailAndPassword(auth, admin.email, admin.password));
+    await act(() => identity.signInWithEmailAndPassword(admin.email, admin.password));
     await waitFor(() => expect(user().customClaims).toEqual({ role: 'admin', plan: 'pro' }));
-    const backend = await new UserService(`${stackOrigin()}/v2`).getUserById(admin.uid);
+    const backend = await services.userService.getUserById(admin.uid);
     expect(backend.createdAt).toBeDefined();
     expect(user()).toMatchObject({
       uid: admin.uid,
@@ -78,9 +67,9 @@ describe('AuthProvider against the development stack', () => {
   });
 
   it('falls back to the identity record with no claims when the backend is down', async () => {
-    await signInWithEmailAndPassword(auth, listener.email, listener.password);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { user, latest } = renderProvider(auth, new UserService('http://127.0.0.1:1/v2'));
+    await identity.signInWithEmailAndPassword(listener.email, listener.password);
+    const down = testSettings({ SONAVO_ORIGIN: 'http://127.0.0.1:1' });
+    const { user, latest } = renderProvider(testServices({ identity }, down));
 
     await waitFor(() => expect(latest()?.loading).toBe(false));
     expect(latest()?.user?.uid).toBe(listener.uid);
@@ -89,33 +78,33 @@ describe('AuthProvider against the development stack', () => {
       email: listener.email,
       favorites: [],
       customClaims: { role: '', plan: '' },
-      createdAt: auth.currentUser?.metadata.creationTime,
+      createdAt: identity.auth.currentUser?.metadata.creationTime,
     });
-    expect(error).toHaveBeenCalledWith('Error loading user data:', expect.any(Error));
+    expect(testLog.of('error')).toEqual([['Error loading user data:', expect.any(Error)]]);
   });
 
   it('keeps the record on sign-out and empties the claims', async () => {
-    const { user, latest } = renderProvider(auth, new UserService(`${stackOrigin()}/v2`));
-    await act(() => signInWithEmailAndPassword(auth, listener.email, listener.password));
+    const { user, latest } = renderProvider(services);
+    await act(() => identity.signInWithEmailAndPassword(listener.email, listener.password));
     await waitFor(() => expect(user().customClaims).toEqual({ role: 'listener', plan: 'free' }));
 
-    await act(() => signOut(auth));
+    await act(() => identity.signOut());
     await waitFor(() => expect(user().customClaims).toEqual({ role: '', plan: '' }));
     expect(user()).toMatchObject({ uid: listener.uid, email: listener.email });
     expect(latest()).toEqual({ user: null, loading: false });
   });
 
   it('drops a backend answer that arrives after a sign-out', async () => {
-    const held = heldUserService();
-    const { user, latest } = renderProvider(auth, held.source);
+    const held = new HeldUserService(services.settings.apiV2, () => identity.currentIdToken());
+    const { user, latest } = renderProvider({ ...services, userService: held });
     await waitFor(() => expect(latest()?.loading).toBe(false));
 
-    await act(() => signInWithEmailAndPassword(auth, listener.email, listener.password));
+    await act(() => identity.signInWithEmailAndPassword(listener.email, listener.password));
     await waitFor(() => expect(latest()?.user?.uid).toBe(listener.uid));
-    await act(() => signOut(auth));
+    await act(() => identity.signOut());
     await waitFor(() => expect(latest()?.user).toBeNull());
 
-    const lookup = new UserService(`${stackOrigin()}/v2`).getUserById(listener.uid);
+    const lookup = services.userService.getUserById(listener.uid);
     await act(async () => {
       held.releaseAll();
       await lookup;

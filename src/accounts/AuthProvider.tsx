@@ -1,22 +1,18 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useAppDispatch } from '../app/hooks';
-import { log } from '../app/log';
-import { addUser, setCustomClaims, type UserRecord } from '../app/userSlice';
+import { textOf } from '../core/checks';
+import { useAppDispatch } from '../core/hooks';
+import { log } from '../core/log';
+import { addUser, setCustomClaims, type UserRecord } from './userSlice';
+import { useServices } from '../core/ServicesProvider';
+import type { IdentityUser } from '../platform/identity/Identity';
 import type { BackendUser } from '../services/backendRecords';
-import { userService } from '../services/userService';
-import { myAuth, onAuthStateChanged, type Auth, type User } from './firebase';
 
-export type AuthUser = User;
+export type AuthUser = IdentityUser;
 
 export interface AuthState {
   user: AuthUser | null;
   loading: boolean;
-}
-
-/** Where the provider loads the backend's record of a signed-in user. */
-export interface UserRecordSource {
-  getUserById(uid: string): Promise<BackendUser>;
 }
 
 // Outside the provider nobody is known yet: loading until told otherwise.
@@ -24,13 +20,10 @@ const AuthContext = createContext<AuthState>({ user: null, loading: true });
 
 const NO_CLAIMS = { role: '', plan: '' };
 
-const claimText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 const nonEmpty = (...texts: (string | null | undefined)[]): string =>
   texts.find((text): text is string => typeof text === 'string' && text !== '') ?? '';
 
-function storeRecord(user: User, backend: BackendUser): UserRecord {
-  const now = new Date().toISOString();
+function storeRecord(user: AuthUser, backend: BackendUser, now: string): UserRecord {
   return {
     uid: user.uid,
     createdAt: backend.createdAt ?? now,
@@ -41,8 +34,7 @@ function storeRecord(user: User, backend: BackendUser): UserRecord {
   };
 }
 
-function fallbackRecord(user: User): UserRecord {
-  const now = new Date().toISOString();
+function fallbackRecord(user: AuthUser, now: string): UserRecord {
   return {
     uid: user.uid,
     createdAt: user.metadata.creationTime ?? now,
@@ -53,12 +45,6 @@ function fallbackRecord(user: User): UserRecord {
   };
 }
 
-interface AuthProviderProps {
-  children: ReactNode;
-  auth?: Auth;
-  users?: UserRecordSource;
-}
-
 /**
  * Follows the identity service and publishes who is signed in, filling the
  * `user` slice from the backend's record and the token's claims.
@@ -67,14 +53,15 @@ interface AuthProviderProps {
  * after a newer report is dropped, so a late record never lands after a
  * sign-out or over another user's.
  */
-export function AuthProvider({ children, auth = myAuth, users = userService }: AuthProviderProps) {
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { identity, userService, clock } = useServices();
   const dispatch = useAppDispatch();
   const [state, setState] = useState<AuthState>({ user: null, loading: true });
   const latestReport = useRef(0);
 
   useEffect(() => {
     let mounted = true;
-    const unsubscribe = onAuthStateChanged(auth, (user) => {
+    const unsubscribe = identity.onAuthStateChanged((user) => {
       const report = ++latestReport.current;
       const isCurrent = () => mounted && report === latestReport.current;
       setState((previous) => ({ ...previous, user }));
@@ -88,13 +75,13 @@ export function AuthProvider({ children, auth = myAuth, users = userService }: A
       }
       void (async () => {
         try {
-          const backend = await users.getUserById(user.uid);
+          const backend = await userService.getUserById(user.uid);
           if (!isCurrent()) return;
-          dispatch(addUser(storeRecord(user, backend)));
+          dispatch(addUser(storeRecord(user, backend, clock.now().toISOString())));
         } catch (error) {
           if (!isCurrent()) return;
           log.error('Error loading user data:', error);
-          dispatch(addUser(fallbackRecord(user)));
+          dispatch(addUser(fallbackRecord(user, clock.now().toISOString())));
           dispatch(setCustomClaims(NO_CLAIMS));
           finish();
           return;
@@ -102,7 +89,7 @@ export function AuthProvider({ children, auth = myAuth, users = userService }: A
         try {
           const { claims } = await user.getIdTokenResult();
           if (!isCurrent()) return;
-          dispatch(setCustomClaims({ role: claimText(claims.role), plan: claimText(claims.plan) }));
+          dispatch(setCustomClaims({ role: textOf(claims.role), plan: textOf(claims.plan) }));
         } catch {
           if (!isCurrent()) return;
           log.info('No custom claims found');
@@ -115,7 +102,7 @@ export function AuthProvider({ children, auth = myAuth, users = userService }: A
       mounted = false;
       unsubscribe();
     };
-  }, [auth, users, dispatch]);
+  }, [identity, userService, clock, dispatch]);
 
   return <AuthContext.Provider value={state}>{children}</AuthContext.Provider>;
 }

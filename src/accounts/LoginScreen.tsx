@@ -14,15 +14,11 @@ import { PressableComponent } from '../ui/PressableComponent';
 import { AuthTextField } from './AuthTextField';
 import { authColors } from './authColors';
 import { googleButtonLabel, signInButtonLabel } from './busyLabels';
-import { signInOperations, type SignInOperations } from './signInOperations';
+import { useSignInOperations } from './signInOperations';
 import { useLoginForm, type LoginForm } from './useLoginForm';
 
-type LoginScreenProps = RootScreenProps<'login'> & {
-  accounts?: Pick<SignInOperations, 'login' | 'signInWithGoogle'>;
-};
-
-export function LoginScreen({ navigation, accounts = signInOperations }: LoginScreenProps) {
-  return <LoginView {...useLoginForm(navigation, accounts)} />;
+export function LoginScreen({ navigation }: RootScreenProps<'login'>) {
+  return <LoginView {...useLoginForm(navigation, useSignInOperations())} />;
 }
 
 export function LoginView({

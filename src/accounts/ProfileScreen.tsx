@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { styles as shared } from '../ui/styles';
 import { colors } from '../ui/theme';
-import { logout } from './auth';
+import { useSignInOperations } from './signInOperations';
 
 export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
+  const { logout } = useSignInOperations();
   const handleLogout = async () => {
     try {
       await logout();

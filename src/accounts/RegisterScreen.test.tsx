@@ -1,22 +1,68 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import '../test/realFetch';
 
-import { config } from '../config';
-import type { User } from './firebase';
-import { deferred, expectLatestToast, renderSignedOut } from './signedOutTestApp';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-const signedInUser = { uid: 'u-1', email: 'dj@example.test' } as User;
+import type { IdentityUser } from '../platform/identity/Identity';
+import { settingsFromEnv } from '../settings';
+import { FakeIdentity, testIdentityUser } from '../test/fakeIdentity';
+import { startLocalServer, type LocalServer } from '../test/localHttpServer';
+import { testLog } from '../test/log';
+import { deferred, expectLatestToast, renderScreens } from '../test/render';
+import { testServices } from '../test/services';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
 
-let errorLog: jest.SpyInstance;
+const MainStandIn = () => <Text>Signed in</Text>;
+
+type Answer = { status: number; body: unknown };
+
+const registered: Answer = {
+  status: 201,
+  body: { message: 'User registered successfully', uid: 'u-1', role: 'user', plan: 'free' },
+};
+
+// The backend's registration endpoint: it notes each request and answers as the test says.
+let backend: LocalServer;
+const registrations: { url?: string; record: unknown }[] = [];
+let answer: () => Promise<Answer>;
+beforeAll(async () => {
+  backend = await startLocalServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    request.on('end', () => {
+      registrations.push({ url: request.url, record: JSON.parse(text) });
+      void answer().then(({ status, body }) => {
+        response.writeHead(status, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(body));
+      });
+    });
+  });
+});
+afterAll(() => backend.close());
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  registrations.splice(0);
+  answer = () => Promise.resolve(registered);
 });
 
-type Options = Parameters<typeof renderSignedOut>[0];
-
-async function openRegister(accounts: Options['accounts'], openUrl?: Options['openUrl']) {
-  const app = renderSignedOut({ initialRoute: 'register', accounts, openUrl });
+/** The register screen over the local backend and an identity whose sign-ins are noted. */
+async function openRegister(
+  signIn: () => Promise<IdentityUser> = () => Promise.resolve(testIdentityUser()),
+) {
+  const identity = new FakeIdentity();
+  const signIns: [string, string][] = [];
+  identity.emailSignIn = (email, password) => {
+    signIns.push([email, password]);
+    return signIn();
+  };
+  const services = testServices({ identity }, settingsFromEnv({ SONAVO_ORIGIN: backend.origin }));
+  const app = renderScreens(
+    { register: RegisterScreen, login: LoginScreen, main: MainStandIn },
+    'register',
+    { services },
+  );
   expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
-  return app;
+  return { ...app, signIns };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -40,19 +86,19 @@ describe('the checks', () => {
     ['7 characters', 'dj', 'abcdefg', 'abcdefg', 'La contraseña debe tener al menos 8 caracteres'],
     ['a trailing blank', 'dj', 'abcdefgh', 'abcdefgh ', 'Las contraseñas no coinciden'],
   ])('refuse %s before any request', async (_case, username, password, confirmation, text2) => {
-    const registerUser = jest.fn();
-    const { toasts } = await openRegister({ registerUser });
+    const { toasts, signIns } = await openRegister();
     fillIn(username, 'dj@example.test', password, confirmation);
     pressCreate();
 
     await expectLatestToast(toasts, { type: 'error', text1: 'Error', text2 });
-    expect(registerUser).not.toHaveBeenCalled();
+    expect(registrations).toEqual([]);
+    expect(signIns).toEqual([]);
   });
 });
 
 describe('the confirmation field', () => {
   it('appears with a password, and emptying the password hides and empties it', async () => {
-    await openRegister({});
+    await openRegister();
     expect(screen.queryByLabelText('Confirm Password')).toBeNull();
 
     type('Password', 'abc');
@@ -72,27 +118,31 @@ describe('the confirmation field', () => {
 
 describe('registration', () => {
   it('registers, greets, signs in and enters the app, busy meanwhile', async () => {
-    const registration = deferred<unknown>();
-    const registerUser = jest.fn(() => registration.promise);
-    const login = jest.fn(() => Promise.resolve(signedInUser));
-    const { toasts } = await openRegister({ registerUser, login });
+    const registration = deferred<void>();
+    answer = () => registration.promise.then(() => registered);
+    const { toasts, signIns } = await openRegister();
     fillIn(' DJ Nova ', ' dj@example.test ', ' pass-word ', ' pass-word ');
     pressCreate();
 
     expect(await screen.findByRole('button', { name: 'Creating account...' })).toBeOnTheScreen();
-    expect(registerUser).toHaveBeenCalledWith(
-      'dj@example.test',
-      ' pass-word ',
-      'DJ Nova',
-      '',
-      'user',
-      'free',
-    );
-    expect(login).not.toHaveBeenCalled();
+    await waitFor(() => expect(registrations).toHaveLength(1));
+    expect(registrations[0]).toEqual({
+      url: '/v1/users/register',
+      record: {
+        email: 'dj@example.test',
+        password: ' pass-word ',
+        displayName: 'DJ Nova',
+        photoURL: '',
+        role: 'user',
+        plan: 'free',
+      },
+    });
+    // No sign-in before the backend has answered.
+    expect(signIns).toEqual([]);
 
-    await act(async () => registration.resolve({ uid: 'u-1' }));
+    await act(async () => registration.resolve());
     expect(await screen.findByText('Signed in')).toBeOnTheScreen();
-    expect(login).toHaveBeenCalledWith('dj@example.test', ' pass-word ');
+    expect(signIns).toEqual([['dj@example.test', ' pass-word ']]);
     await expectLatestToast(toasts, {
       type: 'success',
       text1: 'Éxito',
@@ -101,11 +151,8 @@ describe('registration', () => {
   });
 
   it('a failed sign-in after it says so and leaves an empty form', async () => {
-    const { toasts } = await openRegister({
-      registerUser: () => Promise.resolve({ uid: 'u-1' }),
-      login: () =>
-        Promise.reject(Object.assign(new Error('x'), { code: 'auth/network-request-failed' })),
-    });
+    const refusal = Object.assign(new Error('x'), { code: 'auth/network-request-failed' });
+    const { toasts } = await openRegister(() => Promise.reject(refusal));
     fillIn('dj', 'dj@example.test', 'abcdefgh', 'abcdefgh');
     pressCreate();
 
@@ -121,13 +168,14 @@ describe('registration', () => {
     // The confirmation field stays, empty like the others.
     expect(fieldTexts()).toEqual(['', '', '', '']);
     expect(screen.getByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
-    expect(errorLog).not.toHaveBeenCalled();
+    // Only the sign-in's own line: the form logs no registration error.
+    expect(testLog.of('error')).toEqual([['Error de login:', 'x']]);
   });
 
   it('a refusal by the backend reads "Error en el registro" and keeps the fields', async () => {
-    const refusal = new Error('Email already registered');
-    const login = jest.fn();
-    const { toasts } = await openRegister({ registerUser: () => Promise.reject(refusal), login });
+    const text = 'The email address is already in use by another account.';
+    answer = () => Promise.resolve({ status: 409, body: { error: text } });
+    const { toasts, signIns } = await openRegister();
     fillIn('dj', 'dj@example.test', 'abcdefgh', 'abcdefgh');
     pressCreate();
 
@@ -136,9 +184,9 @@ describe('registration', () => {
       text1: 'Error',
       text2: 'Error en el registro',
     });
-    expect(errorLog).toHaveBeenCalledWith('Register error:', refusal);
+    expect(testLog.of('error')).toEqual([['Register error:', new Error(text)]]);
     expect(fieldTexts()).toEqual(['dj', 'dj@example.test', 'abcdefgh', 'abcdefgh']);
-    expect(login).not.toHaveBeenCalled();
+    expect(signIns).toEqual([]);
     expect(screen.getByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
   });
 });
@@ -148,14 +196,13 @@ describe('the links', () => {
     ['Terms of Use', '/terms'],
     ['Privacy Policy', '/privacy'],
   ])('"%s" opens the web site’s %s page', async (name, page) => {
-    const openUrl = jest.fn(() => Promise.resolve());
-    await openRegister({}, openUrl);
+    const { services } = await openRegister();
     fireEvent.press(screen.getByRole('link', { name }));
-    expect(openUrl).toHaveBeenCalledWith(`${config.webSiteUrl}${page}`);
+    expect(services.urlOpener.opened).toEqual([`${services.settings.webSiteUrl}${page}`]);
   });
 
   it('the consent line reads as one sentence', async () => {
-    await openRegister({});
+    await openRegister();
     expect(
       screen.getByText(
         'By signing up I accept the Terms of Use and have read and understood the Privacy Policy.',
@@ -164,7 +211,7 @@ describe('the links', () => {
   });
 
   it('"SIGN IN" goes to the login screen', async () => {
-    await openRegister({});
+    await openRegister();
     fireEvent.press(screen.getByRole('link', { name: 'SIGN IN' }));
     expect(await screen.findByPlaceholderText('Enter your password')).toBeOnTheScreen();
   });

@@ -1,33 +1,22 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
-import { config } from '../config';
-import { urlOpener } from '../platform/urlOpener';
-import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
+import { useServices } from '../core/ServicesProvider';
 import { PressableComponent } from '../ui/PressableComponent';
 import { AuthTextField } from './AuthTextField';
 import { authColors } from './authColors';
 import { createAccountButtonLabel } from './busyLabels';
-import { signInOperations, type SignInOperations } from './signInOperations';
+import { useSignInOperations } from './signInOperations';
 import { useRegisterForm, type RegisterForm } from './useRegisterForm';
 
-type RegisterScreenProps = RootScreenProps<'register'> & {
-  accounts?: Pick<SignInOperations, 'login' | 'registerUser'>;
-  /** Shows a web page in the device's browser. */
-  openUrl?: UrlOpener['openUrl'];
-};
-
-export function RegisterScreen({
-  navigation,
-  accounts = signInOperations,
-  openUrl = urlOpener.openUrl,
-}: RegisterScreenProps) {
-  const form = useRegisterForm(navigation, accounts);
+export function RegisterScreen({ navigation }: RootScreenProps<'register'>) {
+  const { urlOpener, settings } = useServices();
+  const form = useRegisterForm(navigation, useSignInOperations());
   const openPage = (page: string) => {
-    openUrl(`${config.webSiteUrl}${page}`).catch((error: unknown) =>
-      log.error('Error opening page:', error),
-    );
+    urlOpener
+      .openUrl(`${settings.webSiteUrl}${page}`)
+      .catch((error: unknown) => log.error('Error opening page:', error));
   };
   return (
     <RegisterView

@@ -1,62 +1,66 @@
 import { GoogleSignInError, type GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
+import type { Identity } from '../platform/identity/Identity';
 import { startLocalServer } from '../test/localHttpServer';
+import { testLog } from '../test/log';
 import { demoAccounts, stackOrigin } from '../test/stack';
+import { createTestIdentity } from '../test/testIdentity';
 import { createAccountOperations } from './auth';
-import { GoogleAuthProvider, signInWithCredential, type Auth } from './firebase';
-import { createTestAuth } from './testAuth';
+import { createSignInOperations } from './signInOperations';
 
 const { listener } = demoAccounts;
 const quietGoogle = createTestGoogleSignIn(() => Promise.resolve(null));
 
-function operations(auth: Auth, googleSignIn: GoogleSignIn = quietGoogle, apiV1?: string) {
-  return createAccountOperations({ auth, googleSignIn, apiV1: apiV1 ?? `${stackOrigin()}/v1` });
+function operations(identity: Identity, googleSignIn: GoogleSignIn = quietGoogle, apiV1?: string) {
+  return createAccountOperations({
+    identity,
+    googleSignIn,
+    apiV1: apiV1 ?? `${stackOrigin()}/v1`,
+  });
 }
 
 const freshEmail = () => `new.${Date.now()}.${Math.random().toString(36).slice(2)}@sonavo.test`;
 
 describe('login and logout against the Auth emulator', () => {
   it('signs in, then out of Google and the identity service', async () => {
-    const auth = createTestAuth();
+    const identity = createTestIdentity();
     const signOuts: string[] = [];
     const google = { ...quietGoogle, signOut: async () => void signOuts.push('google') };
-    const { login, logout } = operations(auth, google);
+    const { login, logout } = operations(identity, google);
 
     const user = await login(listener.email, listener.password);
     expect(user.uid).toBe(listener.uid);
-    expect(auth.currentUser?.uid).toBe(listener.uid);
+    expect(identity.auth.currentUser?.uid).toBe(listener.uid);
+    expect(testLog.of('info')).toContainEqual(['User logged in:', listener.email]);
 
     await logout();
     expect(signOuts).toEqual(['google']);
-    expect(auth.currentUser).toBeNull();
+    expect(identity.auth.currentUser).toBeNull();
   });
 
   it('passes the identity error on with its code', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { login } = operations(createTestAuth());
+    const { login } = operations(createTestIdentity());
     await expect(login(listener.email, 'not-the-password')).rejects.toMatchObject({
       code: expect.stringMatching(/^auth\/(wrong-password|invalid-credential)$/),
     });
-    expect(error).toHaveBeenCalledWith('Error de login:', expect.any(String));
+    expect(testLog.of('error')).toEqual([['Error de login:', expect.any(String)]]);
   });
 
   it('still signs out of the identity service when Google sign-out fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const auth = createTestAuth();
+    const identity = createTestIdentity();
     const google = { ...quietGoogle, signOut: () => Promise.reject(new Error('no Google')) };
-    const { login, logout } = operations(auth, google);
+    const { login, logout } = operations(identity, google);
     await login(listener.email, listener.password);
 
     await logout();
-    expect(auth.currentUser).toBeNull();
-    expect(error).toHaveBeenCalledWith('Error al cerrar sesión:', expect.any(Error));
+    expect(identity.auth.currentUser).toBeNull();
+    expect(testLog.of('error')).toEqual([['Error al cerrar sesión:', new Error('no Google')]]);
   });
 });
 
 describe('registerUser against the development stack', () => {
   it('registers an account that can sign in at once', async () => {
-    const auth = createTestAuth();
-    const { registerUser, login } = operations(auth);
+    const { registerUser, login } = operations(createTestIdentity());
     const email = freshEmail();
     await expect(
       registerUser(email, 'password-8', 'New Listener', '', 'user', 'free'),
@@ -71,7 +75,7 @@ describe('registerUser against the development stack', () => {
     ['a weak password', freshEmail(), 'abc', 'Someone', /at least 6 characters/],
     ['a missing display name', freshEmail(), 'password-8', '', /Missing required field/],
   ])('fails with the backend error text for %s', async (_case, email, password, name, text) => {
-    const { registerUser } = operations(createTestAuth());
+    const { registerUser } = operations(createTestIdentity());
     await expect(registerUser(email, password, name, '')).rejects.toThrow(text);
   });
 
@@ -84,7 +88,7 @@ describe('registerUser against the development stack', () => {
       response.end(JSON.stringify(body));
     });
     try {
-      const { registerUser } = operations(createTestAuth(), quietGoogle, server.origin);
+      const { registerUser } = operations(createTestIdentity(), quietGoogle, server.origin);
       const failure = registerUser(freshEmail(), 'password-8', 'Someone', '');
       await expect(failure).rejects.toThrow(new Error('Error al registrar usuario'));
       await expect(failure).rejects.not.toHaveProperty('code');
@@ -103,7 +107,7 @@ describe('registerUser against the development stack', () => {
       });
     });
     try {
-      const { registerUser } = operations(createTestAuth(), quietGoogle, server.origin);
+      const { registerUser } = operations(createTestIdentity(), quietGoogle, server.origin);
       await expect(registerUser('a@b.test', 'pw', 'Name', '')).resolves.toEqual({ message: 'ok' });
       expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/users/register' });
       expect(server.requests[0]?.headers['content-type']).toBe('application/json');
@@ -118,7 +122,7 @@ describe('registerUser against the development stack', () => {
 
 describe('Google sign-in through the test stand-in', () => {
   it('signs in to the emulator with the chosen test account', async () => {
-    const auth = createTestAuth();
+    const identity = createTestIdentity();
     const email = freshEmail();
     const google = createTestGoogleSignIn(() => Promise.resolve({ email, name: 'Google Tester' }));
     await expect(google.hasPlayServices({ showPlayServicesUpdateDialog: true })).resolves.toBe(
@@ -126,16 +130,16 @@ describe('Google sign-in through the test stand-in', () => {
     );
 
     const { data } = await google.signIn();
-    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(data.idToken));
+    const user = await identity.signInWithCredential(identity.googleCredential(data.idToken));
     expect(user).toMatchObject({ email, displayName: 'Google Tester' });
     expect(user.providerData[0]?.providerId).toBe('google.com');
 
     // The same test account is the same Google account the next time.
-    const again = await signInWithCredential(
-      createTestAuth(),
-      GoogleAuthProvider.credential((await google.signIn()).data.idToken),
+    const other = createTestIdentity();
+    const again = await other.signInWithCredential(
+      other.googleCredential((await google.signIn()).data.idToken),
     );
-    expect(again.user.uid).toBe(user.uid);
+    expect(again.uid).toBe(user.uid);
   });
 
   it.each([
@@ -146,5 +150,30 @@ describe('Google sign-in through the test stand-in', () => {
     const failure = google.signIn();
     await expect(failure).rejects.toBeInstanceOf(GoogleSignInError);
     await expect(failure).rejects.toMatchObject({ code: 'SIGN_IN_CANCELLED' });
+  });
+});
+
+describe('the Google sign-in sequence', () => {
+  it('signs in with a real Google credential and logs who, never the user object', async () => {
+    const email = freshEmail();
+    const google = createTestGoogleSignIn(() => Promise.resolve({ email }));
+    const { signInWithGoogle } = createSignInOperations({
+      identity: createTestIdentity(),
+      googleSignIn: google,
+      apiV1: `${stackOrigin()}/v1`,
+      webClientId: '',
+    });
+
+    const user = await signInWithGoogle();
+
+    expect(testLog.messages('info')).toEqual([
+      'Google Sign-In userInfo:',
+      'Google credential created successfully',
+      'Firebase Google Sign-In successful:',
+    ]);
+    expect(testLog.of('info')[2]).toEqual([
+      'Firebase Google Sign-In successful:',
+      { uid: user.uid, email, provider: 'google.com' },
+    ]);
   });
 });

@@ -1,14 +1,13 @@
 // The account operations: sign-in, sign-out, backend registration, and the
 // Google Sign-In client's configuration.
-import { log } from '../app/log';
-import { config } from '../config';
-import { googleSignIn as sharedGoogleSignIn } from '../platform/googleSignIn';
+import { fieldOf, textOf } from '../core/checks';
+import { log } from '../core/log';
 import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
-import { myAuth, signInWithEmailAndPassword, signOut, type Auth, type User } from './firebase';
+import type { Identity, IdentityUser } from '../platform/identity/Identity';
 
-export function configureGoogleSignIn(client: GoogleSignIn = sharedGoogleSignIn): void {
+export function configureGoogleSignIn(client: GoogleSignIn, webClientId: string): void {
   client.configure({
-    webClientId: config.webClientId,
+    webClientId,
     offlineAccess: true,
     hostedDomain: '',
     forceCodeForRefreshToken: true,
@@ -19,20 +18,17 @@ export function configureGoogleSignIn(client: GoogleSignIn = sharedGoogleSignIn)
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-interface AccountDependencies {
-  auth: Auth;
+export interface AccountDependencies {
+  identity: Identity;
   googleSignIn: GoogleSignIn;
   apiV1: string;
 }
 
-/** The account operations over the given services; the app uses the shared ones below. */
-export function createAccountOperations({ auth, googleSignIn, apiV1 }: AccountDependencies) {
-  async function login(email: string, password: string): Promise<User> {
+/** The account operations over the given services. */
+export function createAccountOperations({ identity, googleSignIn, apiV1 }: AccountDependencies) {
+  async function login(email: string, password: string): Promise<IdentityUser> {
     try {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      const user = await identity.signInWithEmailAndPassword(email, password);
       log.info('User logged in:', user.email);
       return user;
     } catch (error) {
@@ -44,10 +40,10 @@ export function createAccountOperations({ auth, googleSignIn, apiV1 }: AccountDe
   async function logout(): Promise<void> {
     try {
       await googleSignIn.signOut();
-      await signOut(auth);
+      await identity.signOut();
     } catch (error) {
       log.error('Error al cerrar sesión:', error);
-      await signOut(auth);
+      await identity.signOut();
     }
   }
 
@@ -66,15 +62,11 @@ export function createAccountOperations({ auth, googleSignIn, apiV1 }: AccountDe
     });
     const answer: unknown = await response.json();
     if (response.ok) return answer;
-    const refusal = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
+    const refusal = textOf(fieldOf(answer, 'error'));
     throw new Error(refusal !== '' ? refusal : 'Error al registrar usuario');
   }
 
   return { login, logout, registerUser };
 }
 
-export const { login, logout, registerUser } = createAccountOperations({
-  auth: myAuth,
-  googleSignIn: sharedGoogleSignIn,
-  apiV1: config.apiV1,
-});
+export type AccountOperations = ReturnType<typeof createAccountOperations>;

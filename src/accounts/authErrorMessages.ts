@@ -1,18 +1,14 @@
 // The second lines of the sign-in screens' error toasts, chosen by the error's code.
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
+import { fieldOf, isText, textOf } from '../core/checks';
 
 /** The code of a Firebase Authentication or Google Sign-In error, if it carries one. */
 export function errorCodeOf(error: unknown): string | undefined {
-  const code = isRecord(error) ? error.code : undefined;
-  return typeof code === 'string' && code !== '' ? code : undefined;
+  const code = fieldOf(error, 'code');
+  return isText(code) && code !== '' ? code : undefined;
 }
 
-const messageOf = (error: unknown): string => {
-  const message = isRecord(error) ? error.message : undefined;
-  return typeof message === 'string' ? message : '';
-};
+const messageOf = (error: unknown): string => textOf(fieldOf(error, 'message'));
 
 const LOGIN_MESSAGES: Readonly<Record<string, string>> = {
   'auth/user-not-found': 'Usuario no encontrado',

@@ -1,56 +1,54 @@
-// What the signed-out screens ask of the identity services: the account
-// operations plus the Google sign-in sequence, over injectable services.
-import { log } from '../app/log';
-import { config } from '../config';
-import { googleSignIn as sharedGoogleSignIn } from '../platform/googleSignIn';
-import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
-import { configureGoogleSignIn, createAccountOperations } from './auth';
-import { GoogleAuthProvider, myAuth, signInWithCredential, type Auth, type User } from './firebase';
+// What the account screens ask of the identity services: the account
+// operations plus the Google sign-in sequence.
+import { useMemo } from 'react';
 
-export interface SignInOperations {
-  login(email: string, password: string): Promise<User>;
-  registerUser(
-    email: string,
-    password: string,
-    displayName: string,
-    photoURL: string,
-    role?: string,
-    plan?: string,
-  ): Promise<unknown>;
+import { log } from '../core/log';
+import { useServices } from '../core/ServicesProvider';
+import type { IdentityUser } from '../platform/identity/Identity';
+import { configureGoogleSignIn, createAccountOperations, type AccountDependencies } from './auth';
+
+interface SignInDependencies extends AccountDependencies {
+  webClientId: string;
+}
+
+export function createSignInOperations(dependencies: SignInDependencies) {
+  const { identity, googleSignIn, webClientId } = dependencies;
+  const accounts = createAccountOperations(dependencies);
+
   /** Google Sign-In, then Firebase Authentication with the Google credential. */
-  signInWithGoogle(): Promise<User>;
-}
-
-interface SignInDependencies {
-  auth: Auth;
-  googleSignIn: GoogleSignIn;
-  apiV1: string;
-}
-
-export function createSignInOperations(dependencies: SignInDependencies): SignInOperations {
-  const { auth, googleSignIn } = dependencies;
-  const { login, registerUser } = createAccountOperations(dependencies);
-
-  async function signInWithGoogle(): Promise<User> {
+  async function signInWithGoogle(): Promise<IdentityUser> {
     // Configured again on every attempt, in case the start-up configuration was lost.
-    configureGoogleSignIn(googleSignIn);
+    configureGoogleSignIn(googleSignIn, webClientId);
     await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
     const { data } = await googleSignIn.signIn();
     log.info('Google Sign-In userInfo:', JSON.stringify({ user: data.user }, null, 2));
-    // A missing ID token is left to fail here or in the sign-in below.
-    const credential = GoogleAuthProvider.credential(data.idToken);
+    const credential = identity.googleCredential(data.idToken);
     log.info('Google credential created successfully');
-    const { user } = await signInWithCredential(auth, credential);
-    log.info('Firebase Google Sign-In successful:', user);
+    const user = await identity.signInWithCredential(credential);
+    log.info('Firebase Google Sign-In successful:', {
+      uid: user.uid,
+      email: user.email,
+      provider: credential.providerId,
+    });
     return user;
   }
 
-  return { login, registerUser, signInWithGoogle };
+  return { ...accounts, signInWithGoogle };
 }
 
-/** The operations on the app's own services. */
-export const signInOperations: SignInOperations = createSignInOperations({
-  auth: myAuth,
-  googleSignIn: sharedGoogleSignIn,
-  apiV1: config.apiV1,
-});
+export type SignInOperations = ReturnType<typeof createSignInOperations>;
+
+/** The operations over the app's services. */
+export function useSignInOperations(): SignInOperations {
+  const { identity, googleSignIn, settings } = useServices();
+  return useMemo(
+    () =>
+      createSignInOperations({
+        identity,
+        googleSignIn,
+        apiV1: settings.apiV1,
+        webClientId: settings.webClientId,
+      }),
+    [identity, googleSignIn, settings],
+  );
+}

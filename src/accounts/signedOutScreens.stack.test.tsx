@@ -1,35 +1,37 @@
 // The signed-out screens over the real account operations, against the
 // development stack's backend and Auth emulator.
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
-import { demoAccounts, stackOrigin } from '../test/stack';
-import { createSignInOperations } from './signInOperations';
-import { expectLatestToast, renderSignedOut } from './signedOutTestApp';
-import { createTestAuth } from './testAuth';
+import { testLog } from '../test/log';
+import { expectLatestToast, renderScreens } from '../test/render';
+import { testServices } from '../test/services';
+import { demoAccounts } from '../test/stack';
+import { createTestIdentity } from '../test/testIdentity';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
 
-const operations = () => {
-  const auth = createTestAuth();
-  const accounts = createSignInOperations({
-    auth,
-    googleSignIn: createTestGoogleSignIn(() =>
-      Promise.resolve({ email: 'google.listener@sonavo.test' }),
-    ),
-    apiV1: `${stackOrigin()}/v1`,
-  });
-  return { auth, accounts };
-};
+const MainStandIn = () => <Text>Signed in</Text>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
+/** The screens on the stack, signing in to an identity of their own. */
+function renderSignedOut(initialRoute: 'login' | 'register') {
+  const identity = createTestIdentity();
+  const googleSignIn = createTestGoogleSignIn(() =>
+    Promise.resolve({ email: 'google.listener@sonavo.test' }),
+  );
+  const app = renderScreens(
+    { login: LoginScreen, register: RegisterScreen, main: MainStandIn },
+    initialRoute,
+    { services: testServices({ identity, googleSignIn }) },
+  );
+  return { ...app, auth: identity.auth };
+}
 
 const button = (name: string) => screen.getByRole('button', { name });
 
 it('signs in a demo account typed with blanks around its email', async () => {
-  const { auth, accounts } = operations();
-  const { toasts } = renderSignedOut({ initialRoute: 'login', accounts });
+  const { auth, toasts } = renderSignedOut('login');
   fireEvent.changeText(await screen.findByLabelText('Email'), `  ${demoAccounts.listener.email} `);
   fireEvent.changeText(screen.getByLabelText('Password'), demoAccounts.listener.password);
   fireEvent.press(button('Sign In'));
@@ -44,8 +46,7 @@ it('signs in a demo account typed with blanks around its email', async () => {
 });
 
 it('a wrong password is refused with the identity service’s code', async () => {
-  const { accounts } = operations();
-  const { toasts } = renderSignedOut({ initialRoute: 'login', accounts });
+  const { toasts } = renderSignedOut('login');
   fireEvent.changeText(await screen.findByLabelText('Email'), demoAccounts.listener.email);
   fireEvent.changeText(screen.getByLabelText('Password'), 'not-the-password');
   fireEvent.press(button('Sign In'));
@@ -59,8 +60,7 @@ it('a wrong password is refused with the identity service’s code', async () =>
 });
 
 it('signs in with a Google test account through a Google credential', async () => {
-  const { auth, accounts } = operations();
-  const { toasts } = renderSignedOut({ initialRoute: 'login', accounts });
+  const { auth, toasts } = renderSignedOut('login');
   fireEvent.press(await screen.findByRole('button', { name: 'Continue with Google' }));
 
   expect(await screen.findByText('Signed in', {}, { timeout: 10000 })).toBeOnTheScreen();
@@ -81,11 +81,10 @@ it('registers a new account, signs in to it, and refuses the same email again', 
     fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'long-enough');
     fireEvent.press(button('Create Account'));
   };
-  const first = operations();
-  const firstRun = renderSignedOut({ initialRoute: 'register', accounts: first.accounts });
+  const first = renderSignedOut('register');
   await fill();
   expect(await screen.findByText('Signed in', {}, { timeout: 10000 })).toBeOnTheScreen();
-  await expectLatestToast(firstRun.toasts, {
+  await expectLatestToast(first.toasts, {
     type: 'success',
     text1: 'Éxito',
     text2: 'Cuenta creada correctamente',
@@ -93,7 +92,7 @@ it('registers a new account, signs in to it, and refuses the same email again', 
   expect(first.auth.currentUser?.email).toBe(email);
   screen.unmount();
 
-  const again = renderSignedOut({ initialRoute: 'register', accounts: operations().accounts });
+  const again = renderSignedOut('register');
   await fill();
   await expectLatestToast(again.toasts, {
     type: 'error',
@@ -101,4 +100,9 @@ it('registers a new account, signs in to it, and refuses the same email again', 
     text2: 'Error en el registro',
   });
   expect(screen.getByLabelText('Email')).toHaveProp('value', email);
+  expect(again.auth.currentUser).toBeNull();
+  expect(testLog.of('error')).toContainEqual([
+    'Register error:',
+    new Error('The email address is already in use by another account.'),
+  ]);
 });

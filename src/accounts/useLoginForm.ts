@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { log } from '../app/log';
+import { fieldOf } from '../core/checks';
+import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { showToast } from '../ui/toast';
 import { googleSignInErrorMessage, loginErrorMessage } from './authErrorMessages';
@@ -8,11 +9,6 @@ import { checkLoginForm } from './loginFormChecks';
 import type { SignInOperations } from './signInOperations';
 
 type Navigation = RootScreenProps<'login'>['navigation'];
-
-const fieldOf = (error: unknown, name: 'code' | 'message'): unknown =>
-  typeof error === 'object' && error !== null
-    ? (error as Record<string, unknown>)[name]
-    : undefined;
 
 /** The login form's state and its two sign-in actions, which share one busy flag. */
 export function useLoginForm(

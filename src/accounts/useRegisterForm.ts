@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { showToast } from '../ui/toast';
 import { registerErrorMessage } from './authErrorMessages';

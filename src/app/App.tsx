@@ -1,29 +1,36 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { configureGoogleSignIn } from '../accounts/auth';
+import { config } from '../config';
 import { RadioLifecycleManager } from '../playback/RadioLifecycleManager';
 import { useAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
 import { toastLayouts } from '../ui/toastLayouts';
+import { createAppStore } from './createAppStore';
+import { createDeviceServices } from './deviceServices';
 import { Navigation } from './Navigation';
 import { PersistLoadingView } from './PersistLoadingView';
 import { Providers } from './Providers';
-import { persistor, store } from './store';
+
+// Built once, when the app starts.
+const services = createDeviceServices(config);
+const { store, persistor } = createAppStore({ services, storage: AsyncStorage });
 
 export function App() {
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    configureGoogleSignIn();
+    configureGoogleSignIn(services.googleSignIn, services.settings.webClientId);
   }, []);
 
   // The same black view as the restore's, so the start shows one loading screen.
   if (!fontsReady) return <PersistLoadingView />;
 
   return (
-    <Providers store={store} persistor={persistor}>
+    <Providers services={services} store={store} persistor={persistor}>
       <StatusBar barStyle="light-content" backgroundColor={colors.black} />
       <Navigation />
       <RadioLifecycleManager />

@@ -6,16 +6,15 @@ import {
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { StationsScreen } from '../discovery/StationsScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
-import { urlOpener } from '../platform/urlOpener';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
 import { AvatarButton } from './AvatarButton';
-import { log } from './log';
+import { log } from '../core/log';
+import { useServices } from '../core/ServicesProvider';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -35,13 +34,13 @@ const flatHeader: BottomTabNavigationOptions = {
   headerStyle: { backgroundColor: colors.background, borderBottomWidth: 0 },
 };
 
-function handleUpgrade() {
-  urlOpener
-    .openUrl(`${config.webAppBaseUrl}/subscriptions`)
-    .catch((error: unknown) => log.error('Error opening the subscriptions page:', error));
-}
-
 function HomeHeaderRight() {
+  const { urlOpener, settings } = useServices();
+  const handleUpgrade = () => {
+    urlOpener
+      .openUrl(`${settings.webAppBaseUrl}/subscriptions`)
+      .catch((error: unknown) => log.error('Error opening the subscriptions page:', error));
+  };
   return (
     <View style={styles.headerRight}>
       <Pressable

@@ -1,84 +1,59 @@
+import '../test/realFetch';
+
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AuthProvider, type UserRecordSource } from '../accounts/AuthProvider';
-import type { Auth, User } from '../accounts/firebase';
-import { config } from '../config';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
-import { urlOpener } from '../platform/urlOpener';
 import { startRadioPlayback } from '../playback/startRadioPlayback';
-import { FakeSoundEngine } from '../test/fakeSoundEngine';
+import { FakeIdentity, testIdentityUser } from '../test/fakeIdentity';
+import { startLocalServer, type LocalServer } from '../test/localHttpServer';
+import { testLog } from '../test/log';
+import { renderApp } from '../test/render';
+import { testServices, testSettings } from '../test/services';
+import { testStation } from '../test/stations';
 import { colors } from '../ui/theme';
-import { createAppStore } from './createAppStore';
-import { Navigation, navigationRef } from './Navigation';
+import { navigationRef } from './Navigation';
 import type { RootStackParamList } from './routes';
 
-// The device's browser is the platform edge here: nothing opens during a test.
-jest.mock('../platform/urlOpener', () => ({
-  urlOpener: { openUrl: jest.fn(() => Promise.resolve()) },
-}));
-
-/** The identity service's side of the provider: reports are sent by the test. */
-class FakeAuth {
-  private listeners: ((user: User | null) => void)[] = [];
-
-  onAuthStateChanged(listener: (user: User | null) => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((other) => other !== listener);
+// The backend's user records: answered at once, unless a test holds them.
+let backend: LocalServer;
+let holdUsers = false;
+const heldUsers: (() => void)[] = [];
+beforeAll(async () => {
+  backend = await startLocalServer((request, response) => {
+    const answer = () => {
+      const id = decodeURIComponent(request.url?.split('/').pop() ?? '');
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ id, favorites: [] }));
     };
-  }
-
-  async report(user: User | null): Promise<void> {
-    await act(async () => {
-      this.listeners.forEach((listener) => listener(user));
-    });
-  }
-
-  asAuth(): Auth {
-    return this as unknown as Auth;
-  }
-}
-
-const identityUser = (photoURL: string | null = null): User =>
-  ({
-    uid: 'u-1',
-    email: 'dj@sonavo.test',
-    displayName: 'DJ',
-    photoURL,
-    metadata: { creationTime: '2026-01-01T00:00:00Z', lastSignInTime: '2026-01-02T00:00:00Z' },
-    getIdTokenResult: () => Promise.resolve({ claims: { role: 'listener', plan: 'free' } }),
-  }) as unknown as User;
-
-const backendUsers: UserRecordSource = {
-  getUserById: (uid) => Promise.resolve({ id: uid, favorites: [] }),
-};
+    if (holdUsers) heldUsers.push(answer);
+    else answer();
+  });
+});
+afterAll(() => backend.close());
 
 function renderNavigation() {
-  const engine = new FakeSoundEngine();
-  const { store } = createAppStore({
-    soundEngine: engine,
-    storage: AsyncStorage,
-    restoreTimeoutMs: 0,
-  });
-  const auth = new FakeAuth();
-  render(
-    <Provider store={store}>
-      <AuthProvider auth={auth.asAuth()} users={backendUsers}>
-        <Navigation />
-      </AuthProvider>
-    </Provider>,
-  );
-  return { auth, store, engine };
+  const identity = new FakeIdentity();
+  const services = testServices({ identity }, testSettings({ SONAVO_ORIGIN: backend.origin }));
+  const app = renderApp({ services });
+  return { ...app, auth: identity, engine: services.soundEngine };
+}
+
+const identityUser = (photoURL: string | null = null) => testIdentityUser({ photoURL });
+
+/** Reports who is signed in, and waits until the loading view has made way. */
+async function report(auth: FakeIdentity, user: ReturnType<typeof identityUser> | null) {
+  await auth.report(user);
+  // Drawing the signed-in set for the first time takes a while under jest.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
 }
 
 async function signedIn(photoURL: string | null = null) {
   const app = renderNavigation();
-  await app.auth.report(identityUser(photoURL));
+  await report(app.auth, identityUser(photoURL));
   return app;
 }
 
@@ -118,19 +93,7 @@ const signedInRoutes = [
   'ReportBug',
 ];
 
-const station = {
-  id: 's-1',
-  name: 'Radio One',
-  coverImage: '',
-  streamUrl: 'http://127.0.0.1/one.mp3',
-  description: '',
-  genres: ['techno'],
-  listeners: 0,
-  favorites: 0,
-  liveInfo: 'Live Radio',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  source: 'firebase' as const,
-};
+const station = testStation('s-1', { name: 'Radio One' });
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -148,32 +111,16 @@ describe('Navigation', () => {
   });
 
   it('waits for the backend record of a signed-in user before leaving the loading view', async () => {
-    let answer: () => void = () => {};
-    const held: UserRecordSource = {
-      getUserById: (uid) =>
-        new Promise((resolve) => {
-          answer = () => resolve({ id: uid, favorites: [] });
-        }),
-    };
-    const { store } = createAppStore({
-      soundEngine: new FakeSoundEngine(),
-      storage: AsyncStorage,
-      restoreTimeoutMs: 0,
-    });
-    const auth = new FakeAuth();
-    render(
-      <Provider store={store}>
-        <AuthProvider auth={auth.asAuth()} users={held}>
-          <Navigation />
-        </AuthProvider>
-      </Provider>,
-    );
-
+    const { auth } = renderNavigation();
+    holdUsers = true;
     await auth.report(identityUser());
+    await waitFor(() => expect(heldUsers).toHaveLength(1));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(navigationRef.isReady()).toBe(false);
 
-    await act(async () => answer());
+    holdUsers = false;
+    heldUsers.splice(0).forEach((answer) => answer());
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
     expect(currentRoute()).toBe('home');
     expect(screen.queryByText('Welcome Back!')).toBeNull();
   });
@@ -241,7 +188,7 @@ describe('Navigation', () => {
     ['register', false, { title: 'Create account', headerShadowVisible: false }],
   ])('gives "%s" its header and transition over the dark defaults', async (route, inSet, own) => {
     const { auth } = renderNavigation();
-    await auth.report(inSet ? identityUser() : null);
+    await report(auth, inSet ? identityUser() : null);
     if (route !== 'welcome') {
       act(() => navigateTo(route, { station }));
     }
@@ -267,8 +214,7 @@ describe('Navigation', () => {
     act(() => navigationRef.navigate('login'));
     expect(currentRoute()).toBe('login');
 
-    await auth.report(identityUser());
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await report(auth, identityUser());
     expect(stackHistory()).toEqual(['main']);
     expect(currentRoute()).toBe('home');
 
@@ -388,25 +334,24 @@ describe('the avatar button', () => {
 
 describe('the UPGRADE link', () => {
   it('opens the subscriptions page of the web app', async () => {
-    await signedIn();
+    const { services } = await signedIn();
 
     fireEvent.press(screen.getByRole('button', { name: 'UPGRADE' }));
 
-    expect(urlOpener.openUrl).toHaveBeenCalledWith(`${config.webAppBaseUrl}/subscriptions`);
+    expect(services.urlOpener.opened).toEqual([`${services.settings.webAppBaseUrl}/subscriptions`]);
     expect(currentRoute()).toBe('home');
   });
 
   it('logs a browser that cannot open, and stays where it is', async () => {
-    await signedIn();
+    const { services } = await signedIn();
     const failure = new Error('no browser');
-    jest.mocked(urlOpener.openUrl).mockRejectedValueOnce(failure);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    services.urlOpener.failure = failure;
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'UPGRADE' }));
     });
 
-    expect(error).toHaveBeenCalledWith('Error opening the subscriptions page:', failure);
+    expect(testLog.of('error')).toEqual([['Error opening the subscriptions page:', failure]]);
     expect(currentRoute()).toBe('home');
   });
 });

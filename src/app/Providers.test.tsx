@@ -2,21 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeSoundEngine } from '../test/fakeSoundEngine';
-import { createAppStore } from './createAppStore';
+import { addUser, initialUserState } from '../accounts/userSlice';
+import { testLog } from '../test/log';
+import { createTestStore } from '../test/playbackStore';
+import { testServices } from '../test/services';
 import { Providers } from './Providers';
-import { addUser, initialUserState } from './userSlice';
 
-const warnLog = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
-
+// The real providers, as the app composes them: the render helper would bring its own.
 function start() {
-  const { store, persistor } = createAppStore({
-    soundEngine: new FakeSoundEngine(),
-    storage: AsyncStorage,
-    restoreTimeoutMs: 0,
-  });
+  const services = testServices();
+  const { store, persistor } = createTestStore(services);
   render(
-    <Providers store={store} persistor={persistor}>
+    <Providers services={services} store={store} persistor={persistor}>
       <Text>content</Text>
     </Providers>,
   );
@@ -68,16 +65,14 @@ describe('start-up', () => {
     ['a slice that is not JSON', JSON.stringify({ user: '{broken' })],
     ['a user that is not a record', storedImage('nobody')],
   ])('starts with the initial user slice from %s', async (_case, image) => {
-    const warn = warnLog();
     await AsyncStorage.setItem('root', image);
     const store = start();
     expect(await screen.findByText('content')).toBeOnTheScreen();
     expect(store.getState().user).toMatchObject({ uid: '', favorites: [], genrePreferences: [] });
-    expect(warn).toHaveBeenCalled();
+    expect(testLog.messages('warn')).not.toHaveLength(0);
   });
 
   it('keeps the readable fields of a damaged user and resets the rest', async () => {
-    const warn = warnLog();
     await AsyncStorage.setItem(
       'root',
       storedImage({
@@ -96,7 +91,7 @@ describe('start-up', () => {
       genrePreferences: ['g-1'],
       customClaims: { role: '', plan: '' },
     });
-    const [message] = warn.mock.calls[0] ?? [];
+    const [message] = testLog.messages('warn');
     for (const field of ['favorites', 'genrePreferences', 'customClaims']) {
       expect(message).toContain(field);
     }

@@ -1,4 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import {
   createTransform,
   FLUSH,
@@ -11,25 +16,23 @@ import {
   REHYDRATE,
   type Storage,
 } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
-import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
 import { playStationSuccess, radioReducer } from '../playback/radioSlice';
-import { log } from './log';
-import { readUserImage } from './userImage';
-import { userReducer, type UserState } from './userSlice';
+import { isObject } from '../core/checks';
+import { log } from '../core/log';
+import type { AppServices } from '../core/services';
+import { readUserImage } from '../accounts/userImage';
+import { userReducer, type UserState } from '../accounts/userSlice';
 
 const rootReducer = combineReducers({ user: userReducer, radio: radioReducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export interface AppServices {
-  soundEngine: SoundEngine;
-}
-
 const parseRecord = (text: unknown): object | null => {
   try {
     const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
-    return typeof value === 'object' && value !== null ? value : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }
@@ -63,15 +66,24 @@ const userImageCheck = createTransform<UserState, UserState>(
   { whitelist: ['user'] },
 );
 
-interface StoreOptions extends AppServices {
+interface StoreOptions {
+  /** Handed to every thunk as its extra argument. */
+  services: AppServices;
   storage: Storage;
+  /** Where the store starts before the saved image is restored over it. */
+  preloadedState?: Partial<RootState>;
   /** How long the start waits for the storage before going on without the saved image; 0 waits for ever. */
   restoreTimeoutMs?: number;
 }
 
 /** The store with its persistence: `user` is saved under the key "root", `radio` never. */
-export function createAppStore({ soundEngine, storage, restoreTimeoutMs = 5000 }: StoreOptions) {
-  soundEngine.setCategory('Playback');
+export function createAppStore({
+  services,
+  storage,
+  preloadedState,
+  restoreTimeoutMs = 5000,
+}: StoreOptions) {
+  services.soundEngine.setCategory('Playback');
   const persistedReducer = persistReducer<RootState>(
     {
       key: 'root',
@@ -85,9 +97,10 @@ export function createAppStore({ soundEngine, storage, restoreTimeoutMs = 5000 }
   );
   const store = configureStore({
     reducer: persistedReducer,
+    preloadedState: preloadedState as (RootState & PersistPartial) | undefined,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        thunk: { extraArgument: { soundEngine } satisfies AppServices },
+        thunk: { extraArgument: services },
         // The sound handle is a live engine object, not data.
         serializableCheck: {
           ignoredActions: [
@@ -110,3 +123,6 @@ export function createAppStore({ soundEngine, storage, restoreTimeoutMs = 5000 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
+
+/** An asynchronous action: it gets the services record as its extra argument. */
+export type AppThunk<Result> = ThunkAction<Result, RootState, AppServices, UnknownAction>;

@@ -1,35 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
-import type { RootScreenProps, RootStackParamList } from '../app/routes';
-import { createPlaybackStore } from '../test/playbackStore';
+import type { RootScreenProps } from '../app/routes';
+import { watchLifecycle } from '../test/playbackStore';
+import { renderScreens } from '../test/render';
+import { testStation } from '../test/stations';
 import { MiniPlayer } from './MiniPlayer';
 import { stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 import type { Station } from './station';
 
-const station = (id: string, coverImage = ''): Station => ({
-  id,
-  name: `Radio ${id}`,
-  coverImage,
-  streamUrl: `http://127.0.0.1/${id}.mp3`,
-  description: '',
-  genres: ['techno'],
-  listeners: 0,
-  favorites: 0,
-  liveInfo: 'Live Radio',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  source: 'firebase',
-});
+const station = (id: string, coverImage = ''): Station => testStation(id, { coverImage });
 
-type PlaybackStore = ReturnType<typeof createPlaybackStore>;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type PlaybackStore = Awaited<ReturnType<typeof renderMiniPlayer>>;
 
 function TabsStandIn() {
   return (
@@ -46,19 +31,13 @@ function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
 }
 
 async function renderMiniPlayer() {
-  const playback = createPlaybackStore();
-  render(
-    <Provider store={playback.store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="main" component={TabsStandIn} />
-          <Stack.Screen name="stationDetail" component={DetailStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const { store, services } = renderScreens(
+    { main: TabsStandIn, stationDetail: DetailStandIn },
+    'main',
   );
   expect(await screen.findByText('Tabs')).toBeOnTheScreen();
-  return playback;
+  const radio = () => store.getState().radio;
+  return { store, radio, engine: services.soundEngine, ...watchLifecycle(store) };
 }
 
 // Async acts let the icons finish loading their font inside the act.
@@ -69,7 +48,6 @@ async function start({ store }: PlaybackStore, record: Station) {
 }
 
 async function finishLoading({ engine }: PlaybackStore, errorMessage?: string) {
-  if (errorMessage !== undefined) jest.spyOn(console, 'error').mockImplementation(() => {});
   await act(async () => engine.latest().finishLoading(errorMessage));
 }
 
@@ -79,8 +57,13 @@ async function fail(playback: PlaybackStore) {
 }
 
 /** The glyphs drawn on the bar, left to right. */
+// Only the mini player's own drawing: the toast host draws icons too.
+const drawn = () => within(screen.UNSAFE_getByType(MiniPlayer));
+
 const icons = () =>
-  screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name as string);
+  drawn()
+    .UNSAFE_getAllByType(MaterialCommunityIcons)
+    .map((icon) => icon.props.name as string);
 
 // A role query by name also matches the bar, whose descendants carry the label.
 const playButton = () => screen.getByLabelText(/^(Play|Pause|Loading)$/);
@@ -216,13 +199,13 @@ describe('MiniPlayer', () => {
   it('draws the cover image when there is one, else the green gradient', async () => {
     const playback = await renderMiniPlayer();
     await start(playback, station('a', 'http://127.0.0.1/a.png'));
-    expect(screen.UNSAFE_queryByType(LinearGradient)).toBeNull();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/a.png' });
+    expect(drawn().UNSAFE_queryByType(LinearGradient)).toBeNull();
+    expect(drawn().UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/a.png' });
     expect(icons()).toEqual(['loading', 'loading']);
 
     await start(playback, station('b'));
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(drawn().UNSAFE_queryByType(Image)).toBeNull();
+    const gradient = drawn().UNSAFE_getByType(LinearGradient);
     expect(gradient.props.colors).toEqual(['#26E056', '#1f8040']);
     expect(within(gradient).UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
       name: 'radio',

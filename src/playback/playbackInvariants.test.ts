@@ -27,10 +27,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 describe('playback under any order of actions and engine completions', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
   it('never holds two sounds, never uses a released one and never releases one twice', () => {
     fc.assert(
       fc.property(

@@ -2,11 +2,11 @@ import '../test/realFetch';
 
 import { startLocalServer, type LocalServer } from '../test/localHttpServer';
 import { RadioBrowserService } from './radioBrowserService';
+import { testLog } from '../test/log';
 
 describe('RadioBrowserService.getStationByUuid', () => {
   let server: LocalServer;
   let answer: { status: number; body: string };
-  let errorLog: jest.SpyInstance;
 
   beforeAll(async () => {
     server = await startLocalServer((_request, response) => {
@@ -15,10 +15,6 @@ describe('RadioBrowserService.getStationByUuid', () => {
     });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
   const lookUp = (uuid: string) => new RadioBrowserService(server.origin).getStationByUuid(uuid);
 
   it('asks the byuuid path with the directory headers and returns the first record', async () => {
@@ -35,7 +31,7 @@ describe('RadioBrowserService.getStationByUuid', () => {
     expect(request?.url).toBe('/json/stations/byuuid/u-1');
     expect(request?.headers['user-agent']).toBe('sonavo.app/1.0');
     expect(request?.headers['content-type']).toBe('application/json');
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(testLog.of('error')).toEqual([]);
   });
 
   it('keeps an id from naming another path', async () => {
@@ -53,32 +49,32 @@ describe('RadioBrowserService.getStationByUuid', () => {
   ])('gives null without a log line for %s', async (_case, body) => {
     answer = { status: 200, body };
     await expect(lookUp('u-1')).resolves.toBeNull();
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(testLog.of('error')).toEqual([]);
   });
 
   it('gives null and logs the status of a refusal', async () => {
     answer = { status: 500, body: 'oops' };
     await expect(lookUp('u-1')).resolves.toBeNull();
-    expect(errorLog).toHaveBeenCalledWith('RadioBrowser API Error: 500');
+    expect(testLog.of('error')).toContainEqual(['RadioBrowser API Error: 500']);
   });
 
   it('gives null and logs a body that is not JSON', async () => {
     answer = { status: 200, body: '<html>' };
     await expect(lookUp('u-1')).resolves.toBeNull();
-    expect(errorLog).toHaveBeenCalledWith(
+    expect(testLog.of('error')).toContainEqual([
       'Error fetching station from RadioBrowser:',
       expect.any(Error),
-    );
+    ]);
   });
 
   it('gives null and logs a server that cannot be reached', async () => {
     const gone = await startLocalServer(() => {});
     await gone.close();
     await expect(new RadioBrowserService(gone.origin).getStationByUuid('u-1')).resolves.toBeNull();
-    expect(errorLog).toHaveBeenCalledWith(
+    expect(testLog.of('error')).toContainEqual([
       'Error fetching station from RadioBrowser:',
       expect.any(Error),
-    );
+    ]);
   });
 
   it('normalises a found station without its country', () => {

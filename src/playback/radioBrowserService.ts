@@ -1,5 +1,4 @@
-import { log } from '../app/log';
-import { config } from '../config';
+import { log } from '../core/log';
 import {
   readRadioBrowserStation,
   toStationFoundByUuid,
@@ -40,5 +39,3 @@ export class RadioBrowserService {
     return toStationFoundByUuid(station);
   }
 }
-
-export const radioBrowserService = new RadioBrowserService(config.radioBrowserBaseUrl);

@@ -2,6 +2,7 @@ import { createPlaybackStore } from '../test/playbackStore';
 import { stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 import type { Station } from './station';
+import { testLog } from '../test/log';
 
 const station = (id: string, streamUrl = `http://127.0.0.1/${id}.mp3`): Station => ({
   id,
@@ -18,11 +19,6 @@ const station = (id: string, streamUrl = `http://127.0.0.1/${id}.mp3`): Station 
 });
 
 describe('startRadioPlayback', () => {
-  let errorLog: jest.SpyInstance;
-  beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
   it('loads, loops forever and plays the station, then holds its sound', async () => {
     const { engine, store, radio } = createPlaybackStore();
     expect(engine.categories).toEqual(['Playback']);
@@ -101,7 +97,10 @@ describe('startRadioPlayback', () => {
     engine.latest().finishLoading('404 Not Found');
 
     await expect(done).rejects.toEqual({ message: '404 Not Found' });
-    expect(errorLog).toHaveBeenCalledWith('Error loading sound:', { message: '404 Not Found' });
+    expect(testLog.of('error')).toContainEqual([
+      'Error loading sound:',
+      { message: '404 Not Found' },
+    ]);
     expect(radio()).toMatchObject({
       isLoading: false,
       isPlaying: false,

@@ -1,7 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
-import { log } from '../app/log';
-import type { AppServices, RootState } from '../app/createAppStore';
+import { log } from '../core/log';
+import type { AppThunk } from '../app/createAppStore';
 import { playStation, playStationFailure, playStationSuccess } from './radioSlice';
 import { releaseSound } from './releaseSound';
 import { normalizeStation, type Station } from './station';
@@ -19,7 +17,7 @@ const messageOf = (error: unknown): string =>
  * sound is stopped and released instead of being stored.
  */
 export const startRadioPlayback =
-  (station: unknown): ThunkAction<Promise<void>, RootState, AppServices, UnknownAction> =>
+  (station: unknown): AppThunk<Promise<void>> =>
   (dispatch, getState, { soundEngine }) => {
     let normalized: Station;
     try {

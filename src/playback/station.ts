@@ -1,3 +1,5 @@
+import { fieldsOf, isNumber, isText, textOf, type Fields } from '../core/checks';
+
 export type StationSource = 'firebase' | 'radio-browser';
 
 /** The playable station record, whatever its origin. */
@@ -41,15 +43,7 @@ export interface RadioBrowserStation {
   ssl_error: number;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const fieldsOf = (value: unknown): Fields =>
-  typeof value === 'object' && value !== null ? (value as Fields) : {};
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+const count = (value: unknown): number => (isNumber(value) ? value : 0);
 
 const nowIso = (): string => new Date().toISOString();
 
@@ -60,20 +54,20 @@ const nowIso = (): string => new Date().toISOString();
 export function readRadioBrowserStation(value: unknown): RadioBrowserStation {
   const record = fieldsOf(value);
   return {
-    stationuuid: text(record.stationuuid),
-    name: text(record.name),
-    favicon: text(record.favicon),
-    url: text(record.url),
-    url_resolved: text(record.url_resolved),
-    country: text(record.country),
-    countrycode: text(record.countrycode),
-    codec: text(record.codec),
+    stationuuid: textOf(record.stationuuid),
+    name: textOf(record.name),
+    favicon: textOf(record.favicon),
+    url: textOf(record.url),
+    url_resolved: textOf(record.url_resolved),
+    country: textOf(record.country),
+    countrycode: textOf(record.countrycode),
+    codec: textOf(record.codec),
     bitrate: count(record.bitrate),
-    tags: text(record.tags),
+    tags: textOf(record.tags),
     votes: count(record.votes),
     clickcount: count(record.clickcount),
-    language: text(record.language),
-    lastchangetime: text(record.lastchangetime),
+    language: textOf(record.language),
+    lastchangetime: textOf(record.lastchangetime),
     lastcheckok: count(record.lastcheckok),
     ssl_error: count(record.ssl_error),
   };
@@ -177,13 +171,11 @@ export const stationLoadError = (id: string): Station =>
 
 /** The first candidate that is a non-empty text. */
 const firstText = (...candidates: unknown[]): string | undefined =>
-  candidates.find((value): value is string => typeof value === 'string' && value !== '');
+  candidates.find((value): value is string => isText(value) && value !== '');
 
 /** The first candidate that is a non-zero number. */
 const firstCount = (...candidates: unknown[]): number =>
-  candidates.find(
-    (value): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0,
-  ) ?? 0;
+  candidates.find((value): value is number => isNumber(value) && value !== 0) ?? 0;
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 

@@ -3,10 +3,19 @@
 // not use; the fields the app reads must then have their types, and optional
 // ones are either of their type or absent (null counts as absent).
 
-import type { BackendTimestamp } from '../discovery/genre';
+import {
+  isBoolean,
+  isNumber,
+  isRecord,
+  isText,
+  isTextList,
+  type Fields,
+  type Guard,
+} from '../core/checks';
+import type { BackendTimestamp } from '../core/records';
 
-export type { BackendTimestamp, Genre } from '../discovery/genre';
-export { readGenre } from '../discovery/genre';
+export type { BackendTimestamp, Genre } from '../core/records';
+export { readGenre } from '../core/records';
 
 /** A JSON object sent unchanged as a request body. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -110,21 +119,11 @@ export interface ChatMessageInput {
   message: string;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-type Guard<T> = (value: unknown) => value is T;
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText: Guard<string> = (value): value is string => typeof value === 'string';
-const isNumber: Guard<number> = (value): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isBoolean: Guard<boolean> = (value): value is boolean => typeof value === 'boolean';
-const isTextList: Guard<string[]> = (value): value is string[] =>
-  Array.isArray(value) && value.every(isText);
-const isBackendTimestamp: Guard<BackendTimestamp> = (value): value is BackendTimestamp =>
-  isFields(value) && isNumber(value._seconds) && isNumber(value._nanoseconds);
+// Stricter than the check of restored images: an answer's time is a record of finite numbers.
+const isAnswerTimestamp: Guard<BackendTimestamp> = (value): value is BackendTimestamp =>
+  isRecord(value) && isNumber(value._seconds) && isNumber(value._nanoseconds);
 const isSecondsTimestamp: Guard<SecondsTimestamp> = (value): value is SecondsTimestamp =>
-  isFields(value) &&
+  isRecord(value) &&
   isNumber(value._seconds) &&
   (value._nanoseconds === undefined || isNumber(value._nanoseconds));
 const isRecordTime = (value: unknown): value is string | SecondsTimestamp =>
@@ -166,14 +165,14 @@ type StationOptionals = Pick<
 >;
 
 export function readBackendStation(value: unknown): BackendStation | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const { id, name, coverImage, streamUrl, description } = value;
   if (![id, name, coverImage, streamUrl, description].every(isText)) return null;
   const rest = optionalFields<StationOptionals>(value, {
     genreIds: isTextList,
     favoritesCount: isNumber,
     liveInfo: isText,
-    createdAt: isFields,
+    createdAt: isRecord,
     countryId: isText,
     slug: isText,
     country: isText,
@@ -190,13 +189,13 @@ export function readBackendStation(value: unknown): BackendStation | null {
 }
 
 export function readFavoritesCounterResult(value: unknown): FavoritesCounterResult | null {
-  return isFields(value) && isNumber(value.favoritesCount)
+  return isRecord(value) && isNumber(value.favoritesCount)
     ? { favoritesCount: value.favoritesCount }
     : null;
 }
 
 export function readHistoryEntry(value: unknown): HistoryEntry | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const { id, stationId, lastPlayedAt } = value;
   if (!isText(id) || !isText(stationId) || !isRecordTime(lastPlayedAt)) return null;
   const rest = optionalFields<Pick<HistoryEntry, 'userId'>>(value, { userId: isText });
@@ -204,19 +203,18 @@ export function readHistoryEntry(value: unknown): HistoryEntry | null {
 }
 
 export function readBackendUser(value: unknown): BackendUser | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   return optionalFields<BackendUser>(value, {
     id: isText,
     displayName: isText,
     email: isText,
-    createdAt: (time): time is string | BackendTimestamp =>
-      isText(time) || isBackendTimestamp(time),
+    createdAt: (time): time is string | BackendTimestamp => isText(time) || isAnswerTimestamp(time),
     favorites: isTextList,
   });
 }
 
 export function readStationEvent(value: unknown): StationEvent | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const { id, title, createdAt, show } = value;
   if (!isText(id) || !isText(title) || !isRecordTime(createdAt) || !isBoolean(show)) return null;
   const rest = optionalFields<Pick<StationEvent, 'stationId' | 'description'>>(value, {
@@ -227,7 +225,7 @@ export function readStationEvent(value: unknown): StationEvent | null {
 }
 
 export function readCountry(value: unknown): Country | null {
-  if (!isFields(value) || !isText(value.name)) return null;
+  if (!isRecord(value) || !isText(value.name)) return null;
   const rest = optionalFields<Omit<Country, 'name'>>(value, {
     code: isText,
     localName: isText,

@@ -6,6 +6,7 @@ import {
 } from './backendStation';
 import { GenreService } from './genreService';
 import { StationService } from './stationService';
+import { testLog } from '../test/log';
 
 const api = () => `${stackOrigin()}/v2`;
 
@@ -20,11 +21,6 @@ async function stationWithGenres() {
 }
 
 describe('backend station conversions over the stack’s records', () => {
-  let errorLog: jest.SpyInstance;
-  beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
   it('maps a card with the names of its genres and its exact creation time', async () => {
     const { station, names } = await stationWithGenres();
     const { _seconds, _nanoseconds } = station.createdAt as {
@@ -45,7 +41,7 @@ describe('backend station conversions over the stack’s records', () => {
       source: 'firebase',
     });
     expect(names.every((name) => typeof name === 'string')).toBe(true);
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(testLog.of('error')).toEqual([]);
   });
 
   it('converts a record found by id on whole seconds and without places', async () => {
@@ -66,10 +62,10 @@ describe('backend station conversions over the stack’s records', () => {
     await expect(
       resolveGenreNames([first!, 'no-such-genre', first!], new GenreService(api())),
     ).resolves.toEqual([names[0], 'no-such-genre', names[0]]);
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(errorLog).toHaveBeenCalledWith(
+    expect(testLog.of('error')).toHaveLength(1);
+    expect(testLog.of('error')).toContainEqual([
       'Error fetching genre no-such-genre:',
       new Error('Failed to fetch genre: Genre no-such-genre not found'),
-    );
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import {
   transformApiStationToStation,
 } from './backendStation';
 import { GenreService } from './genreService';
+import { testLog } from '../test/log';
 
 const SECONDS = 1_700_000_000; // 2023-11-14T22:13:20Z
 
@@ -146,7 +147,6 @@ describe('resolveGenreNames over HTTP', () => {
   let server: LocalServer;
   let held: { id: string; response: ServerResponse }[] = [];
   let expectedRequests = 0;
-  let errorLog: jest.SpyInstance;
 
   const genre = (id: string, name: string) => ({
     id,
@@ -177,7 +177,6 @@ describe('resolveGenreNames over HTTP', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     held = [];
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
   const genres = () => new GenreService(`${server.origin}/v2`);
@@ -198,11 +197,11 @@ describe('resolveGenreNames over HTTP', () => {
       '/v2/genres/g-techno',
       '/v2/genres/g-unknown',
     ]);
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(errorLog).toHaveBeenCalledWith(
+    expect(testLog.of('error')).toHaveLength(1);
+    expect(testLog.of('error')).toContainEqual([
       'Error fetching genre g-unknown:',
       new Error('Failed to fetch genre: Genre g-unknown not found'),
-    );
+    ]);
   });
 
   it.each([
@@ -212,12 +211,15 @@ describe('resolveGenreNames over HTTP', () => {
     const asked = server.requests.length;
     await expect(resolveGenreNames(ids, genres())).resolves.toEqual([]);
     expect(server.requests.length).toBe(asked);
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(testLog.of('error')).toEqual([]);
   });
 
   it('gives the ids back when the resolution itself breaks', async () => {
     const notAList = 'g-house' as unknown as string[];
     await expect(resolveGenreNames(notAList, genres())).resolves.toBe(notAList);
-    expect(errorLog).toHaveBeenCalledWith('Error resolving genre names:', expect.any(TypeError));
+    expect(testLog.of('error')).toContainEqual([
+      'Error resolving genre names:',
+      expect.any(TypeError),
+    ]);
   });
 });

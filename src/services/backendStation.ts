@@ -1,12 +1,12 @@
 // Backend station records become `Station` records here, with their genre ids
 // turned into names.
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { Station } from '../playback/station';
 import type { BackendStation, ReceivedTimestamp } from './backendRecords';
-import { genreService, type GenreService } from './genreService';
+import type { GenreService } from './genreService';
 
-/** Where genre names are looked up; the shared client unless a caller has its own. */
+/** Where genre names are looked up. */
 export type GenreLookup = Pick<GenreService, 'getGenreById'>;
 
 /** A mapped backend station: `favorites` stays absent when the backend sent no counter. */
@@ -18,7 +18,7 @@ export type MappedBackendStation = Omit<Station, 'favorites'> & Partial<Pick<Sta
  */
 export async function resolveGenreNames(
   genreIds: readonly string[] | undefined,
-  genres: GenreLookup = genreService,
+  genres: GenreLookup,
 ): Promise<string[]> {
   if (!genreIds || genreIds.length === 0) return [];
   try {
@@ -67,7 +67,7 @@ async function sharedFields(station: BackendStation, genres: GenreLookup) {
 /** The backend mapping of a station card: counters and places as the backend sent them. */
 export async function transformApiStationToStation(
   station: BackendStation,
-  genres: GenreLookup = genreService,
+  genres: GenreLookup,
 ): Promise<MappedBackendStation> {
   const createdAt = instantOfTimestamp(station);
   return {
@@ -98,7 +98,7 @@ function instantOfSeconds(station: BackendStation): string {
  */
 export async function toStationFoundById(
   station: BackendStation,
-  genres: GenreLookup = genreService,
+  genres: GenreLookup,
 ): Promise<Station> {
   const createdAt = instantOfSeconds(station);
   return {

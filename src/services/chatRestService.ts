@@ -1,13 +1,16 @@
-import { config } from '../config';
 import type { ChatInput, ChatMessageInput } from './backendRecords';
 import { path, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 /** The REST side of the chat client; `ChatService` adds the document side to it. */
 export class ChatRestService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createChat(chat: ChatInput): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/chats`,
       body: chat,
@@ -16,7 +19,7 @@ export class ChatRestService {
   }
 
   addMessage(chatId: string, message: ChatMessageInput): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/chats/${chatId}/messages`,
       body: message,
@@ -25,7 +28,7 @@ export class ChatRestService {
   }
 
   deleteChat(chatId: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/chats/${chatId}`,
       failurePrefix: 'Chat deletion failed: ',
@@ -33,7 +36,7 @@ export class ChatRestService {
   }
 
   deleteMessage(chatId: string, messageId: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/chats/${chatId}/messages/${messageId}`,
       failurePrefix: 'Deleting message failed: ',

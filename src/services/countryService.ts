@@ -1,15 +1,18 @@
-import { config } from '../config';
 import { listOf, readCountry, type Country, type JsonObject } from './backendRecords';
 import { path, requestChecked, requestNothing } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 const COUNTRY = { what: 'a country record', read: readCountry };
 const COUNTRY_LIST = { what: 'a list of country records', read: listOf(readCountry) };
 
 export class CountryService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createCountry(country: JsonObject): Promise<void> {
-    return requestNothing(this.baseURL, {
+    return requestNothing(this, {
       method: 'POST',
       path: path`/countries`,
       body: country,
@@ -19,7 +22,7 @@ export class CountryService {
 
   getAllCountries(): Promise<Country[]> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/countries`, failurePrefix: 'Fetching countries failed: ' },
       COUNTRY_LIST,
     );
@@ -27,19 +30,17 @@ export class CountryService {
 
   getCountryByIsoCode(code: string): Promise<Country> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/countries/${code}`, failurePrefix: 'Fetching country failed: ' },
       COUNTRY,
     );
   }
 
   deleteCountry(code: string): Promise<void> {
-    return requestNothing(this.baseURL, {
+    return requestNothing(this, {
       method: 'DELETE',
       path: path`/countries/${code}`,
       failurePrefix: 'Deleting country failed: ',
     });
   }
 }
-
-export const countryService = new CountryService();

@@ -1,15 +1,18 @@
-import { config } from '../config';
 import { listOf, readStationEvent, type JsonObject, type StationEvent } from './backendRecords';
 import { path, requestChecked, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 const EVENT = { what: 'an event record', read: readStationEvent };
 const EVENT_LIST = { what: 'a list of event records', read: listOf(readStationEvent) };
 
 export class EventService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createEvent(event: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/events`,
       body: event,
@@ -18,7 +21,7 @@ export class EventService {
   }
 
   getAllEvents(stationId?: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'GET',
       path: path`/events`,
       query: stationId ? [['stationId', stationId]] : [],
@@ -28,14 +31,14 @@ export class EventService {
 
   getEventById(id: string): Promise<StationEvent> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/events/${id}`, failurePrefix: 'Fetching event failed: ' },
       EVENT,
     );
   }
 
   updateEvent(id: string, changes: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/events/${id}`,
       body: changes,
@@ -44,7 +47,7 @@ export class EventService {
   }
 
   deleteEvent(id: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/events/${id}`,
       failurePrefix: 'Deleting event failed: ',
@@ -53,7 +56,7 @@ export class EventService {
 
   getEventByStation(stationId: string): Promise<StationEvent[]> {
     return requestChecked(
-      this.baseURL,
+      this,
       {
         method: 'GET',
         path: path`/events/station/${stationId}`,
@@ -63,5 +66,3 @@ export class EventService {
     );
   }
 }
-
-export const eventService = new EventService();

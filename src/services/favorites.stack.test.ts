@@ -1,27 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { WebSocket as UndiciWebSocket } from 'undici';
 
-import { createAppStore } from '../app/createAppStore';
-import { addUser, initialUserState } from '../app/userSlice';
-import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
-import { FakeSoundEngine } from '../test/fakeSoundEngine';
-import { demoAccounts, signInForToken, stackEmulatorHost, stackOrigin } from '../test/stack';
+import { addUser, initialUserState } from '../accounts/userSlice';
+import { FakeIdentity } from '../test/fakeIdentity';
+import { testLog } from '../test/log';
+import { createTestStore } from '../test/playbackStore';
+import { testServices } from '../test/services';
+import { demoAccounts, signInForToken, stackEmulatorHost } from '../test/stack';
 import { toggleFavorite, toggledFavorites, updateUserFavoritesFirebase } from './favorites';
-import { setIdTokenSource } from './idToken';
-import { StationService } from './stationService';
-import { UserService } from './userService';
 
 const { listener, admin } = demoAccounts;
 
+// Every client speaks for the account the test last signed in.
 let token = '';
-const documents = () =>
-  createDevelopmentDocumentStore({
-    baseUrl: `${stackOrigin()}/documents`,
-    getIdToken: () => Promise.resolve(token),
-    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
-  });
-const stations = () => new StationService(`${stackOrigin()}/v2`);
-const users = () => new UserService(`${stackOrigin()}/v2`);
+const identity = new FakeIdentity();
+identity.currentIdToken = () => Promise.resolve(token);
+const services = testServices({ identity });
+const documents = () => services.documentStore;
+const stations = () => services.stationService;
+const users = () => services.userService;
 
 async function signIn(email: string, password: string): Promise<void> {
   token = await signInForToken(email, password);
@@ -38,11 +34,7 @@ async function backendStationIds(): Promise<string[]> {
 /** A real store holding the given user once the (empty) restore is done. */
 async function storeWith(uid: string, favorites: string[]) {
   await AsyncStorage.clear();
-  const { store, persistor } = createAppStore({
-    soundEngine: new FakeSoundEngine(),
-    storage: AsyncStorage,
-    restoreTimeoutMs: 0,
-  });
+  const { store, persistor } = createTestStore(services);
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
     else persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
@@ -52,9 +44,6 @@ async function storeWith(uid: string, favorites: string[]) {
 }
 
 const counterOf = async (id: string) => (await stations().getStationById(id)).favoritesCount ?? 0;
-
-beforeAll(() => setIdTokenSource(() => Promise.resolve(token)));
-afterAll(() => setIdTokenSource(null));
 
 describe('toggledFavorites', () => {
   it.each([
@@ -71,21 +60,19 @@ describe('favorites against the development stack', () => {
     const [first, second] = await backendStationIds();
     if (!first || !second) throw new Error('no stations');
     await signIn(listener.email, listener.password);
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     const store = await storeWith(listener.uid, [first]);
     const before = await counterOf(second);
 
-    const liked = await store.dispatch(
-      toggleFavorite(second, { documents: documents(), counter: stations() }),
-    );
+    const liked = await store.dispatch(toggleFavorite(second));
     expect(liked).toEqual({ isFavorite: true, favoritesCount: before + 1 });
     expect(store.getState().user.favorites).toEqual([first, second]);
     expect((await users().getUserById(listener.uid)).favorites).toEqual([first, second]);
-    expect(info).toHaveBeenCalledWith('User favorites updated successfully:', [first, second]);
+    expect(testLog.of('info')).toContainEqual([
+      'User favorites updated successfully:',
+      [first, second],
+    ]);
 
-    const unliked = await store.dispatch(
-      toggleFavorite(second, { documents: documents(), counter: stations() }),
-    );
+    const unliked = await store.dispatch(toggleFavorite(second));
     expect(unliked).toEqual({ isFavorite: false, favoritesCount: before });
     expect(store.getState().user.favorites).toEqual([first]);
     expect((await users().getUserById(listener.uid)).favorites).toEqual([first]);
@@ -115,36 +102,28 @@ describe('favorites against the development stack', () => {
     );
     const account = (await response.json()) as { idToken: string; localId: string };
     token = account.idToken;
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     await expect(updateUserFavoritesFirebase(account.localId, ['a'], documents())).rejects.toThrow(
       /No document/,
     );
-    expect(error).toHaveBeenCalledWith(
-      'Error updating user favorites with Firebase:',
-      expect.any(Error),
-    );
+    expect(testLog.of('error')).toEqual([
+      ['Error updating user favorites with Firebase:', expect.any(Error)],
+    ]);
   });
 
   it('changes nothing when the document write is refused', async () => {
     const [station] = await backendStationIds();
     // Signed in as the listener, while the slice names another user.
     await signIn(listener.email, listener.password);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const store = await storeWith(admin.uid, []);
     const before = await counterOf(station ?? '');
 
-    await expect(
-      store.dispatch(
-        toggleFavorite(station ?? '', { documents: documents(), counter: stations() }),
-      ),
-    ).rejects.toThrow(/permissions/);
+    await expect(store.dispatch(toggleFavorite(station ?? ''))).rejects.toThrow(/permissions/);
     expect(store.getState().user.favorites).toEqual([]);
     expect(await counterOf(station ?? '')).toBe(before);
-    expect(error).toHaveBeenCalledWith(
-      'Error updating user favorites with Firebase:',
-      expect.any(Error),
-    );
+    expect(testLog.of('error')).toEqual([
+      ['Error updating user favorites with Firebase:', expect.any(Error)],
+    ]);
   });
 
   it('leaves the slice unchanged when the counter fails, with the new list written', async () => {
@@ -152,11 +131,9 @@ describe('favorites against the development stack', () => {
     await signIn(listener.email, listener.password);
     const store = await storeWith(listener.uid, [first ?? '']);
 
-    await expect(
-      store.dispatch(
-        toggleFavorite('no-such-station', { documents: documents(), counter: stations() }),
-      ),
-    ).rejects.toThrow(/Station no-such-station/);
+    await expect(store.dispatch(toggleFavorite('no-such-station'))).rejects.toThrow(
+      /Station no-such-station/,
+    );
     expect(store.getState().user.favorites).toEqual([first]);
     expect((await users().getUserById(listener.uid)).favorites).toEqual([first, 'no-such-station']);
   });

@@ -1,21 +1,14 @@
 // The liked-station list: the user's document, the user slice and each
 // station's backend counter, changed in that order.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
-import type { RootState } from '../app/createAppStore';
-import { log } from '../app/log';
-import { updateFavorites } from '../app/userSlice';
-import {
-  documentStore as sharedDocumentStore,
-  type DocumentStore,
-} from '../platform/documentStore';
-import type { FavoritesCounterResult } from './backendRecords';
-import { stationService as sharedStationService } from './stationService';
+import { updateFavorites } from '../accounts/userSlice';
+import type { AppThunk } from '../app/createAppStore';
+import { log } from '../core/log';
+import type { DocumentStore } from '../platform/documentStore/DocumentStore';
 
 export async function updateUserFavoritesFirebase(
   userId: string,
   favorites: string[],
-  documents: DocumentStore = sharedDocumentStore,
+  documents: DocumentStore,
 ): Promise<void> {
   try {
     await documents.updateFields(`users/${userId}`, { favorites });
@@ -33,19 +26,9 @@ export function toggledFavorites(favorites: readonly string[], stationId: string
     : [...favorites, stationId];
 }
 
-export interface FavoritesCounter {
-  addToFavorites(stationId: string): Promise<FavoritesCounterResult>;
-  removeFromFavorites(stationId: string): Promise<FavoritesCounterResult>;
-}
-
 export interface FavoriteToggle {
   isFavorite: boolean;
   favoritesCount: number;
-}
-
-interface ToggleDependencies {
-  documents: DocumentStore;
-  counter: FavoritesCounter;
 }
 
 /**
@@ -54,21 +37,15 @@ interface ToggleDependencies {
  * failure leaves the slice as it was and passes on.
  */
 export const toggleFavorite =
-  (
-    stationId: string,
-    {
-      documents = sharedDocumentStore,
-      counter = sharedStationService,
-    }: Partial<ToggleDependencies> = {},
-  ): ThunkAction<Promise<FavoriteToggle>, RootState, unknown, UnknownAction> =>
-  async (dispatch, getState) => {
+  (stationId: string): AppThunk<Promise<FavoriteToggle>> =>
+  async (dispatch, getState, { documentStore, stationService }) => {
     const { uid, favorites } = getState().user;
     const wasFavorite = favorites.includes(stationId);
     const next = toggledFavorites(favorites, stationId);
-    await updateUserFavoritesFirebase(uid, next, documents);
+    await updateUserFavoritesFirebase(uid, next, documentStore);
     const { favoritesCount } = wasFavorite
-      ? await counter.removeFromFavorites(stationId)
-      : await counter.addToFavorites(stationId);
+      ? await stationService.removeFromFavorites(stationId)
+      : await stationService.addToFavorites(stationId);
     dispatch(updateFavorites(next));
     return { isFavorite: !wasFavorite, favoritesCount };
   };

@@ -1,12 +1,15 @@
-import { config } from '../config';
 import type { FeedbackInput } from './backendRecords';
 import { path, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 export class FeedbackService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createFeedback(feedback: FeedbackInput): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/feedback`,
       body: feedback,
@@ -14,5 +17,3 @@ export class FeedbackService {
     });
   }
 }
-
-export const feedbackService = new FeedbackService();

@@ -1,15 +1,18 @@
-import { config } from '../config';
 import { listOf, readGenre, type Genre, type JsonObject } from './backendRecords';
 import { path, requestChecked, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 const GENRE = { what: 'a genre record', read: readGenre };
 const GENRE_LIST = { what: 'a list of genre records', read: listOf(readGenre) };
 
 export class GenreService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createGenre(genre: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/genres`,
       body: genre,
@@ -19,7 +22,7 @@ export class GenreService {
 
   getAllGenres(): Promise<Genre[]> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/genres`, failurePrefix: 'Failed to fetch genres: ' },
       GENRE_LIST,
     );
@@ -27,14 +30,14 @@ export class GenreService {
 
   getGenreById(id: string): Promise<Genre> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/genres/${id}`, failurePrefix: 'Failed to fetch genre: ' },
       GENRE,
     );
   }
 
   updateGenre(id: string, changes: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/genres/${id}`,
       body: changes,
@@ -43,12 +46,10 @@ export class GenreService {
   }
 
   deleteGenre(id: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/genres/${id}`,
       failurePrefix: 'Genre deletion failed: ',
     });
   }
 }
-
-export const genreService = new GenreService();

@@ -1,4 +1,3 @@
-import { config } from '../config';
 import {
   listOf,
   readHistoryEntry,
@@ -6,14 +5,18 @@ import {
   type HistoryEntryInput,
 } from './backendRecords';
 import { path, requestChecked, requestNothing } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 const ENTRY_LIST = { what: 'a list of history entries', read: listOf(readHistoryEntry) };
 
 export class HistoryService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createHistory(entry: HistoryEntryInput): Promise<void> {
-    return requestNothing(this.baseURL, {
+    return requestNothing(this, {
       method: 'POST',
       path: path`/history`,
       body: entry,
@@ -23,7 +26,7 @@ export class HistoryService {
 
   getHistoryByUser(userId: string): Promise<HistoryEntry[]> {
     return requestChecked(
-      this.baseURL,
+      this,
       {
         method: 'GET',
         path: path`/history/user/${userId}`,
@@ -34,12 +37,10 @@ export class HistoryService {
   }
 
   deleteHistory(id: string): Promise<void> {
-    return requestNothing(this.baseURL, {
+    return requestNothing(this, {
       method: 'DELETE',
       path: path`/history/${id}`,
       failurePrefix: 'Deleting history failed: ',
     });
   }
 }
-
-export const historyService = new HistoryService();

@@ -1,12 +1,15 @@
-import { config } from '../config';
 import type { ReportInput } from './backendRecords';
 import { path, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 export class ReportService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createReport(report: ReportInput): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/reports`,
       body: report,
@@ -14,5 +17,3 @@ export class ReportService {
     });
   }
 }
-
-export const reportService = new ReportService();

@@ -7,10 +7,17 @@ import { EventService } from './eventService';
 import { FeedbackService } from './feedbackService';
 import { GenreService } from './genreService';
 import { HistoryService } from './historyService';
-import { setIdTokenSource } from './idToken';
+import { noIdToken, type IdTokenSource } from './idToken';
 import { ReportService } from './reportService';
 import { StationService } from './stationService';
 import { UserService } from './userService';
+
+// The clients ask for the token on every request; the test decides whose it is.
+let tokenSource: IdTokenSource = noIdToken;
+const idToken: IdTokenSource = () => tokenSource();
+const sendTokensOf = (source: IdTokenSource) => {
+  tokenSource = source;
+};
 
 interface Received {
   method: string;
@@ -58,7 +65,7 @@ describe('the backend request convention', () => {
   beforeEach(() => {
     received.length = 0;
     answer = { status: 500, body: '{}' };
-    setIdTokenSource(null);
+    sendTokensOf(noIdToken);
   });
 
   const base = () => `${server.origin}/v2`;
@@ -70,15 +77,15 @@ describe('the backend request convention', () => {
 
   type Call = () => Promise<unknown>;
   const clients = () => ({
-    genres: new GenreService(base()),
-    stations: new StationService(base()),
-    history: new HistoryService(base()),
-    users: new UserService(base()),
-    events: new EventService(base()),
-    countries: new CountryService(base()),
-    feedback: new FeedbackService(base()),
-    reports: new ReportService(base()),
-    chats: new ChatService(base()),
+    genres: new GenreService(base(), idToken),
+    stations: new StationService(base(), idToken),
+    history: new HistoryService(base(), idToken),
+    users: new UserService(base(), idToken),
+    events: new EventService(base(), idToken),
+    countries: new CountryService(base(), idToken),
+    feedback: new FeedbackService(base(), idToken),
+    reports: new ReportService(base(), idToken),
+    chats: new ChatService(base(), idToken),
   });
   type Clients = ReturnType<typeof clients>;
   const body = { name: 'x' };
@@ -413,7 +420,7 @@ describe('the backend request convention', () => {
   });
 
   describe('failure messages', () => {
-    const getUser = () => new UserService(base()).getUserById('u1');
+    const getUser = () => new UserService(base(), idToken).getUserById('u1');
 
     it.each<[string, Answer, string]>([
       ['a 500 without message', { status: 500, body: '{"error":"boom"}' }, 'HTTP Error: 500'],
@@ -432,7 +439,7 @@ describe('the backend request convention', () => {
     });
 
     it('fails a success whose body is empty or not the record expected', async () => {
-      const stations = new StationService(base());
+      const stations = new StationService(base(), idToken);
       answer = { status: 200, body: '' };
       await expect(stations.getStationById('s1')).rejects.toThrow(
         new Error(`Fetching station failed: ${decoderMessage('')}`),
@@ -452,7 +459,7 @@ describe('the backend request convention', () => {
       );
       expect(platformText).not.toBe('answered');
       await expect(
-        new ReportService(`${gone.origin}/v2`).createReport({
+        new ReportService(`${gone.origin}/v2`, idToken).createReport({
           targetType: 'app',
           targetId: 'a',
           reason: 'bug',
@@ -517,7 +524,7 @@ describe('the backend request convention', () => {
       expect(await addedHeaders(() => call(clients()))).toEqual({
         'content-type': 'application/json',
       });
-      setIdTokenSource(async () => null);
+      sendTokensOf(async () => null);
       expect(await addedHeaders(() => call(clients()))).toEqual({
         'content-type': 'application/json',
       });
@@ -525,7 +532,7 @@ describe('the backend request convention', () => {
 
     it.each(requests)('%s adds the current ID token when there is one', async (_m, call) => {
       let token = 'first-token';
-      setIdTokenSource(async () => token);
+      sendTokensOf(async () => token);
       expect(await addedHeaders(() => call(clients()))).toEqual({
         'content-type': 'application/json',
         authorization: 'Bearer first-token',
@@ -537,10 +544,10 @@ describe('the backend request convention', () => {
     });
 
     it('fails with the prefix when the token cannot be had', async () => {
-      setIdTokenSource(async () => {
+      sendTokensOf(async () => {
         throw new Error('token refresh failed');
       });
-      await expect(new GenreService(base()).getAllGenres()).rejects.toThrow(
+      await expect(new GenreService(base(), idToken).getAllGenres()).rejects.toThrow(
         new Error('Failed to fetch genres: token refresh failed'),
       );
     });
@@ -548,17 +555,17 @@ describe('the backend request convention', () => {
     it.each<[string, Call, string]>([
       [
         'a station id',
-        () => new StationService(base()).getStationById('a b/c?d#e%'),
+        () => new StationService(base(), idToken).getStationById('a b/c?d#e%'),
         '/v2/stations/a%20b%2Fc%3Fd%23e%25',
       ],
       [
         'both chat segments',
-        () => new ChatService(base()).deleteMessage('../x', 'm 1'),
+        () => new ChatService(base(), idToken).deleteMessage('../x', 'm 1'),
         '/v2/chats/..%2Fx/messages/m%201',
       ],
       [
         'a user id in a longer path',
-        () => new HistoryService(base()).getHistoryByUser('ü/1'),
+        () => new HistoryService(base(), idToken).getHistoryByUser('ü/1'),
         '/v2/history/user/%C3%BC%2F1',
       ],
     ])('encodes %s as one path segment each', async (_case, call, url) => {
@@ -587,7 +594,7 @@ describe('the backend request convention', () => {
       ],
     ])('getAllStations with %s', async (_case, filter, url) => {
       answer = { status: 200, body: '[]' };
-      await expect(new StationService(base()).getAllStations(filter)).resolves.toEqual([]);
+      await expect(new StationService(base(), idToken).getAllStations(filter)).resolves.toEqual([]);
       expect(last().url).toBe(url);
     });
 
@@ -597,7 +604,7 @@ describe('the backend request convention', () => {
       ['a station id to encode', 'st 1&x', '/v2/events?stationId=st%201%26x'],
     ])('getAllEvents with %s', async (_case, stationId, url) => {
       answer = { status: 200, body: '[{"any":"thing"}]' };
-      await expect(new EventService(base()).getAllEvents(stationId)).resolves.toEqual([
+      await expect(new EventService(base(), idToken).getAllEvents(stationId)).resolves.toEqual([
         { any: 'thing' },
       ]);
       expect(last().url).toBe(url);

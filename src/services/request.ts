@@ -1,7 +1,8 @@
 // The one request convention of the backend clients: how a URL is built, what
 // is sent, how an answer is decoded and how every failure is worded.
 
-import { currentIdToken } from './idToken';
+import { fieldOf } from '../core/checks';
+import type { IdTokenSource } from './idToken';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -36,7 +37,11 @@ export interface AnswerCheck<T> {
   read: (value: unknown) => T | null;
 }
 
-type Fields = Readonly<Record<string, unknown>>;
+/** Where a client sends its operations, and on whose behalf. */
+export interface Endpoint {
+  readonly baseURL: string;
+  readonly idToken: IdTokenSource;
+}
 
 function filledPath({ texts, params }: PathTemplate): string {
   return texts.reduce(
@@ -61,16 +66,15 @@ function messageText(message: unknown): string {
 
 async function refusalMessage(response: Response): Promise<string> {
   const body: unknown = await response.json();
-  const message =
-    typeof body === 'object' && body !== null ? messageText((body as Fields).message) : '';
+  const message = messageText(fieldOf(body, 'message'));
   return message !== '' ? message : `HTTP Error: ${response.status}`;
 }
 
 /** Sends the operation and gives the response of a success status; any other status fails. */
-async function send(baseURL: string, operation: Operation): Promise<Response> {
+async function send({ baseURL, idToken }: Endpoint, operation: Operation): Promise<Response> {
   const url = `${baseURL}${filledPath(operation.path)}${queryText(operation.query)}`;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = await currentIdToken();
+  const token = await idToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(url, {
     method: operation.method,
@@ -94,9 +98,9 @@ async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T>
 }
 
 /** Completes with the decoded JSON answer, unchanged. */
-export function requestJson(baseURL: string, operation: Operation): Promise<unknown> {
+export function requestJson(endpoint: Endpoint, operation: Operation): Promise<unknown> {
   return withPrefix(operation.failurePrefix, async () => {
-    const response = await send(baseURL, operation);
+    const response = await send(endpoint, operation);
     const answer: unknown = await response.json();
     return answer;
   });
@@ -104,12 +108,12 @@ export function requestJson(baseURL: string, operation: Operation): Promise<unkn
 
 /** Completes with the decoded answer once `check` has found it to be the record expected. */
 export function requestChecked<T>(
-  baseURL: string,
+  endpoint: Endpoint,
   operation: Operation,
   check: AnswerCheck<T>,
 ): Promise<T> {
   return withPrefix(operation.failurePrefix, async () => {
-    const response = await send(baseURL, operation);
+    const response = await send(endpoint, operation);
     const checked = check.read(await response.json());
     if (checked === null) throw new Error(`Unexpected answer: not ${check.what}`);
     return checked;
@@ -117,9 +121,9 @@ export function requestChecked<T>(
 }
 
 /** Completes on any success status, whatever the body holds; the body is not read. */
-export function requestNothing(baseURL: string, operation: Operation): Promise<void> {
+export function requestNothing(endpoint: Endpoint, operation: Operation): Promise<void> {
   return withPrefix(operation.failurePrefix, async () => {
-    const response = await send(baseURL, operation);
+    const response = await send(endpoint, operation);
     // Released unread so that the connection can be reused.
     response.body?.cancel().catch(() => {});
   });

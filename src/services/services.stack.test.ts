@@ -6,10 +6,17 @@ import { EventService } from './eventService';
 import { FeedbackService } from './feedbackService';
 import { GenreService } from './genreService';
 import { HistoryService } from './historyService';
-import { setIdTokenSource } from './idToken';
+import { noIdToken, type IdTokenSource } from './idToken';
 import { ReportService } from './reportService';
 import { StationService } from './stationService';
 import { UserService } from './userService';
+
+// The clients ask for the token on every request; the test decides whose it is.
+let tokenSource: IdTokenSource = noIdToken;
+const idToken: IdTokenSource = () => tokenSource();
+const sendTokensOf = (source: IdTokenSource) => {
+  tokenSource = source;
+};
 
 const api = () => `${stackOrigin()}/v2`;
 const { listener, admin } = demoAccounts;
@@ -24,9 +31,9 @@ const tokenOf = (who: 'listener' | 'admin') => {
   return tokens[who];
 };
 const signInAs = (who: 'listener' | 'admin' | null) =>
-  setIdTokenSource(who === null ? null : () => tokenOf(who));
+  sendTokensOf(who === null ? noIdToken : () => tokenOf(who));
 
-const stations = () => new StationService(api());
+const stations = () => new StationService(api(), idToken);
 
 async function seededStations(): Promise<BackendStation[]> {
   const all = await stations().getAllStations();
@@ -38,7 +45,7 @@ afterEach(() => signInAs(null));
 
 describe('catalog clients against the stack', () => {
   it('lists the genres and finds each by id', async () => {
-    const genres = new GenreService(api());
+    const genres = new GenreService(api(), idToken);
     const all = await genres.getAllGenres();
     expect(all.length).toBeGreaterThan(5);
     const [first, second] = all;
@@ -79,7 +86,7 @@ describe('catalog clients against the stack', () => {
   });
 
   it('gives a station’s events, the same by path and by query', async () => {
-    const events = new EventService(api());
+    const events = new EventService(api(), idToken);
     const all = await seededStations();
     const lists = await Promise.all(all.map((station) => events.getEventByStation(station.id)));
     const index = lists.findIndex((list) => list.length > 0);
@@ -92,7 +99,7 @@ describe('catalog clients against the stack', () => {
   });
 
   it('finds a country by its code', async () => {
-    const countries = new CountryService(api());
+    const countries = new CountryService(api(), idToken);
     const belgium = await countries.getCountryByIsoCode('BE');
     expect(belgium).toMatchObject({ code: 'BE', name: 'Belgium' });
     expect(belgium.stationCount).toBeGreaterThan(0);
@@ -104,7 +111,7 @@ describe('catalog clients against the stack', () => {
 describe('account clients against the stack', () => {
   it('records a play, reads it back and deletes it', async () => {
     signInAs('listener');
-    const history = new HistoryService(api());
+    const history = new HistoryService(api(), idToken);
     const [station] = await seededStations();
     await expect(
       history.createHistory({ stationId: station!.id, userId: listener.uid }),
@@ -119,7 +126,7 @@ describe('account clients against the stack', () => {
   });
 
   it('gives the whole user record to its user and the public part to others', async () => {
-    const users = new UserService(api());
+    const users = new UserService(api(), idToken);
     signInAs('listener');
     const own = await users.getUserById(listener.uid);
     expect(own).toMatchObject({ id: listener.uid, email: listener.email });
@@ -132,7 +139,7 @@ describe('account clients against the stack', () => {
 
   it('files a help request and a report under the signed-in user', async () => {
     signInAs('listener');
-    const feedback = await new FeedbackService(api()).createFeedback({
+    const feedback = await new FeedbackService(api(), idToken).createFeedback({
       appPlatform: 'android',
       userId: listener.uid,
       email: listener.email,
@@ -142,7 +149,7 @@ describe('account clients against the stack', () => {
       userId: listener.uid,
       message: 'The mini player hides the last row',
     });
-    const report = await new ReportService(api()).createReport({
+    const report = await new ReportService(api(), idToken).createReport({
       userId: listener.uid,
       targetType: 'app',
       targetId: 'android',
@@ -166,7 +173,7 @@ describe('account clients against the stack', () => {
 
   it('lets an admin open a chat, post, delete the post and close the chat', async () => {
     signInAs('admin');
-    const chats = new ChatService(api());
+    const chats = new ChatService(api(), idToken);
     const stationId = `chat-test-${Date.now()}`;
     const chat = (await chats.createChat({ stationId })) as { id: string; stationId: string };
     expect(chat).toMatchObject({ id: expect.any(String), stationId });
@@ -196,20 +203,20 @@ describe('failures the stack gives', () => {
     [
       '404 genre',
       null,
-      () => new GenreService(api()).getGenreById('no-such-genre'),
+      () => new GenreService(api(), idToken).getGenreById('no-such-genre'),
       'Failed to fetch genre: Genre no-such-genre not found',
     ],
     [
       '404 country',
       null,
-      () => new CountryService(api()).getCountryByIsoCode('ZZ'),
+      () => new CountryService(api(), idToken).getCountryByIsoCode('ZZ'),
       'Fetching country failed: Country ZZ not found',
     ],
     [
       '401 history without a token',
       null,
       async () =>
-        new HistoryService(api()).createHistory({
+        new HistoryService(api(), idToken).createHistory({
           stationId: await someStation(),
           userId: listener.uid,
         }),
@@ -224,26 +231,26 @@ describe('failures the stack gives', () => {
     [
       '401 with a token the identity service never issued',
       'wrong',
-      () => new HistoryService(api()).getHistoryByUser(listener.uid),
+      () => new HistoryService(api(), idToken).getHistoryByUser(listener.uid),
       'Fetching history failed: The ID token is invalid or expired',
     ],
     [
       '403 another user’s history',
       'listener',
-      () => new HistoryService(api()).getHistoryByUser(admin.uid),
+      () => new HistoryService(api(), idToken).getHistoryByUser(admin.uid),
       'Fetching history failed: Only that user may do this',
     ],
     [
       '403 a chat opened by a listener',
       'listener',
-      () => new ChatService(api()).createChat({ stationId: 'any' }),
+      () => new ChatService(api(), idToken).createChat({ stationId: 'any' }),
       'Chat creation failed: Only an admin may do this',
     ],
     [
       '403 a report under another user',
       'listener',
       () =>
-        new ReportService(api()).createReport({
+        new ReportService(api(), idToken).createReport({
           userId: admin.uid,
           targetType: 'app',
           targetId: 'a',
@@ -253,7 +260,7 @@ describe('failures the stack gives', () => {
       'Report creation failed: Only that user may do this',
     ],
   ])('%s', async (_case, who, call, message) => {
-    if (who === 'wrong') setIdTokenSource(async () => 'not-a-firebase-token');
+    if (who === 'wrong') sendTokensOf(async () => 'not-a-firebase-token');
     else signInAs(who);
     await expect(call()).rejects.toThrow(new Error(message));
   });
@@ -268,7 +275,7 @@ describe('failures the stack gives', () => {
       })
     ).json()) as { message: string[] };
     expect(raw.message.length).toBeGreaterThan(1);
-    await expect(new ReportService(api()).createReport(refused as never)).rejects.toThrow(
+    await expect(new ReportService(api(), idToken).createReport(refused as never)).rejects.toThrow(
       new Error(`Report creation failed: ${raw.message.join(',')}`),
     );
   });

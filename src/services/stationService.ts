@@ -1,4 +1,3 @@
-import { config } from '../config';
 import {
   listOf,
   readBackendStation,
@@ -9,6 +8,7 @@ import {
   type JsonObject,
 } from './backendRecords';
 import { path, requestChecked, requestJson, type QueryPair } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 export interface StationFilter {
   countryId?: string;
@@ -36,10 +36,13 @@ const COUNTER = { what: 'a favorites counter result', read: readFavoritesCounter
 const FAVORITES_FAILURE = 'Updating station favorites failed: ';
 
 export class StationService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   createStation(station: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/stations`,
       body: station,
@@ -49,7 +52,7 @@ export class StationService {
 
   getAllStations(filter?: StationFilter): Promise<BackendStation[]> {
     return requestChecked(
-      this.baseURL,
+      this,
       {
         method: 'GET',
         path: path`/stations`,
@@ -62,14 +65,14 @@ export class StationService {
 
   getStationById(id: string): Promise<BackendStation> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/stations/${id}`, failurePrefix: 'Fetching station failed: ' },
       STATION,
     );
   }
 
   updateStation(id: string, changes: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/stations/${id}`,
       body: changes,
@@ -82,7 +85,7 @@ export class StationService {
   }
 
   updateFavorites(id: string, change: FavoritesCounterChange | JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/stations/${id}/favorites`,
       body: change,
@@ -99,7 +102,7 @@ export class StationService {
   }
 
   deleteStation(id: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/stations/${id}`,
       failurePrefix: 'Deleting station failed: ',
@@ -108,7 +111,7 @@ export class StationService {
 
   private changeFavorites(id: string, increment: 1 | -1): Promise<FavoritesCounterResult> {
     return requestChecked(
-      this.baseURL,
+      this,
       {
         method: 'PUT',
         path: path`/stations/${id}/favorites`,
@@ -119,5 +122,3 @@ export class StationService {
     );
   }
 }
-
-export const stationService = new StationService();

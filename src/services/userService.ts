@@ -1,14 +1,17 @@
-import { config } from '../config';
 import { readBackendUser, type BackendUser, type JsonObject } from './backendRecords';
 import { path, requestChecked, requestJson } from './request';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 const USER = { what: 'a user record', read: readBackendUser };
 
 export class UserService {
-  constructor(readonly baseURL: string = config.apiV2) {}
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 
   registerUser(registration: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'POST',
       path: path`/users/register`,
       body: registration,
@@ -18,14 +21,14 @@ export class UserService {
 
   getUserById(id: string): Promise<BackendUser> {
     return requestChecked(
-      this.baseURL,
+      this,
       { method: 'GET', path: path`/users/${id}`, failurePrefix: 'Fetching user failed: ' },
       USER,
     );
   }
 
   getAllUsers(): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'GET',
       path: path`/users`,
       failurePrefix: 'Fetching users failed: ',
@@ -33,7 +36,7 @@ export class UserService {
   }
 
   updateUser(id: string, changes: JsonObject): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/users/${id}`,
       body: changes,
@@ -42,7 +45,7 @@ export class UserService {
   }
 
   updateUserFavorites(id: string, favorites: string[]): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'PUT',
       path: path`/users/${id}/favorites`,
       body: { favorites },
@@ -51,12 +54,10 @@ export class UserService {
   }
 
   deleteUser(id: string): Promise<unknown> {
-    return requestJson(this.baseURL, {
+    return requestJson(this, {
       method: 'DELETE',
       path: path`/users/${id}`,
       failurePrefix: 'Deletion failed: ',
     });
   }
 }
-
-export const userService = new UserService();

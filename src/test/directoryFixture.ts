@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Real directory records, read from the shared folder beside the project. */
+/** Real directory records, from the copy kept in the repository (testing/fixtures, with its README and licence). */
 export function readDirectoryFixture(): unknown[] {
   const path = join(
     __dirname,
     '..',
     '..',
-    '..',
-    'shared',
+    'testing',
     'fixtures',
     'radio-browser',
     'stations-be.json',

@@ -1,20 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createAppStore } from '../app/createAppStore';
+import { createAppStore, type AppStore, type RootState } from '../app/createAppStore';
 import { startRadioLifecycle, type AppStateName } from '../playback/radioLifecycle';
-import { FakeSoundEngine } from './fakeSoundEngine';
+import { testServices, type TestServices } from './services';
 
-/**
- * A real store over a fake sound engine, with the lifecycle watch running as
- * in the app, and a hand on the app state.
- */
-export function createPlaybackStore(platformOS = 'android') {
-  const engine = new FakeSoundEngine();
-  const { store, persistor } = createAppStore({
-    soundEngine: engine,
+/** A real store over the services record, starting from `state`, with nothing saved to restore. */
+export function createTestStore(services: TestServices, state?: Partial<RootState>) {
+  return createAppStore({
+    services,
     storage: AsyncStorage,
+    preloadedState: state,
     restoreTimeoutMs: 0,
   });
+}
+
+/** The lifecycle watch running on `store` as in the app, with a hand on the app state. */
+export function watchLifecycle(store: AppStore, platformOS = 'android') {
   let appStateListener: ((state: AppStateName) => void) | undefined;
   const stopLifecycle = startRadioLifecycle(store, {
     platformOS,
@@ -28,6 +29,19 @@ export function createPlaybackStore(platformOS = 'android') {
     },
   });
   const changeAppState = (state: AppStateName) => appStateListener?.(state);
+  return { changeAppState, stopLifecycle };
+}
+
+/** A real store over a fake sound engine, with the lifecycle watch running. */
+export function createPlaybackStore(platformOS = 'android') {
+  const services = testServices();
+  const { store, persistor } = createTestStore(services);
   const radio = () => store.getState().radio;
-  return { engine, store, persistor, radio, changeAppState, stopLifecycle };
+  return {
+    engine: services.soundEngine,
+    store,
+    persistor,
+    radio,
+    ...watchLifecycle(store, platformOS),
+  };
 }

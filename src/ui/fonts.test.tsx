@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { useAppFonts } from './fonts';
 import { fontFamily } from './theme';
+import { testLog } from '../test/log';
 
 // The font loader is the platform edge: each case decides how the load went.
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -28,11 +29,10 @@ describe('useAppFonts', () => {
     ['failed', 'ready', [false, new Error('font file missing')] as const],
     ['still loading', 'waiting', [false, null] as const],
   ])('with fonts %s, says %s at once', (_case, shown, state) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(useFonts).mockReturnValue([...state]);
     render(<Probe />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(warn).toHaveBeenCalledTimes(state[1] ? 1 : 0);
+    expect(testLog.of('warn')).toHaveLength(state[1] ? 1 : 0);
   });
 
   it('goes on with the system fonts when the load takes too long', () => {

@@ -7,7 +7,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { fontFamily, type FontFamily } from './theme';
 
 // Each weight is imported on its own so that only these files are bundled.

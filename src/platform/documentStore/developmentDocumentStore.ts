@@ -1,5 +1,7 @@
 // The document store over the development stack's document service: HTTP for
 // reads and writes, a WebSocket per listener.
+import { isBackendTimestamp, isRecord, type Fields } from '../../core/checks';
+import type { BackendTimestamp } from '../../core/records';
 import type { DocumentData, DocumentStore, StoredDocument } from './DocumentStore';
 
 export interface DevelopmentDocumentStoreOptions {
@@ -9,20 +11,15 @@ export interface DevelopmentDocumentStoreOptions {
   WebSocket?: typeof WebSocket;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isWireTimestamp = (value: Record<string, unknown>): boolean =>
-  Object.keys(value).length === 2 &&
-  typeof value._seconds === 'number' &&
-  typeof value._nanoseconds === 'number';
+// Only the two fields: a document field that merely holds them as well stays a record.
+const isWireTimestamp = (value: Fields): value is Fields & BackendTimestamp =>
+  Object.keys(value).length === 2 && isBackendTimestamp(value);
 
 /** Times travel as {_seconds, _nanoseconds}; callers get them as Date values. */
 function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
   if (!isRecord(value)) return value;
-  if (isWireTimestamp(value))
-    return new Date((value._seconds as number) * 1000 + (value._nanoseconds as number) / 1e6);
+  if (isWireTimestamp(value)) return new Date(value._seconds * 1000 + value._nanoseconds / 1e6);
   return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, fromWire(inner)]));
 }
 

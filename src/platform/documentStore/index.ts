@@ -1,17 +1,28 @@
-import { myFirestore } from '../../accounts/firebase';
-import { config } from '../../config';
-import { currentIdToken } from '../../services/idToken';
+import { getFirestore } from 'firebase/firestore';
+
+import type { DocumentStoreKind } from '../../settings';
+import type { FirebaseApp } from '../identity/firebase';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { DocumentStore } from './DocumentStore';
 import { createFirestoreDocumentStore } from './firestoreDocumentStore';
 
 export type { DocumentData, DocumentStore, StoredDocument } from './DocumentStore';
 
-/** The app's one document store, as the deployment's settings choose it. */
-export const documentStore: DocumentStore =
-  config.documentStore === 'firestore'
-    ? createFirestoreDocumentStore(myFirestore)
-    : createDevelopmentDocumentStore({
-        baseUrl: config.documentServiceUrl,
-        getIdToken: currentIdToken,
-      });
+interface DocumentStoreOptions {
+  kind: DocumentStoreKind;
+  firebaseApp: FirebaseApp;
+  /** The development service's base address. */
+  serviceUrl: string;
+  getIdToken: () => Promise<string | null>;
+}
+
+/** The document store the deployment's settings choose. */
+export const createDocumentStore = ({
+  kind,
+  firebaseApp,
+  serviceUrl,
+  getIdToken,
+}: DocumentStoreOptions): DocumentStore =>
+  kind === 'firestore'
+    ? createFirestoreDocumentStore(getFirestore(firebaseApp))
+    : createDevelopmentDocumentStore({ baseUrl: serviceUrl, getIdToken });

@@ -1,6 +1,5 @@
 import { Alert } from 'react-native';
 
-import { config } from '../../config';
 import type { GoogleSignIn } from './GoogleSignIn';
 import { createTestGoogleSignIn, type TestAccountChooser } from './testGoogleSignIn';
 
@@ -31,7 +30,5 @@ function loadNativeGoogleSignIn(): GoogleSignIn {
  * Real Google accounts against the real Firebase Authentication; test accounts
  * while the app talks to the Auth emulator, which cannot check Google's tokens.
  */
-export const googleSignIn: GoogleSignIn =
-  config.authEmulatorUrl === ''
-    ? loadNativeGoogleSignIn()
-    : createTestGoogleSignIn(chooseFromAlert);
+export const createGoogleSignIn = (authEmulatorUrl: string): GoogleSignIn =>
+  authEmulatorUrl === '' ? loadNativeGoogleSignIn() : createTestGoogleSignIn(chooseFromAlert);

@@ -1,3 +1,4 @@
+import type { GoogleSignIn } from './GoogleSignIn';
 import { createTestGoogleSignIn, type TestAccountChooser } from './testGoogleSignIn';
 
 const promptForAccount: TestAccountChooser = () => {
@@ -5,5 +6,6 @@ const promptForAccount: TestAccountChooser = () => {
   return Promise.resolve(email === null ? null : { email });
 };
 
-/** The browser build signs in with test accounts only (see testGoogleSignIn). */
-export const googleSignIn = createTestGoogleSignIn(promptForAccount);
+/** The browser build signs in with test accounts only (see testGoogleSignIn), whatever the settings. */
+export const createGoogleSignIn = (_authEmulatorUrl: string): GoogleSignIn =>
+  createTestGoogleSignIn(promptForAccount);

@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { Sound, SoundCategory, SoundEngine, SoundLoadError } from './SoundEngine';
 
 function applyCategory(_category: SoundCategory): void {

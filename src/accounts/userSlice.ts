@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { BackendTimestamp, GenrePreference } from '../discovery/genre';
+import type { BackendTimestamp, GenrePreference } from '../core/records';
 
 /** A time as its source gave it: the backend's timestamp or the identity service's text. */
 export type RecordTime = BackendTimestamp | string;

@@ -1,26 +1,12 @@
-import { readGenre, type GenrePreference } from '../discovery/genre';
-import { log } from './log';
+import { isBackendTimestamp, isBoolean, isObject, isText, isTextList } from '../core/checks';
+import { readGenre, type GenrePreference } from '../core/records';
+import { log } from '../core/log';
 import { initialUserState, type CustomClaims, type RecordTime, type UserState } from './userSlice';
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-const isTime = (value: unknown): value is RecordTime =>
-  isText(value) ||
-  (typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Fields)._seconds === 'number' &&
-    typeof (value as Fields)._nanoseconds === 'number');
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every(isText);
+const isTime = (value: unknown): value is RecordTime => isText(value) || isBackendTimestamp(value);
 
 const isClaims = (value: unknown): value is CustomClaims =>
-  typeof value === 'object' &&
-  value !== null &&
-  isText((value as Fields).role) &&
-  isText((value as Fields).plan);
+  isObject(value) && isText(value.role) && isText(value.plan);
 
 const readGenrePreference = (value: unknown): GenrePreference | null =>
   isText(value) ? value : readGenre(value);
@@ -32,11 +18,11 @@ const readGenrePreference = (value: unknown): GenrePreference | null =>
  */
 export function readUserImage(value: unknown): UserState {
   const initial = initialUserState();
-  if (typeof value !== 'object' || value === null) {
+  if (!isObject(value)) {
     log.warn('Stored user state could not be read; starting with the initial user state');
     return initial;
   }
-  const image = value as Fields;
+  const image = value;
   const reset: string[] = [];
   const pick = <K extends keyof UserState>(
     key: K,
@@ -63,10 +49,7 @@ export function readUserImage(value: unknown): UserState {
     email: pick('email', isText),
     favorites: pick('favorites', isTextList),
     genrePreferences,
-    hasConfiguredGenres: pick(
-      'hasConfiguredGenres',
-      (field): field is boolean => typeof field === 'boolean',
-    ),
+    hasConfiguredGenres: pick('hasConfiguredGenres', isBoolean),
     customClaims: { role, plan },
   };
   if (reset.length > 0) {

@@ -1,3 +1,7 @@
+// Records the app and the development stack both speak; the stack's type check
+// holds its own types to these (server/test/sharedRecords.types.ts).
+import { isBackendTimestamp, isObject, isText, isTextList } from './checks';
+
 /** A timestamp as the backend encodes it. */
 export interface BackendTimestamp {
   _seconds: number;
@@ -19,31 +23,19 @@ export interface Genre {
 /** Older saved images hold bare genre ids in place of records. */
 export type GenrePreference = Genre | string;
 
-type Fields = Readonly<Record<string, unknown>>;
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
-
-const isBackendTimestamp = (value: unknown): value is BackendTimestamp =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as Fields)._seconds === 'number' &&
-  typeof (value as Fields)._nanoseconds === 'number';
-
 /** The genre record held in `value`, or null when it is not one. */
 export function readGenre(value: unknown): Genre | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Fields;
-  const { id, name, canonicalName, aliases, searchTerms, tags, description, createdAt } = record;
+  if (!isObject(value)) return null;
+  const { id, name, canonicalName, aliases, searchTerms, tags, description, createdAt } = value;
   if (
-    typeof id !== 'string' ||
-    typeof name !== 'string' ||
-    typeof canonicalName !== 'string' ||
+    !isText(id) ||
+    !isText(name) ||
+    !isText(canonicalName) ||
     !isTextList(aliases) ||
     !isTextList(searchTerms) ||
     !isTextList(tags) ||
-    typeof description !== 'string' ||
-    !(typeof createdAt === 'string' || isBackendTimestamp(createdAt))
+    !isText(description) ||
+    !(isText(createdAt) || isBackendTimestamp(createdAt))
   ) {
     return null;
   }

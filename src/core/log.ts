@@ -1,0 +1,69 @@
+// The app's one logger. Failure texts of the design go through unchanged; every
+// detail is copied with the value of any field named like a token replaced, so
+// that no credential reaches a transport, whoever passed it.
+
+export type LogLevel = 'info' | 'warn' | 'error';
+
+export interface LogLine {
+  level: LogLevel;
+  message: string;
+  details: unknown[];
+}
+
+export type LogTransport = (line: LogLine) => void;
+
+export const REDACTED = '[redacted]';
+
+// accessToken, refreshToken, idToken, stsTokenManager, _tokenResponse, …
+const TOKEN_FIELD = /token/i;
+const MAX_DEPTH = 12;
+
+// An error stays an error of its own class, so that the console still shows its kind and stack.
+function errorCopy(error: Error): Error {
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  for (const key of ['message', 'stack'] as const) {
+    Object.defineProperty(copy, key, { value: error[key], writable: true, configurable: true });
+  }
+  return copy;
+}
+
+function redactedCopy(value: unknown, seen: WeakMap<object, unknown>, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Date) return value;
+  if (seen.has(value)) return seen.get(value);
+  if (depth > MAX_DEPTH) return '[…]';
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    value.forEach((item) => copy.push(redactedCopy(item, seen, depth + 1)));
+    return copy;
+  }
+  const copy = (value instanceof Error ? errorCopy(value) : {}) as Record<string, unknown>;
+  seen.set(value, copy);
+  for (const [key, inner] of Object.entries(value)) {
+    copy[key] = TOKEN_FIELD.test(key) ? REDACTED : redactedCopy(inner, seen, depth + 1);
+  }
+  return copy;
+}
+
+/** `value` with every field named like a token, at any depth, replaced by "[redacted]". */
+export const redact = (value: unknown): unknown => redactedCopy(value, new WeakMap(), 0);
+
+export const consoleTransport: LogTransport = ({ level, message, details }) =>
+  console[level](message, ...details);
+
+let transports: readonly LogTransport[] = [consoleTransport];
+
+/** Where log lines go from now on: the console in the app, a capture in tests. */
+export function setLogTransports(next: readonly LogTransport[]): void {
+  transports = next;
+}
+
+const write =
+  (level: LogLevel) =>
+  (message: string, ...details: unknown[]): void => {
+    const line: LogLine = { level, message, details: details.map(redact) };
+    transports.forEach((transport) => transport(line));
+  };
+
+export const log = { info: write('info'), warn: write('warn'), error: write('error') };

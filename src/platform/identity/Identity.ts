@@ -1,0 +1,17 @@
+// Firebase Authentication, reduced to what the accounts rely on.
+import type { AuthCredential, User } from 'firebase/auth';
+
+export type IdentityUser = User;
+export type IdentityCredential = AuthCredential;
+
+export interface Identity {
+  /** Reports who is signed in (null for nobody) now and after every change; returns the unsubscribe. */
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void;
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
+  /** The Firebase credential of a Google ID token. */
+  googleCredential(idToken: string | null): IdentityCredential;
+  signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
+  signOut(): Promise<void>;
+  /** The signed-in user's ID token, or null; waits for the restore of a saved sign-in first. */
+  currentIdToken(): Promise<string | null>;
+}

@@ -1,0 +1,3 @@
+import { testLog } from './log';
+
+beforeEach(() => testLog.clear());
