@@ -3,10 +3,10 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { textOf } from '../core/checks';
 import { useAppDispatch } from '../core/hooks';
 import { log } from '../core/log';
-import { addUser, setCustomClaims, type UserRecord } from './userSlice';
 import { useServices } from '../core/ServicesProvider';
 import type { IdentityUser } from '../platform/identity/Identity';
 import type { BackendUser } from '../services/backendRecords';
+import { addUser, setCustomClaims, type UserRecord } from './userSlice';
 
 export type AuthUser = IdentityUser;
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Pressable,
   StyleSheet,
@@ -6,8 +6,10 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { fontFamily } from '../ui/theme';
 import { authColors } from './authColors';
 
 interface PasswordVisibility {
@@ -26,6 +28,9 @@ interface AuthTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** Makes it a password field: hidden text unless visible, with an eye button. */
   password?: PasswordVisibility;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The return key, or Enter on a keyboard: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
 }
 
 /** A labelled text field of the sign-in forms; nothing is capitalised or corrected. */
@@ -36,6 +41,8 @@ export function AuthTextField({
   placeholder,
   keyboardType = 'default',
   password,
+  returnKeyType,
+  onSubmitEditing,
 }: AuthTextFieldProps) {
   return (
     <View style={styles.field}>
@@ -52,6 +59,8 @@ export function AuthTextField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={password !== undefined && !password.visible}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
         />
         {password && (
           <Pressable
@@ -75,7 +84,12 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { color: authColors.text, fontSize: 14, marginBottom: 8 },
+  label: {
+    color: authColors.text,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 14,
+    marginBottom: 8,
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,6 +98,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderRadius: 8,
   },
-  input: { flex: 1, color: authColors.text, fontSize: 16, paddingHorizontal: 14, height: 50 },
+  input: {
+    flex: 1,
+    color: authColors.text,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 16,
+    paddingHorizontal: 14,
+    height: 50,
+  },
   eye: { paddingHorizontal: 14 },
 });

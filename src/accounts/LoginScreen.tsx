@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,6 +11,7 @@ import {
 
 import type { RootScreenProps } from '../app/routes';
 import { PressableComponent } from '../ui/PressableComponent';
+import { fontFamily } from '../ui/theme';
 import { AuthTextField } from './AuthTextField';
 import { authColors } from './authColors';
 import { googleButtonLabel, signInButtonLabel } from './busyLabels';
@@ -51,6 +52,8 @@ export function LoginView({
           value={password}
           onChangeText={setPassword}
           placeholder="Enter your password"
+          returnKeyType="go"
+          onSubmitEditing={() => void handleLogin()}
           password={{
             visible: passwordVisible,
             onToggle: togglePasswordVisible,
@@ -101,13 +104,14 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   forgot: {
     color: authColors.brandGreen,
+    fontFamily: fontFamily.robotoRegular,
     alignSelf: 'flex-end',
     marginBottom: 24,
     fontSize: 14,
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: authColors.border },
-  or: { color: authColors.muted, marginHorizontal: 12 },
+  or: { color: authColors.muted, fontFamily: fontFamily.robotoRegular, marginHorizontal: 12 },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   },
   googlePressed: { backgroundColor: authColors.darkGreyPressed },
   dimmed: { opacity: 0.6 },
-  googleLabel: { color: authColors.text, fontSize: 16 },
+  googleLabel: { color: authColors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -129,6 +133,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 32,
   },
-  footerText: { color: authColors.muted },
-  link: { color: authColors.brandGreen, fontWeight: 'bold' },
+  footerText: { color: authColors.muted, fontFamily: fontFamily.robotoRegular },
+  link: { color: authColors.brandGreen, fontFamily: fontFamily.robotoBold },
 });

@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { useServices } from '../core/ServicesProvider';
 import { PressableComponent } from '../ui/PressableComponent';
+import { fontFamily } from '../ui/theme';
 import { AuthTextField } from './AuthTextField';
 import { authColors } from './authColors';
 import { createAccountButtonLabel } from './busyLabels';
@@ -31,6 +32,9 @@ type RegisterViewProps = RegisterForm & { openTerms: () => void; openPrivacy: ()
 
 export function RegisterView(props: RegisterViewProps) {
   const { busy, openTerms, openPrivacy } = props;
+  const submit = () => void props.handleRegister();
+  // Enter in the last field shown submits the form.
+  const lastField = { returnKeyType: 'done', onSubmitEditing: submit } as const;
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -55,6 +59,7 @@ export function RegisterView(props: RegisterViewProps) {
           value={props.password}
           onChangeText={props.setPassword}
           placeholder="Minimum 8 characters"
+          {...(props.showConfirmation ? {} : lastField)}
           password={{
             visible: props.passwordVisible,
             onToggle: props.togglePasswordVisible,
@@ -68,6 +73,7 @@ export function RegisterView(props: RegisterViewProps) {
             value={props.confirmation}
             onChangeText={props.setConfirmation}
             placeholder="Retype your password"
+            {...lastField}
             password={{
               visible: props.confirmationVisible,
               onToggle: props.toggleConfirmationVisible,
@@ -82,7 +88,7 @@ export function RegisterView(props: RegisterViewProps) {
             textColor={authColors.darkGrey}
             backgroundColor={authColors.brandGreen}
             pressedColor={authColors.brandGreenPressed}
-            onPress={() => void props.handleRegister()}
+            onPress={submit}
             weight="medium"
           />
         </View>
@@ -133,6 +139,7 @@ const styles = StyleSheet.create({
   create: { marginTop: 8, marginBottom: 20 },
   notice: {
     color: authColors.muted,
+    fontFamily: fontFamily.robotoRegular,
     fontSize: 12,
     textAlign: 'center',
     lineHeight: 18,
@@ -146,6 +153,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 32,
   },
-  footerText: { color: authColors.muted },
-  link: { color: authColors.brandGreen, fontWeight: 'bold' },
+  footerText: { color: authColors.muted, fontFamily: fontFamily.robotoRegular },
+  link: { color: authColors.brandGreen, fontFamily: fontFamily.robotoBold },
 });

@@ -1,6 +1,6 @@
 // The signed-out screens over the real account operations, against the
 // development stack's backend and Auth emulator.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
@@ -14,9 +14,19 @@ import { RegisterScreen } from './RegisterScreen';
 
 const MainStandIn = () => <Text>Signed in</Text>;
 
+const identities: ReturnType<typeof createTestIdentity>[] = [];
+
+// Signing out makes the provider drop whatever it still waits for of the sign-in.
+afterEach(() =>
+  act(async () => {
+    await Promise.all(identities.splice(0).map((identity) => identity.signOut()));
+  }),
+);
+
 /** The screens on the stack, signing in to an identity of their own. */
 function renderSignedOut(initialRoute: 'login' | 'register') {
   const identity = createTestIdentity();
+  identities.push(identity);
   const googleSignIn = createTestGoogleSignIn(() =>
     Promise.resolve({ email: 'google.listener@sonavo.test' }),
   );

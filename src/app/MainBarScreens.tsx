@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -12,9 +12,9 @@ import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
-import { AvatarButton } from './AvatarButton';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { AvatarButton } from './AvatarButton';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

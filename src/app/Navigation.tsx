@@ -22,7 +22,8 @@ import { StationDetailScreen } from '../station/StationDetailScreen';
 import { HelpScreen } from '../support/HelpScreen';
 import { ReportBugScreen } from '../support/ReportBugScreen';
 import { SettingsScreen } from '../support/SettingsScreen';
-import { colors } from '../ui/theme';
+import { colors, fontFamily } from '../ui/theme';
+import { documentTitle, linking } from './linking';
 import { MainBarScreens } from './MainBarScreens';
 import type { RootStackParamList } from './routes';
 
@@ -46,7 +47,7 @@ const theme: Theme = {
 const defaultOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.background },
   headerTintColor: colors.text,
-  headerTitleStyle: { color: colors.text },
+  headerTitleStyle: { color: colors.text, fontFamily: fontFamily.robotoMedium },
   contentStyle: { backgroundColor: colors.background },
   // The arrow alone: "main" has no title to offer as the back label.
   headerBackButtonDisplayMode: 'minimal',
@@ -85,7 +86,12 @@ export function Navigation() {
   if (loading) return <AuthLoadingView />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: documentTitle }}
+    >
       <Stack.Navigator screenOptions={defaultOptions}>
         {user ? (
           <Stack.Group>

@@ -1,8 +1,8 @@
 import '../test/realFetch';
 
 import { startLocalServer, type LocalServer } from '../test/localHttpServer';
-import { RadioBrowserService } from './radioBrowserService';
 import { testLog } from '../test/log';
+import { RadioBrowserService } from './radioBrowserService';
 
 describe('RadioBrowserService.getStationByUuid', () => {
   let server: LocalServer;

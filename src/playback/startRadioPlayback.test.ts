@@ -1,22 +1,12 @@
 import { createPlaybackStore } from '../test/playbackStore';
+import { testLog } from '../test/log';
+import { testStation } from '../test/stations';
 import { stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 import type { Station } from './station';
-import { testLog } from '../test/log';
 
-const station = (id: string, streamUrl = `http://127.0.0.1/${id}.mp3`): Station => ({
-  id,
-  name: `Station ${id}`,
-  coverImage: '',
-  streamUrl,
-  description: '',
-  genres: ['techno'],
-  listeners: 0,
-  favorites: 0,
-  liveInfo: 'Live Radio',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  source: 'firebase',
-});
+const station = (id: string, streamUrl = `http://127.0.0.1/${id}.mp3`): Station =>
+  testStation(id, { name: `Station ${id}`, streamUrl });
 
 describe('startRadioPlayback', () => {
   it('loads, loops forever and plays the station, then holds its sound', async () => {

@@ -4,9 +4,9 @@ import {
   toStationFoundById,
   transformApiStationToStation,
 } from './backendStation';
+import { testLog } from '../test/log';
 import { GenreService } from './genreService';
 import { StationService } from './stationService';
-import { testLog } from '../test/log';
 
 const api = () => `${stackOrigin()}/v2`;
 

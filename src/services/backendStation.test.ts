@@ -3,6 +3,7 @@ import '../test/realFetch';
 import type { ServerResponse } from 'node:http';
 
 import { startLocalServer, type LocalServer } from '../test/localHttpServer';
+import { testLog } from '../test/log';
 import type { BackendStation } from './backendRecords';
 import {
   resolveGenreNames,
@@ -10,7 +11,6 @@ import {
   transformApiStationToStation,
 } from './backendStation';
 import { GenreService } from './genreService';
-import { testLog } from '../test/log';
 
 const SECONDS = 1_700_000_000; // 2023-11-14T22:13:20Z
 

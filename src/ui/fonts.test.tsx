@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
+import { testLog } from '../test/log';
 import { useAppFonts } from './fonts';
 import { fontFamily } from './theme';
-import { testLog } from '../test/log';
 
 // The font loader is the platform edge: each case decides how the load went.
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
