@@ -1,4 +1,5 @@
 import type { AppServices } from '../core/services';
+import { alerts } from '../platform/alerts';
 import { authPersistence } from '../platform/authPersistence';
 import { createDocumentStore } from '../platform/documentStore';
 import { createGoogleSignIn } from '../platform/googleSignIn';
@@ -36,5 +37,7 @@ export function createDeviceServices(settings: Settings): AppServices {
     urlOpener,
     regionCode,
     clock: { now: () => new Date() },
+    random: Math.random,
+    alerts,
   });
 }

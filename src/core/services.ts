@@ -1,6 +1,7 @@
 // The services record: every facility and client the app's code uses, built
 // once at start (src/app/appServices.ts) and handed to thunks as their extra
 // argument and to screens through useServices().
+import type { Alerts } from '../platform/alerts/Alerts';
 import type { DocumentStore } from '../platform/documentStore/DocumentStore';
 import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
 import type { Identity } from '../platform/identity/Identity';
@@ -22,6 +23,9 @@ import type { Settings } from '../settings';
 export interface Clock {
   now(): Date;
 }
+
+/** A uniform draw from [0, 1). */
+export type RandomSource = () => number;
 
 /** The backend clients, one shared instance each. */
 export interface BackendServices {
@@ -45,6 +49,8 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   regionCode: RegionCode;
   clock: Clock;
+  random: RandomSource;
+  alerts: Alerts;
 }
 
 export interface AppServices extends BackendServices, PlatformServices {

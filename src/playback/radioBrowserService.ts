@@ -8,6 +8,16 @@ import {
 
 export const DIRECTORY_USER_AGENT = 'sonavo.app/1.0';
 
+export type SearchQuery = readonly (readonly [key: string, value: string])[];
+
+interface SearchOptions {
+  /** Whether the request names the app; some callers send no header of their own. */
+  userAgent: boolean;
+}
+
+const queryText = (query: SearchQuery): string =>
+  query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+
 export class RadioBrowserService {
   readonly baseURL: string;
 
@@ -33,6 +43,23 @@ export class RadioBrowserService {
       log.error('Error fetching station from RadioBrowser:', error);
       return null;
     }
+  }
+
+  /**
+   * The directory's answer to a station search, each record read leniently;
+   * fails on a refusal, a network failure or an answer that is not a list.
+   */
+  async searchStations(
+    query: SearchQuery,
+    { userAgent }: SearchOptions,
+  ): Promise<RadioBrowserStation[]> {
+    const response = await fetch(`${this.baseURL}/stations/search?${queryText(query)}`, {
+      ...(userAgent && { headers: { 'User-Agent': DIRECTORY_USER_AGENT } }),
+    });
+    if (!response.ok) throw new Error(`RadioBrowser API Error: ${response.status}`);
+    const body: unknown = await response.json();
+    if (!Array.isArray(body)) throw new Error('Unexpected answer: not a list of stations');
+    return body.map(readRadioBrowserStation);
   }
 
   normalizeRadioBrowserStation(station: RadioBrowserStation): Station {

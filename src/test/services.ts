@@ -6,7 +6,9 @@ import { createDevelopmentDocumentStore } from '../platform/documentStore/develo
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
 import { settingsFromEnv, type Settings } from '../settings';
+import { FakeAlerts } from './fakeAlerts';
 import { FakeIdentity } from './fakeIdentity';
+import { seededRandom } from './random';
 import { FakeSoundEngine } from './fakeSoundEngine';
 
 /** Records the pages the app opens instead of showing them. */
@@ -37,6 +39,7 @@ export function testSettings(env: Record<string, string> = {}): Settings {
 export interface TestServices extends AppServices {
   soundEngine: FakeSoundEngine;
   urlOpener: FakeUrlOpener;
+  alerts: FakeAlerts;
 }
 
 /**
@@ -44,12 +47,13 @@ export interface TestServices extends AppServices {
  * defaults to one the test drives (FakeIdentity), Google Sign-In to a cancel.
  */
 export function testServices(
-  platform: Partial<Omit<PlatformServices, 'soundEngine' | 'urlOpener'>> = {},
+  platform: Partial<Omit<PlatformServices, 'soundEngine' | 'urlOpener' | 'alerts'>> = {},
   settings: Settings = testSettings(),
 ): TestServices {
   const identity = platform.identity ?? new FakeIdentity();
   const soundEngine = new FakeSoundEngine();
   const urlOpener = new FakeUrlOpener();
+  const alerts = new FakeAlerts();
   const services = createServices(settings, {
     identity,
     googleSignIn: createTestGoogleSignIn(() => Promise.resolve(null)),
@@ -59,9 +63,11 @@ export function testServices(
     }),
     regionCode: { current: () => 'ES' },
     clock: { now: () => new Date() },
+    random: seededRandom(1),
     ...platform,
     soundEngine,
     urlOpener,
+    alerts,
   });
-  return { ...services, soundEngine, urlOpener };
+  return { ...services, soundEngine, urlOpener, alerts };
 }
