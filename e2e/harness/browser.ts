@@ -1,11 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function stackOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys through npm test');
   return origin;
+}
+
+// Errors thrown in any page of this test file's browsers since the last check.
+const pageErrors: Error[] = [];
+
+/** The uncaught page errors seen since the last call; the journeys' harness fails a test on any. */
+export const takePageErrors = (): Error[] => pageErrors.splice(0);
+
+/** Every page of every context of the browser reports its uncaught errors. */
+function watchPageErrors(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  // Browser.newPage makes its context through newContext too.
+  browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
+    const context: BrowserContext = await newContext(...options);
+    context.on('page', (page: Page) => page.on('pageerror', (error) => pageErrors.push(error)));
+    return context;
+  };
+  return browser;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -15,7 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROME_PATH is not set: run the journeys through npm test, which finds Chromium',
     );
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -27,6 +45,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  return watchPageErrors(browser);
 }
 
 const artifactsFolder = join(__dirname, '..', 'artifacts');
