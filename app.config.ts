@@ -52,6 +52,9 @@ const config: ExpoConfig = {
       : []),
   ],
   extra: {
+    // The app has no Expo Router; without a root named here Expo CLI takes src/app,
+    // our composition root, for the router's and says so on every build.
+    router: { root: 'app' },
     // Only the settings' variables reach the bundle; src/settings.ts reads them.
     settingVariables: Object.fromEntries(
       Object.entries(process.env).filter(

@@ -36,6 +36,12 @@ module.exports = defineConfig([
         {
           patterns: [
             { regex: platformLibraries, message: 'Use the adapter in src/platform/ instead.' },
+            // The package root brings every icon set's glyph map into the bundle.
+            {
+              regex: '^@expo/vector-icons$',
+              message:
+                "Import the set from its own module: '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import '../test/realFetch';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
@@ -18,7 +18,8 @@ import { colors } from '../ui/theme';
 import { navigationRef } from './Navigation';
 import type { RootStackParamList } from './routes';
 
-// The backend's user records: answered at once, unless a test holds them.
+// The backend's user records: answered at once, unless a test holds them; the
+// directory has no stations.
 let backend: LocalServer;
 let holdUsers = false;
 const heldUsers: (() => void)[] = [];
@@ -29,7 +30,10 @@ beforeAll(async () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ id, favorites: [] }));
     };
-    if (holdUsers) heldUsers.push(answer);
+    if (request.url?.startsWith('/json/')) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('[]');
+    } else if (holdUsers) heldUsers.push(answer);
     else answer();
   });
 });

@@ -1,0 +1,93 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser } from './harness/browser';
+import { expectWelcome, goToLogin, openApp } from './steps';
+
+const regular = 'Roboto_400Regular';
+const medium = 'Roboto_500Medium';
+const bold = 'Roboto_700Bold';
+
+/** The first family the browser would draw the element (or its placeholder) with. */
+async function drawnFamily(locator: Locator, pseudo?: '::placeholder'): Promise<string> {
+  const families = await locator.evaluate(
+    (element, part) => getComputedStyle(element, part).fontFamily,
+    pseudo ?? null,
+  );
+  return (families.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, '');
+}
+
+/** The families whose files the page has loaded: a named family without one falls back. */
+function loadedFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/^["']|["']$/g, ''));
+    });
+    return loaded;
+  });
+}
+
+type TextKind = [kind: string, find: (page: Page) => Locator, family: string];
+
+const loginTexts: TextKind[] = [
+  ['the header', (page) => page.getByRole('heading', { name: 'Welcome Back!' }), medium],
+  ['a field label', (page) => page.getByText('Email', { exact: true }), regular],
+  ['typed text', (page) => page.getByPlaceholder('Enter your email'), regular],
+  ['"Forgot password?"', (page) => page.getByText('Forgot password?'), regular],
+  ['the divider', (page) => page.getByText('or', { exact: true }), regular],
+  ['the Google button', (page) => page.getByText('Continue with Google'), regular],
+  ['the footer', (page) => page.getByText("Don't have an account?"), regular],
+  ['"SIGN UP"', (page) => page.getByText('SIGN UP', { exact: true }), bold],
+];
+
+const registerTexts: TextKind[] = [
+  ['the header', (page) => page.getByRole('heading', { name: 'Create account' }), medium],
+  ['a field label', (page) => page.getByText('Username', { exact: true }), regular],
+  ['typed text', (page) => page.getByPlaceholder('Enter your username'), regular],
+  ['a consent line', (page) => page.getByText(/^By signing up I accept/), regular],
+  ['a consent link', (page) => page.getByRole('link', { name: 'Terms of Use' }), regular],
+  ['the updates notice', (page) => page.getByText(/^We may use your email/), regular],
+  ['the footer', (page) => page.getByText('Already have an account?'), regular],
+  ['"SIGN IN"', (page) => page.getByRole('link', { name: 'SIGN IN' }), bold],
+];
+
+describe('the text of the sign-in screens', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  describe('on the login screen', () => {
+    beforeAll(async () => {
+      ({ page } = await openApp(browser));
+      await goToLogin(page, 'fonts');
+    });
+
+    it.each(loginTexts)('draws %s in Roboto', async (_kind, find, family) => {
+      expect(await drawnFamily(find(page))).toBe(family);
+      expect(await loadedFamilies(page)).toContain(family);
+    });
+
+    it('draws the placeholders in Roboto', async () => {
+      const field = page.getByPlaceholder('Enter your password');
+      expect(await drawnFamily(field, '::placeholder')).toBe(regular);
+    });
+  });
+
+  describe('on the register screen', () => {
+    beforeAll(async () => {
+      ({ page } = await openApp(browser));
+      await expectWelcome(page);
+      await page.getByRole('button', { name: 'Create an account' }).click();
+      await page.getByRole('heading', { name: 'Create account' }).waitFor();
+      await keepScreenshot(page, 'fonts-register');
+    });
+
+    it.each(registerTexts)('draws %s in Roboto', async (_kind, find, family) => {
+      expect(await drawnFamily(find(page))).toBe(family);
+      expect(await loadedFamilies(page)).toContain(family);
+    });
+  });
+});
