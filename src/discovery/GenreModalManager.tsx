@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAppSelector } from '../core/hooks';
+import { log } from '../core/log';
+import { GenrePreferencesModal } from './GenrePreferencesModal';
+import { useGenrePreferences } from './useGenrePreferences';
+
+// Long enough for the home screen to load and be seen before the question.
+const ASK_DELAY_MS = 3000;
+
+/** Asks a signed-in user without chosen genres for them, once per home screen. */
+export function GenreModalManager() {
+  const uid = useAppSelector((state) => state.user.uid);
+  const { genrePreferences } = useGenrePreferences();
+  const genreCount = genrePreferences.length;
+  const [modalVisible, setModalVisible] = useState(false);
+
+  // A list that fills up while the dialog is open closes it: adjusted while
+  // drawing, so that the dialog never shows over a choice already made.
+  const [decidedFor, setDecidedFor] = useState({ uid, genreCount });
+  if (decidedFor.uid !== uid || decidedFor.genreCount !== genreCount) {
+    setDecidedFor({ uid, genreCount });
+    if (genreCount > 0) setModalVisible(false);
+  }
+
+  log.info('GenreModalManager render:', { uid, genrePreferences: genreCount, modalVisible });
+
+  useEffect(() => {
+    log.info('GenreModalManager checking:', { uid, genrePreferences: genreCount });
+    if (uid !== '' && genreCount === 0) {
+      log.info('Setting timer to show genre modal in 3 seconds (after home loads)');
+      const timer = setTimeout(() => {
+        log.info('Showing genre modal now');
+        setModalVisible(true);
+      }, ASK_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
+  }, [uid, genreCount]);
+
+  const handleCloseModal = useCallback(() => setModalVisible(false), []);
+
+  if (uid === '') return null;
+  return <GenrePreferencesModal visible={modalVisible} onClose={handleCloseModal} />;
+}

@@ -1,0 +1,340 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { log } from '../core/log';
+import type { Genre } from '../core/records';
+import { useServices } from '../core/ServicesProvider';
+import { colors, fontFamily } from '../ui/theme';
+import {
+  MIN_GENRES,
+  saveButtonLabel,
+  selectionFromStored,
+  selectionSubtitle,
+  toggledSelection,
+} from './genreSelection';
+import { getGenreItemWidth } from './genreTileWidth';
+import { useGenrePreferences } from './useGenrePreferences';
+
+interface GenrePreferencesModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const SHEET_HEIGHT_SHARE = 0.7;
+const FOOTER_HEIGHT = 84;
+// Driven from JavaScript, as the web must be anyway: two short slides per
+// opening, and the sheet's position stays readable where it is drawn.
+const slide = (value: Animated.Value, toValue: number, duration: number) =>
+  Animated.timing(value, { toValue, duration, useNativeDriver: false });
+
+interface GenreTileProps {
+  genre: Genre;
+  position: number;
+  windowWidth: number;
+  selected: boolean;
+  onToggle: (genre: Genre) => void;
+}
+
+function GenreTile({ genre, position, windowWidth, selected, onToggle }: GenreTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={genre.name}
+      onPress={() => onToggle(genre)}
+      style={[
+        styles.tile,
+        { width: getGenreItemWidth(position, windowWidth) },
+        selected && styles.tileSelected,
+      ]}
+    >
+      <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
+        {genre.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A bottom sheet that asks for at least 3 favourite genres and keeps them on the device. */
+export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModalProps) {
+  const { genreService, alerts } = useServices();
+  const { genrePreferences, updateGenrePreferences, markAsConfigured } = useGenrePreferences();
+  const { width, height } = useWindowDimensions();
+  const [availableGenres, setAvailableGenres] = useState<Genre[]>([]);
+  const [isLoadingGenres, setIsLoadingGenres] = useState(false);
+  const [selectedGenres, setSelectedGenres] = useState<Genre[]>([]);
+  const [backdropOpacity] = useState(() => new Animated.Value(0));
+  const [sheetOffset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (!visible) return;
+    const loadGenres = async () => {
+      setIsLoadingGenres(true);
+      log.info('Loading genres...');
+      try {
+        const genres = await genreService.getAllGenres();
+        log.info('Genres loaded:', genres.length);
+        setAvailableGenres(genres);
+      } catch (error) {
+        log.error('Error loading genres:', error);
+        alerts.show('Error', 'No se pudieron cargar los géneros. Puedes configurarlos más tarde.');
+        setAvailableGenres([]);
+      } finally {
+        setIsLoadingGenres(false);
+      }
+    };
+    void loadGenres();
+  }, [visible, genreService, alerts]);
+
+  // Each opening, each arrival of the list and each change of the stored
+  // choice starts the selection afresh from what is stored; adjusted while
+  // drawing, so that no frame shows the old selection.
+  const [selectionSource, setSelectionSource] = useState({
+    visible,
+    availableGenres,
+    genrePreferences,
+  });
+  if (
+    selectionSource.visible !== visible ||
+    selectionSource.availableGenres !== availableGenres ||
+    selectionSource.genrePreferences !== genrePreferences
+  ) {
+    setSelectionSource({ visible, availableGenres, genrePreferences });
+    if (visible && availableGenres.length > 0) {
+      setSelectedGenres(selectionFromStored(genrePreferences, availableGenres));
+    }
+  }
+
+  // The sheet stays below the screen until there are genres to show. It
+  // slides out only after sliding in: a dialog that was never opened has
+  // nothing to animate.
+  const hasGenres = availableGenres.length > 0;
+  const slidIn = useRef(false);
+  useEffect(() => {
+    if (visible && hasGenres) {
+      slidIn.current = true;
+      Animated.parallel([slide(backdropOpacity, 1, 300), slide(sheetOffset, 0, 350)]).start();
+    } else if (!visible) {
+      if (slidIn.current) {
+        Animated.parallel([
+          slide(backdropOpacity, 0, 250),
+          slide(sheetOffset, height, 300),
+        ]).start();
+      } else {
+        sheetOffset.setValue(height);
+      }
+      slidIn.current = false;
+    }
+  }, [visible, hasGenres, height, backdropOpacity, sheetOffset]);
+
+  const toggleGenre = useCallback(
+    (genre: Genre) => setSelectedGenres((selected) => toggledSelection(selected, genre)),
+    [],
+  );
+
+  const handleSave = () => {
+    if (selectedGenres.length < MIN_GENRES) {
+      alerts.show(
+        'Selección insuficiente',
+        'Por favor selecciona al menos 3 géneros para personalizar tu experiencia.',
+        [{ text: 'Entendido' }],
+      );
+      return;
+    }
+    log.info('Saving genres:', selectedGenres);
+    updateGenrePreferences(selectedGenres);
+    markAsConfigured();
+    onClose();
+  };
+
+  const handleSkip = () => {
+    log.info('Skipping genre selection (will show again next time)');
+    onClose();
+  };
+
+  const handleBackdropPress = () => onClose();
+
+  const count = selectedGenres.length;
+  const canSave = count >= MIN_GENRES;
+  const saveLabel = saveButtonLabel(count);
+  const selectedIds = new Set(selectedGenres.map((genre) => genre.id));
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={handleSkip}
+    >
+      <View style={styles.root}>
+        <Animated.View
+          testID="genreBackdrop"
+          style={[styles.backdrop, { opacity: backdropOpacity }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={handleBackdropPress}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="genreSheet"
+          style={[
+            styles.sheet,
+            { height: height * SHEET_HEIGHT_SHARE, transform: [{ translateY: sheetOffset }] },
+          ]}
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title}>Tus géneros favoritos</Text>
+          <Text style={styles.subtitle}>{selectionSubtitle(count)}</Text>
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.bodyContent}
+          >
+            {isLoadingGenres ? (
+              <View style={styles.message}>
+                <ActivityIndicator size="large" color={colors.accent} />
+                <Text style={styles.messageText}>Cargando géneros...</Text>
+              </View>
+            ) : availableGenres.length > 0 ? (
+              <View style={styles.grid}>
+                {availableGenres.map((genre, position) => (
+                  <GenreTile
+                    key={genre.id}
+                    genre={genre}
+                    position={position}
+                    windowWidth={width}
+                    selected={selectedIds.has(genre.id)}
+                    onToggle={toggleGenre}
+                  />
+                ))}
+              </View>
+            ) : (
+              <View style={styles.message}>
+                <MaterialCommunityIcons name="music-off" size={48} color={colors.grey} />
+                <Text style={styles.messageText}>
+                  No se pudieron cargar los géneros en este momento. Puedes configurar tus
+                  preferencias más tarde desde tu perfil.
+                </Text>
+              </View>
+            )}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ahora no"
+              onPress={handleSkip}
+              style={[styles.button, styles.skipButton]}
+            >
+              <Text style={styles.skipText}>Ahora no</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={saveLabel}
+              accessibilityState={{ disabled: !canSave }}
+              disabled={!canSave}
+              onPress={handleSave}
+              style={[styles.button, canSave ? styles.saveButton : styles.saveButtonDisabled]}
+            >
+              <Text style={[styles.saveText, !canSave && styles.saveTextDisabled]}>
+                {saveLabel}
+              </Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  sheet: {
+    backgroundColor: colors.secondary,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginBottom: 16,
+  },
+  title: {
+    fontFamily: fontFamily.orbitronBold,
+    fontSize: 20,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  bodyContent: { paddingBottom: FOOTER_HEIGHT + 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+  },
+  tileSelected: { backgroundColor: colors.text, borderColor: colors.text, borderWidth: 2 },
+  tileText: { fontFamily: fontFamily.robotoMedium, fontSize: 14, color: colors.text },
+  tileTextSelected: { fontFamily: fontFamily.robotoBold, color: colors.background },
+  message: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
+  messageText: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    backgroundColor: colors.secondary,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  skipButton: { borderWidth: 1, borderColor: colors.border },
+  skipText: { fontFamily: fontFamily.robotoMedium, fontSize: 15, color: colors.text },
+  saveButton: { backgroundColor: colors.accent },
+  saveButtonDisabled: { backgroundColor: colors.border },
+  saveText: { fontFamily: fontFamily.robotoBold, fontSize: 15, color: colors.black },
+  saveTextDisabled: { color: colors.grey },
+});
