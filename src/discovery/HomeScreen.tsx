@@ -1,5 +1,250 @@
-import { TitledScreen } from '../ui/TitledScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function HomeScreen() {
-  return <TitledScreen title="Home" />;
+import type { RootStackParamList } from '../app/routes';
+import { useAppSelector } from '../core/hooks';
+import { useServices } from '../core/ServicesProvider';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+import { GenreModalManager } from './GenreModalManager';
+import { getFirstName, getGreeting } from './greeting';
+import {
+  cardName,
+  cardPicture,
+  cardStation,
+  cardSubtitle,
+  isBackendRecord,
+  likedRadiosLabel,
+  type HomeStation,
+  type RowSource,
+} from './homeStations';
+import { useHomeStations } from './useHomeStations';
+
+type HomeNavigation = NavigationProp<RootStackParamList>;
+
+const FAINT_GREEN = 'rgba(38, 224, 86, 0.15)';
+const CARD_WIDTH = 140;
+
+const stationKey = (station: HomeStation, index: number): string =>
+  `${isBackendRecord(station) ? station.id : station.stationuuid}-${index}`;
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionTitle}>
+      {title}
+    </Text>
+  );
 }
+
+function RowMessage({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.rowMessage}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={32}
+        color={icon === 'loading' ? colors.accent : colors.grey}
+      />
+      <Text style={styles.rowMessageText}>{text}</Text>
+    </View>
+  );
+}
+
+interface StationCardProps {
+  station: HomeStation;
+  source: RowSource;
+  onPress: (station: HomeStation) => void;
+}
+
+function StationCard({ station, source, onPress }: StationCardProps) {
+  const picture = cardPicture(station);
+  const name = cardName(station);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(station)}
+      style={styles.stationCard}
+    >
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.stationPicture} />
+      ) : (
+        <View style={[styles.stationPicture, styles.stationPictureEmpty]}>
+          <MaterialCommunityIcons name="radio" size={40} color={colors.grey} />
+        </View>
+      )}
+      <Text numberOfLines={2} style={styles.stationName}>
+        {name}
+      </Text>
+      <Text numberOfLines={1} style={styles.stationSubtitle}>
+        {cardSubtitle(station, source)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The "home" tab: a greeting, the liked and history shortcuts and the "Made for you" row. */
+export function HomeScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const { clock, genreService } = useServices();
+  const displayName = useAppSelector((state) => state.user.displayName);
+  const favorites = useAppSelector((state) => state.user.favorites);
+  const { homeStations, isLoadingStations, source } = useHomeStations();
+
+  const openStation = (record: HomeStation) => {
+    cardStation(record, genreService).then(
+      (station) => navigation.navigate('stationDetail', { station }),
+      // A record the app cannot convert leaves its card inert, without a word.
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <Text numberOfLines={1} style={styles.greeting}>
+          {`${getGreeting(clock.now())}, ${getFirstName(displayName)}`}
+        </Text>
+
+        <SectionTitle title="Especially for you" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Liked Radios"
+          onPress={() => navigation.navigate('likedRadios')}
+          style={styles.shortcut}
+        >
+          <View style={styles.likedSquare}>
+            <MaterialCommunityIcons name="heart" size={28} color={colors.accent} />
+          </View>
+          <View style={styles.shortcutTexts}>
+            <Text style={styles.shortcutTitle}>Liked Radios</Text>
+            <Text style={styles.shortcutSubtitle}>{likedRadiosLabel(favorites)}</Text>
+          </View>
+          <View style={styles.shuffleDisc}>
+            <MaterialCommunityIcons name="shuffle" size={18} color={colors.black} />
+          </View>
+        </Pressable>
+
+        <SectionTitle title="Made for you" />
+        {isLoadingStations ? (
+          <RowMessage icon="loading" text="Loading stations..." />
+        ) : homeStations.length > 0 ? (
+          <ScrollView
+            horizontal
+            accessibilityLabel="Made for you"
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+          >
+            {homeStations.map((station, index) => (
+              <StationCard
+                key={stationKey(station, index)}
+                station={station}
+                source={source}
+                onPress={openStation}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <RowMessage icon="radio-off" text="No stations available" />
+        )}
+
+        <SectionTitle title="Recently played" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Your listening history"
+          onPress={() => navigation.navigate('playbackHistory')}
+          style={styles.shortcut}
+        >
+          <View style={styles.historySquare}>
+            <MaterialCommunityIcons name="history" size={28} color={colors.text} />
+          </View>
+          <View style={styles.shortcutTexts}>
+            <Text style={styles.shortcutTitle}>Your listening history</Text>
+            <Text style={styles.shortcutSubtitle}>See what you&apos;ve been playing</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} />
+        </Pressable>
+      </ScrollView>
+      <GenreModalManager />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 120 },
+  greeting: {
+    fontFamily: fontFamily.robotoBold,
+    fontSize: 24,
+    color: colors.text,
+    marginBottom: 8,
+  },
+  sectionTitle: {
+    fontFamily: fontFamily.robotoMedium,
+    fontSize: 20,
+    color: colors.subtitle,
+    marginTop: 20,
+    marginBottom: 12,
+  },
+  shortcut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.secondary,
+  },
+  likedSquare: {
+    width: 56,
+    height: 56,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FAINT_GREEN,
+  },
+  historySquare: {
+    width: 56,
+    height: 56,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
+  shortcutTexts: { flex: 1, marginHorizontal: 12 },
+  shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: 16, color: colors.text },
+  shortcutSubtitle: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 13,
+    color: colors.grey,
+    marginTop: 2,
+  },
+  shuffleDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  row: { gap: 12 },
+  rowMessage: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  rowMessageText: { fontFamily: fontFamily.robotoRegular, fontSize: 14, color: colors.grey },
+  stationCard: { width: CARD_WIDTH },
+  stationPicture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 6 },
+  stationPictureEmpty: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.border,
+  },
+  stationName: {
+    fontFamily: fontFamily.robotoMedium,
+    fontSize: 14,
+    color: colors.text,
+    marginTop: 8,
+  },
+  stationSubtitle: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 12,
+    color: colors.grey,
+    marginTop: 2,
+  },
+});
