@@ -1,5 +1,70 @@
-import { TitledScreen } from '../ui/TitledScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function StationsScreen() {
-  return <TitledScreen title="Radio" />;
+import { colors, fontFamily } from '../ui/theme';
+import type { StationsTabName } from './stationsTabs';
+import { DiscoverScreen, PopularScreen } from './StationsTab';
+
+const look = { selected: '#222', unselected: '#111' };
+
+interface TabButtonProps {
+  title: string;
+  isSelected: boolean;
+  onPress: () => void;
 }
+
+function TabButton({ title, isSelected, onPress }: TabButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      aria-selected={isSelected}
+      onPress={onPress}
+      style={[styles.tabButton, { backgroundColor: isSelected ? look.selected : look.unselected }]}
+    >
+      <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The "Radio" tab: Discover and Popular. Only the selected one exists, so
+ * switching forgets the other's stations and liked marks.
+ */
+export function StationsScreen() {
+  const [subTab, setSubTab] = useState<StationsTabName>('discover');
+  const { top } = useSafeAreaInsets();
+  const filterContent = (next: StationsTabName) => setSubTab(next);
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]}>
+      <View accessibilityRole="tablist" style={styles.tabRow}>
+        <TabButton
+          title="Discover"
+          isSelected={subTab === 'discover'}
+          onPress={() => filterContent('discover')}
+        />
+        <TabButton
+          title="Popular"
+          isSelected={subTab === 'popular'}
+          onPress={() => filterContent('popular')}
+        />
+      </View>
+      {subTab === 'discover' ? <DiscoverScreen /> : <PopularScreen />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: look.unselected },
+  tabRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, gap: 8 },
+  tabButton: {
+    width: '33.33%',
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+  },
+  tabText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  tabTextSelected: { color: colors.text },
+});

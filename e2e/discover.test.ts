@@ -1,0 +1,174 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser } from './harness/browser';
+import { demoAccounts, expectHome, goToLogin, openApp, signIn } from './steps';
+
+interface JourneyWindow {
+  playedMedia: HTMLMediaElement[];
+  shownTexts: string[];
+}
+
+/**
+ * Before the app loads: every media element that starts playing is noted
+ * (the sound engine's audio elements live outside the document), and so is
+ * every text the page shows, however briefly.
+ *
+ * The page's random draws fall in the first sixth of [0, 1): the Discover
+ * tab's random default term is then "techno" or "house", which the stack's
+ * directory has two pages of.
+ */
+function watchPage() {
+  const win = window as unknown as JourneyWindow;
+  win.playedMedia = [];
+  win.shownTexts = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!win.playedMedia.includes(this)) win.playedMedia.push(this);
+    return play.call(this);
+  };
+  const random = Math.random;
+  Math.random = () => random() / 6;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const nodes =
+        record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes);
+      nodes.forEach(function collect(node: Node) {
+        if (node.nodeType === Node.TEXT_NODE) win.shownTexts.push((node as Text).data);
+        else node.childNodes.forEach(collect);
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+interface MediaState {
+  time: number;
+  paused: boolean;
+  hasSource: boolean;
+}
+
+const playedMedia = (page: Page): Promise<MediaState[]> =>
+  page.evaluate(() =>
+    (window as unknown as JourneyWindow).playedMedia.map((media) => ({
+      time: media.currentTime,
+      paused: media.paused,
+      hasSource: media.hasAttribute('src'),
+    })),
+  );
+
+/** Waits until the `index`th played element has played `seconds` past `from`. */
+const waitForPlayback = (page: Page, index: number, from: number, seconds: number) =>
+  page.waitForFunction(
+    // Plain property reads: the test's compiler would turn destructuring into helpers the page lacks.
+    (wanted) => {
+      const media = (window as unknown as JourneyWindow).playedMedia[wanted.index];
+      return (
+        media !== undefined && !media.paused && media.currentTime > wanted.from + wanted.seconds
+      );
+    },
+    { index, from, seconds },
+    { timeout: 20000 },
+  );
+
+const playButtons = (page: Page): Locator => page.getByRole('button', { name: /^Play / });
+
+/** The bar above the tabs: the one button of that name with a play button of its own. */
+const miniPlayer = (page: Page, stationName: string): Locator =>
+  page
+    .getByRole('button', { name: stationName, exact: true })
+    .filter({ has: page.getByRole('button', { name: /^(Play|Pause|Loading)$/ }) });
+
+async function stationNameOf(playButton: Locator): Promise<string> {
+  const label = await playButton.getAttribute('aria-label');
+  if (!label) throw new Error('a play button without a label');
+  return label.replace(/^Play /, '');
+}
+
+async function openRadioTab(browser: Browser): Promise<Page> {
+  const { page } = await openApp(browser);
+  await page.addInitScript(watchPage);
+  await page.reload();
+  // A listener without chosen genres is asked for them a few seconds after the home tab shows.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+  await goToLogin(page);
+  await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
+  await expectHome(page);
+  await page.getByRole('tab', { name: /Radio/ }).click();
+  await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+  await playButtons(page).first().waitFor();
+  return page;
+}
+
+describe('discovering stations on the Radio tab', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('plays a Discover card, pauses and resumes it, and plays one station at a time', async () => {
+    const page = await openRadioTab(browser);
+
+    const first = playButtons(page).first();
+    const firstName = await stationNameOf(first);
+    await first.click();
+    const bar = miniPlayer(page, firstName);
+    await bar.getByText('LIVE', { exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as JourneyWindow).shownTexts)).toContain(
+      'WAITING...',
+    );
+    await waitForPlayback(page, 0, 0, 2);
+    await keepScreenshot(page, 'discover-card');
+
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as JourneyWindow).playedMedia[0]?.paused);
+    const [paused] = await playedMedia(page);
+    await bar.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 0, paused?.time ?? 0, 1);
+
+    const second = playButtons(page).nth(1);
+    const secondName = await stationNameOf(second);
+    await second.click();
+    await miniPlayer(page, secondName).getByText('LIVE', { exact: true }).waitFor();
+    await waitForPlayback(page, 1, 0, 1);
+    const media = await playedMedia(page);
+    expect(media).toHaveLength(2);
+    expect(media.filter((element) => !element.paused)).toHaveLength(1);
+    expect(media[0]).toMatchObject({ paused: true, hasSource: false });
+  });
+
+  it('lists popular stations of 64 kbps or more, and loads more Discover cards at the end of the list', async () => {
+    const page = await openRadioTab(browser);
+
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
+    await page.getByText('Loading popular stations...').waitFor({ state: 'hidden' });
+    await playButtons(page).first().waitFor();
+    const bitrates = await page.getByTestId('stat-bitrate').allInnerTexts();
+    expect(bitrates.length).toBeGreaterThan(0);
+    for (const bitrate of bitrates) {
+      expect(bitrate).toMatch(/^\d+k$/);
+      expect(Number.parseInt(bitrate, 10)).toBeGreaterThanOrEqual(64);
+    }
+    await keepScreenshot(page, 'popular-card');
+
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+    await page.getByText('Discovering hidden gems...').waitFor({ state: 'hidden' });
+    await playButtons(page).first().waitFor();
+    const firstPage = await playButtons(page).count();
+    expect(firstPage).toBe(10);
+
+    const pager = page.getByTestId('stationsPager');
+    // A long swipe up, as far as the list goes.
+    await pager.hover();
+    await page.mouse.wheel(0, await pager.evaluate((list) => list.scrollHeight));
+    await page.waitForFunction(
+      (shown) => document.querySelectorAll('[role="button"][aria-label^="Play "]').length > shown,
+      firstPage,
+    );
+    await playButtons(page).last().scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'discover-more-cards');
+  });
+});

@@ -1,0 +1,223 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../core/ServicesProvider';
+import type { RadioBrowserStation } from '../playback/station';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+import {
+  bitrateLabel,
+  clicksLabel,
+  codecLabel,
+  languageLabel,
+  stationPicture,
+  tagChips,
+} from './stationRules';
+import type { StationStat, StationsTab } from './stationsTabs';
+
+const ARTWORK_SIZE = 180;
+const BUTTON_SIZE = 56;
+const PLAY_BUTTON_SIZE = 76;
+
+const look = {
+  fade: ['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.7)', colors.black] as const,
+  chip: 'rgba(38, 224, 86, 0.15)',
+  roundButton: 'rgba(255, 255, 255, 0.12)',
+  secondaryText: '#ccc',
+};
+
+interface StationCardProps {
+  station: RadioBrowserStation;
+  tab: StationsTab;
+  height: number;
+  isLiked: boolean;
+  onPress: (station: RadioBrowserStation) => void;
+  onPlay: (station: RadioBrowserStation) => void;
+  onLike: (station: RadioBrowserStation) => void;
+}
+
+const STAT_ICONS: Record<StationStat, IconName> = {
+  votes: 'heart',
+  clicks: 'eye',
+  bitrate: 'signal',
+};
+
+function statText(stat: StationStat, station: RadioBrowserStation): string {
+  if (stat === 'votes') return String(station.votes);
+  if (stat === 'clicks') return clicksLabel(station.clickcount);
+  return bitrateLabel(station.bitrate);
+}
+
+/** One page of the stations pager: a directory station over its own blurred picture. */
+export function StationCard({
+  station,
+  tab,
+  height,
+  isLiked,
+  onPress,
+  onPlay,
+  onLike,
+}: StationCardProps) {
+  const { settings } = useServices();
+  const picture = { uri: stationPicture(station.favicon, settings.placeholderImageBaseUrl) };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+      onPress={() => onPress(station)}
+      style={[styles.card, { height }]}
+    >
+      <Image source={picture} blurRadius={15} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <LinearGradient colors={look.fade} style={StyleSheet.absoluteFill} />
+
+      <View style={styles.top}>
+        <View style={styles.titles}>
+          <Text numberOfLines={2} style={styles.name}>
+            {station.name}
+          </Text>
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="map-marker" size={16} color={colors.accent} />
+            <Text numberOfLines={1} style={styles.secondaryText}>
+              {station.country}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.stats}>
+          {tab.stats.map((stat) => (
+            <View key={stat} style={styles.row}>
+              <MaterialCommunityIcons name={STAT_ICONS[stat]} size={16} color={colors.accent} />
+              <Text testID={`stat-${stat}`} style={styles.statText}>
+                {statText(stat, station)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.middle}>
+        <View>
+          <Image source={picture} style={styles.artwork} />
+          <View style={styles.liveBadge}>
+            <Text style={styles.liveText}>LIVE</Text>
+          </View>
+        </View>
+        <View style={styles.chips}>
+          {tagChips(station.tags, tab.emptyTagsChip).map((chip, index) => (
+            <View key={`${index}:${chip}`} style={styles.chip}>
+              <Text numberOfLines={1} style={styles.chipText}>
+                {chip}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.details}>
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="music-note" size={16} color={colors.grey} />
+            <Text style={styles.secondaryText}>{codecLabel(station.codec)}</Text>
+          </View>
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="earth" size={16} color={colors.grey} />
+            <Text style={styles.secondaryText}>{languageLabel(station.language)}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'} ${station.name}`}
+          onPress={() => onLike(station)}
+          style={styles.roundButton}
+        >
+          <MaterialCommunityIcons
+            name={isLiked ? 'heart' : 'heart-outline'}
+            size={28}
+            color={isLiked ? colors.accent : colors.text}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${station.name}`}
+          onPress={() => onPlay(station)}
+          style={[styles.roundButton, styles.playButton]}
+        >
+          <MaterialCommunityIcons name="play" size={40} color={colors.black} />
+        </Pressable>
+        {/* Sharing is not settled yet; the button takes its taps so they do not open the detail. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Share ${station.name}`}
+          onPress={() => {}}
+          style={styles.roundButton}
+        >
+          <MaterialCommunityIcons name="share-variant" size={26} color={colors.text} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    overflow: 'hidden',
+    backgroundColor: colors.black,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 28,
+  },
+  backdrop: { opacity: 0.3 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1, gap: 6 },
+  name: { color: colors.text, fontSize: 24, fontFamily: fontFamily.robotoBold },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  secondaryText: { color: look.secondaryText, fontSize: 14, fontFamily: fontFamily.robotoRegular },
+  stats: { alignItems: 'flex-end', gap: 6 },
+  statText: { color: colors.text, fontSize: 14, fontFamily: fontFamily.robotoMedium },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  artwork: {
+    width: ARTWORK_SIZE,
+    height: ARTWORK_SIZE,
+    borderRadius: 16,
+    borderWidth: 3,
+    borderColor: colors.accent,
+    backgroundColor: colors.secondary,
+  },
+  liveBadge: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+    backgroundColor: colors.red,
+  },
+  liveText: { color: colors.text, fontSize: 11, fontFamily: fontFamily.robotoBold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: {
+    maxWidth: 140,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: look.chip,
+  },
+  chipText: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium },
+  details: { flexDirection: 'row', gap: 24 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
+  roundButton: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: look.roundButton,
+  },
+  playButton: {
+    width: PLAY_BUTTON_SIZE,
+    height: PLAY_BUTTON_SIZE,
+    borderRadius: PLAY_BUTTON_SIZE / 2,
+    backgroundColor: colors.accent,
+  },
+});

@@ -1,0 +1,121 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { RadioBrowserStation } from '../playback/station';
+import { colors, fontFamily } from '../ui/theme';
+import { StationCard } from './StationCard';
+import { stationsTabs, type StationsTabName } from './stationsTabs';
+import { useStationsFeed } from './useStationsFeed';
+
+const CARD_SHARE_OF_WINDOW = 0.75;
+
+// A page may repeat a station of an earlier one, so the position is part of the key.
+const keyOf = (station: RadioBrowserStation, index: number) => `${index}:${station.stationuuid}`;
+
+/** A vertical pager of station cards, one card per page, for the Discover or Popular tab. */
+export function StationsTab({ tab }: { tab: StationsTabName }) {
+  const parameters = stationsTabs[tab];
+  const feed = useStationsFeed(parameters);
+  // Fixed for the tab's life, so that a resize does not shift the pages under the user.
+  const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
+
+  const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
+    feed;
+  const renderStation = useCallback<ListRenderItem<RadioBrowserStation>>(
+    ({ item }) => (
+      <StationCard
+        station={item}
+        tab={parameters}
+        height={cardHeight}
+        isLiked={likedStationIds.has(item.stationuuid)}
+        onPress={handleStationPress}
+        onPlay={handlePlayStation}
+        onLike={handleFavoriteRadioBrowser}
+      />
+    ),
+    [
+      parameters,
+      cardHeight,
+      likedStationIds,
+      handleStationPress,
+      handlePlayStation,
+      handleFavoriteRadioBrowser,
+    ],
+  );
+  const getItemLayout = useCallback(
+    (_items: ArrayLike<RadioBrowserStation> | null | undefined, index: number) => ({
+      length: cardHeight,
+      offset: cardHeight * index,
+      index,
+    }),
+    [cardHeight],
+  );
+
+  if (feed.isLoadingFirstPage && feed.stations.length === 0) {
+    return (
+      <View style={styles.loader}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.loadingText}>{parameters.loadingText}</Text>
+      </View>
+    );
+  }
+
+  const renderFooter = () =>
+    feed.isLoadingMore ? (
+      <View style={styles.footer}>
+        <ActivityIndicator color={colors.accent} />
+        <Text style={styles.loadingText}>{parameters.loadingText}</Text>
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      testID="stationsPager"
+      data={feed.stations}
+      renderItem={renderStation}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      snapToInterval={cardHeight}
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      onEndReached={feed.handleLoadMore}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={renderFooter}
+      refreshControl={
+        <RefreshControl
+          refreshing={feed.isRefreshing}
+          onRefresh={feed.handleRefresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
+      style={styles.list}
+    />
+  );
+}
+
+export const DiscoverScreen = () => <StationsTab tab="discover" />;
+
+export const PopularScreen = () => <StationsTab tab="popular" />;
+
+const styles = StyleSheet.create({
+  loader: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
+  footer: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  list: { flex: 1, backgroundColor: colors.background },
+});
