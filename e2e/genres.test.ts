@@ -1,0 +1,77 @@
+import type { Browser } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { expectHome, expectToast, newUser, openApp, signUp } from './steps';
+
+interface GenreRecord {
+  id: string;
+  name: string;
+  aliases: string[];
+  searchTerms: string[];
+}
+
+async function stackGenres(): Promise<GenreRecord[]> {
+  const response = await fetch(`${stackOrigin()}/v2/genres`);
+  if (!response.ok) throw new Error(`GET /v2/genres answered ${response.status}`);
+  return (await response.json()) as GenreRecord[];
+}
+
+/** Every term the chosen genres can give: names, aliases and search terms, in lower case. */
+const termsOf = (genres: GenreRecord[]): Set<string> =>
+  new Set(
+    genres
+      .flatMap(({ name, aliases, searchTerms }) => [name, ...aliases, ...searchTerms])
+      .map((term) => term.toLowerCase()),
+  );
+
+describe('a new listener chooses genres', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('is asked after 3 s, picks three, and Discover searches with their terms', async () => {
+    const { page } = await openApp(browser);
+    const searches: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/json/stations/search' && url.searchParams.has('tag')) {
+        searches.push(url.searchParams);
+      }
+    });
+
+    await signUp(page, newUser('genres'));
+    await expectToast(page, 'Éxito', 'Cuenta creada correctamente');
+    await expectHome(page);
+    const sheetTitle = page.getByText('Tus géneros favoritos', { exact: true });
+    // Not at once: the question waits for the home tab to settle.
+    await page.waitForTimeout(1500);
+    expect(await sheetTitle.isVisible()).toBe(false);
+    await sheetTitle.waitFor({ timeout: 10000 });
+
+    const chosen = (await stackGenres()).slice(0, 3);
+    expect(chosen).toHaveLength(3);
+    await page.getByText('Elige al menos 3 géneros para afinar tus recomendaciones').waitFor();
+    for (const [index, genre] of chosen.entries()) {
+      await page.getByRole('checkbox', { name: genre.name, exact: true }).click();
+      if (index < 2)
+        await page.getByText(`${index + 1} de 3 géneros mínimos seleccionados`).waitFor();
+    }
+    await page.getByText('3 géneros seleccionados', { exact: true }).waitFor();
+    await keepScreenshot(page, 'genre-sheet');
+    await page.getByRole('button', { name: 'Guardar (3)' }).click();
+    await sheetTitle.waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: /Radio/ }).click();
+    await page
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 30000 });
+    // Searches by chosen terms ask for 10 records a term; without preferences, 30 by one term.
+    const allowed = termsOf(chosen);
+    expect(searches.length).toBeGreaterThan(1);
+    expect(searches.filter((query) => !allowed.has(query.get('tag') ?? ''))).toEqual([]);
+    expect(new Set(searches.map((query) => query.get('limit')))).toEqual(new Set(['10']));
+  });
+});
