@@ -83,6 +83,25 @@ async function stationNameOf(playButton: Locator): Promise<string> {
   return label.replace(/^Play /, '');
 }
 
+/** Every card on the list shows a bit rate of 64 kbps or more. */
+async function expectPopularBitrates(page: Page): Promise<void> {
+  const bitrates = await page.getByTestId('stat-bitrate').allInnerTexts();
+  expect(bitrates.length).toBeGreaterThan(0);
+  for (const bitrate of bitrates) {
+    expect(bitrate).toMatch(/^\d+k$/);
+    expect(Number.parseInt(bitrate, 10)).toBeGreaterThanOrEqual(64);
+  }
+}
+
+/** The directory searches the page sends from now on. */
+function watchDirectorySearches(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/json/stations/search') seen.push(request.url());
+  });
+  return seen;
+}
+
 async function openRadioTab(browser: Browser): Promise<Page> {
   const { page } = await openApp(browser);
   await page.addInitScript(watchPage);
@@ -145,12 +164,7 @@ describe('discovering stations on the Radio tab', () => {
     await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
     await page.getByText('Loading popular stations...').waitFor({ state: 'hidden' });
     await playButtons(page).first().waitFor();
-    const bitrates = await page.getByTestId('stat-bitrate').allInnerTexts();
-    expect(bitrates.length).toBeGreaterThan(0);
-    for (const bitrate of bitrates) {
-      expect(bitrate).toMatch(/^\d+k$/);
-      expect(Number.parseInt(bitrate, 10)).toBeGreaterThanOrEqual(64);
-    }
+    await expectPopularBitrates(page);
     await keepScreenshot(page, 'popular-card');
 
     await page.getByRole('tab', { name: 'Discover' }).click();
@@ -170,5 +184,39 @@ describe('discovering stations on the Radio tab', () => {
     );
     await playButtons(page).last().scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'discover-more-cards');
+  });
+
+  it('refreshes Popular with an upward wheel at the top of the list', async () => {
+    const page = await openRadioTab(browser);
+    const searches = watchDirectorySearches(page);
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
+    await page.getByText('Loading popular stations...').waitFor({ state: 'hidden' });
+    await playButtons(page).first().waitFor();
+    const firstRound = searches.splice(0);
+    expect(firstRound.length).toBeGreaterThan(0);
+
+    // The refresh's searches wait until the spinner has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/json/stations/search?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const pager = page.getByTestId('stationsPager');
+    expect(await pager.evaluate((list) => list.scrollTop)).toBe(0);
+    await pager.hover();
+    await page.mouse.wheel(0, -600);
+    const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor();
+    await keepScreenshot(page, 'popular-refreshing');
+    release();
+    await spinner.waitFor({ state: 'hidden' });
+
+    expect(searches).toHaveLength(firstRound.length);
+    await playButtons(page).first().waitFor();
+    await expectPopularBitrates(page);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { RadioBrowserStation } from '../playback/station';
+import { usePullToRefresh } from '../platform/pullToRefresh';
 import { colors, fontFamily } from '../ui/theme';
 import { StationCard } from './StationCard';
 import { stationsTabs, type StationsTabName } from './stationsTabs';
@@ -27,6 +28,10 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   const feed = useStationsFeed(parameters);
   // Fixed for the tab's life, so that a resize does not shift the pages under the user.
   const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
+  const { attachList, showsRefreshing } = usePullToRefresh({
+    refreshing: feed.isRefreshing,
+    onRefresh: feed.handleRefresh,
+  });
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -77,8 +82,20 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       </View>
     ) : null;
 
+  const renderHeader = () =>
+    showsRefreshing ? (
+      <View style={styles.header}>
+        <ActivityIndicator
+          color={colors.accent}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Refreshing"
+        />
+      </View>
+    ) : null;
+
   return (
     <FlatList
+      ref={attachList}
       testID="stationsPager"
       data={feed.stations}
       renderItem={renderStation}
@@ -89,6 +106,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       showsVerticalScrollIndicator={false}
       onEndReached={feed.handleLoadMore}
       onEndReachedThreshold={0.5}
+      ListHeaderComponent={renderHeader}
       ListFooterComponent={renderFooter}
       refreshControl={
         <RefreshControl
@@ -117,5 +135,6 @@ const styles = StyleSheet.create({
   },
   loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  header: { alignItems: 'center', paddingVertical: 16 },
   list: { flex: 1, backgroundColor: colors.background },
 });
