@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
@@ -34,6 +35,46 @@ function SectionTitle({ title }: { title: string }) {
     <Text accessibilityRole="header" style={styles.sectionTitle}>
       {title}
     </Text>
+  );
+}
+
+interface ShortcutCardProps {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  iconColor: string;
+  /** The ground of the icon's square. */
+  squareColor: string;
+  /** What the card shows at its right end. */
+  trailing: ReactNode;
+  onPress: () => void;
+}
+
+function ShortcutCard({
+  title,
+  subtitle,
+  icon,
+  iconColor,
+  squareColor,
+  trailing,
+  onPress,
+}: ShortcutCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.shortcut}
+    >
+      <View style={[styles.shortcutSquare, { backgroundColor: squareColor }]}>
+        <MaterialCommunityIcons name={icon} size={28} color={iconColor} />
+      </View>
+      <View style={styles.shortcutTexts}>
+        <Text style={styles.shortcutTitle}>{title}</Text>
+        <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
+      </View>
+      {trailing}
+    </Pressable>
   );
 }
 
@@ -107,23 +148,19 @@ export function HomeScreen() {
         </Text>
 
         <SectionTitle title="Especially for you" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Liked Radios"
+        <ShortcutCard
+          title="Liked Radios"
+          subtitle={likedRadiosLabel(favorites)}
+          icon="heart"
+          iconColor={colors.accent}
+          squareColor={FAINT_GREEN}
+          trailing={
+            <View style={styles.shuffleDisc}>
+              <MaterialCommunityIcons name="shuffle" size={18} color={colors.black} />
+            </View>
+          }
           onPress={() => navigation.navigate('likedRadios')}
-          style={styles.shortcut}
-        >
-          <View style={styles.likedSquare}>
-            <MaterialCommunityIcons name="heart" size={28} color={colors.accent} />
-          </View>
-          <View style={styles.shortcutTexts}>
-            <Text style={styles.shortcutTitle}>Liked Radios</Text>
-            <Text style={styles.shortcutSubtitle}>{likedRadiosLabel(favorites)}</Text>
-          </View>
-          <View style={styles.shuffleDisc}>
-            <MaterialCommunityIcons name="shuffle" size={18} color={colors.black} />
-          </View>
-        </Pressable>
+        />
 
         <SectionTitle title="Made for you" />
         {isLoadingStations ? (
@@ -149,21 +186,15 @@ export function HomeScreen() {
         )}
 
         <SectionTitle title="Recently played" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Your listening history"
+        <ShortcutCard
+          title="Your listening history"
+          subtitle="See what you've been playing"
+          icon="history"
+          iconColor={colors.text}
+          squareColor={colors.card}
+          trailing={<MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} />}
           onPress={() => navigation.navigate('playbackHistory')}
-          style={styles.shortcut}
-        >
-          <View style={styles.historySquare}>
-            <MaterialCommunityIcons name="history" size={28} color={colors.text} />
-          </View>
-          <View style={styles.shortcutTexts}>
-            <Text style={styles.shortcutTitle}>Your listening history</Text>
-            <Text style={styles.shortcutSubtitle}>See what you&apos;ve been playing</Text>
-          </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} />
-        </Pressable>
+        />
       </ScrollView>
       <GenreModalManager />
     </View>
@@ -193,21 +224,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.secondary,
   },
-  likedSquare: {
+  shortcutSquare: {
     width: 56,
     height: 56,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FAINT_GREEN,
-  },
-  historySquare: {
-    width: 56,
-    height: 56,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
   },
   shortcutTexts: { flex: 1, marginHorizontal: 12 },
   shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: 16, color: colors.text },

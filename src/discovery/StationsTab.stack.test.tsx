@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { FlatList, Text, type RefreshControlProps } from 'react-native';
+import { Text } from 'react-native';
 
 import { initialUserState, setGenrePreferences } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
@@ -12,6 +11,7 @@ import { testGenre } from '../test/genres';
 import { testLog } from '../test/log';
 import { renderScreens } from '../test/render';
 import { testServices } from '../test/services';
+import { stationsPager } from '../test/stationsPager';
 import { stackOrigin } from '../test/stack';
 import {
   bitrateLabel,
@@ -100,12 +100,7 @@ async function renderStations({ genres = [], random }: Options = {}) {
   return rendered;
 }
 
-const list = () =>
-  screen.UNSAFE_getByType(FlatList) as unknown as ReactElement<{
-    data: RadioBrowserStation[];
-    onEndReached: () => void;
-    refreshControl: ReactElement<RefreshControlProps>;
-  }>;
+const list = stationsPager;
 const shown = () => list().props.data;
 
 /** Every fetch logs its counts once it has its candidates. */

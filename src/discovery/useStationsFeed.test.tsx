@@ -3,20 +3,18 @@ import '../test/realFetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import type { ReactElement } from 'react';
-import { FlatList, type RefreshControlProps } from 'react-native';
 
 import { initialUserState, setGenrePreferences } from '../accounts/userSlice';
 import type { Genre } from '../core/records';
 import type { RandomSource } from '../core/services';
 import { DIRECTORY_USER_AGENT } from '../playback/radioBrowserService';
-import type { RadioBrowserStation } from '../playback/station';
 import { testGenre } from '../test/genres';
 import { startLocalServer, type LocalServer } from '../test/localHttpServer';
 import { testLog } from '../test/log';
 import { seededRandom } from '../test/random';
 import { renderScreens } from '../test/render';
 import { testServices, testSettings } from '../test/services';
+import { stationsPager } from '../test/stationsPager';
 import { shuffled } from './shuffle';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
@@ -127,12 +125,7 @@ async function renderTab(
   return rendered;
 }
 
-const list = () =>
-  screen.UNSAFE_getByType(FlatList) as unknown as ReactElement<{
-    data: RadioBrowserStation[];
-    onEndReached: () => void;
-    refreshControl: ReactElement<RefreshControlProps>;
-  }>;
+const list = stationsPager;
 const shownIds = () => list().props.data.map((station) => station.stationuuid);
 const ids = (name: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, index) => `${name}-${from + index}`);
