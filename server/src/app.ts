@@ -13,6 +13,7 @@ import { genreRoutes } from './backend/genres/genreRoutes';
 import { historyRoutes } from './backend/history/historyRoutes';
 import { reportRoutes } from './backend/reports/reportRoutes';
 import { stationRoutes } from './backend/stations/stationRoutes';
+import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
 import { userRoutes } from './backend/users/userRoutes';
 import { documentStore } from './documents/documentStore';
@@ -84,6 +85,7 @@ export async function buildStack(
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Stores and services
   await app.register(documentStore);
+  await app.register(accountCreation);
   await app.register(scorer);
   // Routes: the backend, the documents, the directory, the media; the web app last
   await app.register(registrationRoutes, { prefix: '/v1' });

@@ -9,6 +9,7 @@ import { HistoryService } from '../services/historyService';
 import { ReportService } from '../services/reportService';
 import { StationService } from '../services/stationService';
 import { UserService } from '../services/userService';
+import { ModerationService } from '../station/moderationService';
 import type { Settings } from '../settings';
 
 /**
@@ -22,6 +23,7 @@ export function createServices(settings: Settings, platform: PlatformServices): 
     ...platform,
     settings,
     radioBrowserService: new RadioBrowserService(settings.radioBrowserBaseUrl),
+    moderationService: new ModerationService(platform.random),
     genreService: new GenreService(api, idToken),
     stationService: new StationService(api, idToken),
     historyService: new HistoryService(api, idToken),
@@ -30,6 +32,6 @@ export function createServices(settings: Settings, platform: PlatformServices): 
     countryService: new CountryService(api, idToken),
     feedbackService: new FeedbackService(api, idToken),
     reportService: new ReportService(api, idToken),
-    chatService: new ChatService(api, idToken),
+    chatService: new ChatService(api, idToken, platform.documentStore, platform.clock),
   };
 }

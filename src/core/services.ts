@@ -18,6 +18,7 @@ import type { HistoryService } from '../services/historyService';
 import type { ReportService } from '../services/reportService';
 import type { StationService } from '../services/stationService';
 import type { UserService } from '../services/userService';
+import type { ModerationService } from '../station/moderationService';
 import type { Settings } from '../settings';
 
 export interface Clock {
@@ -56,4 +57,6 @@ export interface PlatformServices {
 export interface AppServices extends BackendServices, PlatformServices {
   settings: Settings;
   radioBrowserService: RadioBrowserService;
+  /** Turns a chat message's moderation scores into a verdict; draws its reasons from `random`. */
+  moderationService: ModerationService;
 }

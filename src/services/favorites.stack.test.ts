@@ -84,9 +84,9 @@ describe('favorites against the development stack', () => {
     expect((await users().getUserById(listener.uid)).favorites).toEqual([]);
   });
 
-  it('fails for an account that has no user document', async () => {
-    // A first Google sign-in makes an identity account and no user document.
-    const tag = `no-doc-${Date.now()}`;
+  it('stores the likes of a first Google sign-in', async () => {
+    // Google accounts never pass the backend's registration; the stack makes their record and document.
+    const tag = `google-${Date.now()}`;
     const claims = { sub: tag, email: `${tag}@sonavo.test`, email_verified: true };
     const response = await fetch(
       `http://${stackEmulatorHost()}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=test`,
@@ -103,12 +103,9 @@ describe('favorites against the development stack', () => {
     const account = (await response.json()) as { idToken: string; localId: string };
     token = account.idToken;
 
-    await expect(updateUserFavoritesFirebase(account.localId, ['a'], documents())).rejects.toThrow(
-      /No document/,
-    );
-    expect(testLog.of('error')).toEqual([
-      ['Error updating user favorites with Firebase:', expect.any(Error)],
-    ]);
+    await updateUserFavoritesFirebase(account.localId, ['a'], documents());
+    expect((await users().getUserById(account.localId)).favorites).toEqual(['a']);
+    expect(testLog.of('error')).toEqual([]);
   });
 
   it('changes nothing when the document write is refused', async () => {

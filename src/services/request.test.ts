@@ -1,7 +1,7 @@
 import '../test/realFetch';
 
 import { startLocalServer, type LocalServer } from '../test/localHttpServer';
-import { ChatService } from './chatService';
+import { ChatRestService } from './chatRestService';
 import { CountryService } from './countryService';
 import { EventService } from './eventService';
 import { FeedbackService } from './feedbackService';
@@ -85,7 +85,7 @@ describe('the backend request convention', () => {
     countries: new CountryService(base(), idToken),
     feedback: new FeedbackService(base(), idToken),
     reports: new ReportService(base(), idToken),
-    chats: new ChatService(base(), idToken),
+    chats: new ChatRestService(base(), idToken),
   });
   type Clients = ReturnType<typeof clients>;
   const body = { name: 'x' };
@@ -560,7 +560,7 @@ describe('the backend request convention', () => {
       ],
       [
         'both chat segments',
-        () => new ChatService(base(), idToken).deleteMessage('../x', 'm 1'),
+        () => new ChatRestService(base(), idToken).deleteMessage('../x', 'm 1'),
         '/v2/chats/..%2Fx/messages/m%201',
       ],
       [

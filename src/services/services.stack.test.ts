@@ -1,6 +1,6 @@
 import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
 import type { BackendStation } from './backendRecords';
-import { ChatService } from './chatService';
+import { ChatRestService } from './chatRestService';
 import { CountryService } from './countryService';
 import { EventService } from './eventService';
 import { FeedbackService } from './feedbackService';
@@ -173,7 +173,7 @@ describe('account clients against the stack', () => {
 
   it('lets an admin open a chat, post, delete the post and close the chat', async () => {
     signInAs('admin');
-    const chats = new ChatService(api(), idToken);
+    const chats = new ChatRestService(api(), idToken);
     const stationId = `chat-test-${Date.now()}`;
     const chat = (await chats.createChat({ stationId })) as { id: string; stationId: string };
     expect(chat).toMatchObject({ id: expect.any(String), stationId });
@@ -243,7 +243,7 @@ describe('failures the stack gives', () => {
     [
       '403 a chat opened by a listener',
       'listener',
-      () => new ChatService(api(), idToken).createChat({ stationId: 'any' }),
+      () => new ChatRestService(api(), idToken).createChat({ stationId: 'any' }),
       'Chat creation failed: Only an admin may do this',
     ],
     [

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
 import { HttpError } from '../core/httpError';
-import { verifyCaller, type Caller } from '../identity/identity';
+import type { Caller } from '../identity/identity';
 import { parsePath, type StoredDocument } from './documentStore';
 import { enforceRules } from './enforceRules';
 import { FIELD_NAME } from './fieldName';
@@ -76,7 +76,7 @@ export function listenSocket(app: FastifyInstance) {
       }
       if (message.type === 'auth') {
         if (caller) throw new HttpError(400, 'This socket is already signed in');
-        caller = await verifyCaller(app.identity, `Bearer ${message.token}`);
+        caller = await app.resolveCaller(`Bearer ${message.token}`);
         return;
       }
       if (!caller) throw new HttpError(401, 'Sign-in required: send {"type":"auth"} first');

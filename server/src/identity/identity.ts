@@ -10,13 +10,22 @@ import { HttpError } from '../core/httpError';
 export interface Caller {
   uid: string;
   email: string | undefined;
+  /** The token's `name`: what the account's provider calls the user. */
+  displayName?: string;
   role: string;
   plan: string;
 }
 
+/** Runs the first time the stack sees a verified identity; it must be synchronous and idempotent. */
+export type NewIdentityHandler = (caller: Caller) => void;
+
 declare module 'fastify' {
   interface FastifyInstance {
     identity: Auth;
+    /** Verifies `Authorization: Bearer <ID token>`, as every request and socket sign-in does. */
+    resolveCaller(header: string | undefined): Promise<Caller | null>;
+    /** Adds work for an identity the stack has not seen before, as an account-creation trigger. */
+    onNewIdentity(handler: NewIdentityHandler): void;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -35,6 +44,7 @@ export async function verifyCaller(auth: Auth, header: string | undefined): Prom
     return {
       uid: claims.uid,
       email: claims.email,
+      ...(typeof claims.name === 'string' ? { displayName: claims.name } : {}),
       role: typeof claims.role === 'string' ? claims.role : '',
       plan: typeof claims.plan === 'string' ? claims.plan : '',
     };
@@ -52,9 +62,32 @@ export const identity = fp(
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
     const firebase = initializeApp({ projectId }, `stack-${randomUUID()}`);
     app.decorate('identity', getAuth(firebase));
+
+    // Accounts made outside the backend (a first Google sign-in) never pass its
+    // registration; these handlers stand in for the identity service's trigger.
+    const handlers: NewIdentityHandler[] = [];
+    const seen = new Set<string>();
+    app.decorate('onNewIdentity', (handler: NewIdentityHandler) => {
+      handlers.push(handler);
+    });
+    app.decorate('resolveCaller', async (header: string | undefined) => {
+      const caller = await verifyCaller(app.identity, header);
+      // Synchronous from the check to the mark, so two first requests cannot both run the handlers.
+      if (caller && !seen.has(caller.uid)) {
+        try {
+          handlers.forEach((handler) => handler(caller));
+          seen.add(caller.uid);
+        } catch (error) {
+          // The request goes on; the next one of this identity tries again.
+          app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
+        }
+      }
+      return caller;
+    });
+
     app.decorateRequest('caller', null);
     app.addHook('onRequest', async (request) => {
-      request.caller = await verifyCaller(app.identity, request.headers.authorization);
+      request.caller = await app.resolveCaller(request.headers.authorization);
     });
     app.addHook('onClose', async () => deleteApp(firebase));
   },

@@ -53,6 +53,11 @@ export class UserRepository {
           'ON CONFLICT (uid) DO UPDATE SET email = excluded.email, display_name = excluded.display_name, ' +
           'photo_url = excluded.photo_url, role = excluded.role, plan = excluded.plan',
       ),
+      insertNew: db.prepare(
+        'INSERT INTO users (uid, email, display_name, photo_url, role, plan, created_at_ms) ' +
+          'VALUES (@uid, @email, @displayName, @photoURL, @role, @plan, @createdAtMs) ' +
+          'ON CONFLICT (uid) DO NOTHING',
+      ),
       get: db.prepare<[string], StoredRow>('SELECT * FROM users WHERE uid = ?'),
       all: db.prepare<[], StoredRow>('SELECT * FROM users ORDER BY uid'),
       update: db.prepare(
@@ -66,6 +71,11 @@ export class UserRepository {
   save(user: Omit<UserRow, 'createdAt'>, createdAtMs = Date.now()): UserRow {
     this.statements.insert.run({ ...user, createdAtMs });
     return this.get(user.uid) as UserRow;
+  }
+
+  /** Saves a user that has no record yet; an existing record stays as it is. True when created. */
+  saveNew(user: Omit<UserRow, 'createdAt'>, createdAtMs = Date.now()): boolean {
+    return this.statements.insertNew.run({ ...user, createdAtMs }).changes > 0;
   }
 
   get(uid: string): UserRow | null {

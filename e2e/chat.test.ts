@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { getUserColor } from '../src/station/getUserColor';
+import { keepScreenshot, launchBrowser } from './harness/browser';
+import { demoAccounts, expectHome, goToLogin, newUser, openApp, signIn, signUp } from './steps';
+
+const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
+
+// The reasons a critical threat may give, one drawn at random.
+const THREAT_NOTICE =
+  /^(Mensaje eliminado por amenaza grave|Contenido eliminado por amenazas|Mensaje bloqueado por amenaza)$/;
+
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A signed-in page on the home tab; the genre question is answered "Ahora no" whenever it comes. */
+async function homeAs(browser: Browser, signInStep: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await openApp(browser);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+  await signInStep(page);
+  await expectHome(page);
+  return page;
+}
+
+/** Opens the first "Made for you" card: a backend station for staff and registered users alike. */
+async function openFirstStation(page: Page): Promise<string> {
+  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
+  await card.waitFor({ timeout: 15000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByText('Chat', { exact: true }).waitFor();
+  return name;
+}
+
+async function sendChatMessage(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Type a message...').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** Waits until more than `count` elements show exactly `text`. */
+async function waitForCountAbove(page: Page, text: string, count: number): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while ((await page.getByText(text, { exact: true }).count()) <= count) {
+    if (Date.now() > deadline) throw new Error(`No more than ${count} "${text}" appeared`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('the live chat', () => {
+  let browser: Browser;
+  let admin: Page;
+  let listener: Page;
+  const chatter = newUser('chatter');
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // Two people on the same station: the admin, and a newly registered listener.
+    admin = await homeAs(browser, async (page) => {
+      await goToLogin(page);
+      await signIn(page, demoAccounts.admin.email, demoAccounts.admin.password);
+    });
+    listener = await homeAs(browser, (page) => signUp(page, chatter));
+    const [adminStation, listenerStation] = [
+      await openFirstStation(admin),
+      await openFirstStation(listener),
+    ];
+    expect(listenerStation).toBe(adminStation);
+  });
+  afterAll(() => browser.close());
+
+  it('shows a message typed by one listener to another, with the author’s name and colour', async () => {
+    const text = `hola a todos ${unique()}`;
+    await sendChatMessage(listener, text);
+    await listener.getByText(`${chatter.username}: ${text}`, { exact: true }).waitFor();
+    expect(await listener.getByPlaceholder('Type a message...').inputValue()).toBe('');
+
+    const row = admin.getByText(`${chatter.username}: ${text}`, { exact: true });
+    await row.waitFor();
+    const label = row.getByText(`${chatter.username}:`, { exact: true });
+    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe(
+      rgb(getUserColor(chatter.username)),
+    );
+    await keepScreenshot(admin, 'chat-from-another-listener');
+  });
+
+  it('replaces a threat by the placeholder for everybody and tells the sender', async () => {
+    const placeholders = (page: Page) =>
+      page.getByText(DELETED_MESSAGE_TEXT, { exact: true }).count();
+    const before = [await placeholders(admin), await placeholders(listener)];
+    const threat = `i will kill you ${unique()}`;
+    await sendChatMessage(admin, threat);
+
+    await admin.getByText(THREAT_NOTICE).waitFor();
+    for (const [index, page] of [admin, listener].entries()) {
+      await waitForCountAbove(page, DELETED_MESSAGE_TEXT, before[index] ?? 0);
+      expect(await page.getByText(threat, { exact: false }).count()).toBe(0);
+    }
+    await keepScreenshot(admin, 'chat-threat-removed');
+  });
+});

@@ -1,0 +1,179 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { demoAccounts, expectHome, goToLogin, openApp, signIn } from './steps';
+
+const ACCENT = 'rgb(38, 224, 86)';
+
+async function getJson<T>(path: string): Promise<T> {
+  const response = await fetch(`${stackOrigin()}${path}`);
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+interface BackendStation {
+  id: string;
+  name: string;
+  favoritesCount?: number;
+}
+
+const counterOf = async (id: string) =>
+  (await getJson<BackendStation>(`/v2/stations/${id}`)).favoritesCount ?? 0;
+
+/** Signed in on the home tab, the genre question answered "Ahora no" whenever it comes. */
+async function homeAs(browser: Browser, signInStep: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await openApp(browser);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+  await signInStep(page);
+  await expectHome(page);
+  return page;
+}
+
+const withPassword = (account: { email: string; password: string }) => async (page: Page) => {
+  await goToLogin(page);
+  await signIn(page, account.email, account.password);
+};
+
+/** Opens the "Made for you" card of a backend station; returns the station. */
+async function openBackendStation(page: Page, index = 0): Promise<BackendStation> {
+  const row = page.locator('[aria-label="Made for you"]');
+  const card = row.getByRole('button').nth(index);
+  await card.waitFor({ timeout: 15000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  const station = (await getJson<BackendStation[]>('/v2/stations')).find(
+    (record) => record.name === name,
+  );
+  if (!station) throw new Error(`"${name}" is not a backend station`);
+  await card.click();
+  await page.getByText('Chat', { exact: true }).waitFor();
+  return station;
+}
+
+const favoriteButton = (page: Page): Locator => page.getByRole('button', { name: 'Favorite' });
+const favoritesNumber = (page: Page): Locator => page.getByTestId('favorites-number');
+const heartColor = (page: Page) =>
+  page.getByTestId('favorite-heart').evaluate((heart) => getComputedStyle(heart).color);
+
+/** The number beside the heart once it shows the backend's counter. */
+async function waitForNumber(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="favorites-number"]')?.textContent === wanted,
+    String(expected),
+  );
+}
+
+/** Likes the station (unliking it first when it is liked already), checks, then unlikes it. */
+async function likeAndUnlike(page: Page, station: BackendStation): Promise<void> {
+  let before = await counterOf(station.id);
+  await waitForNumber(page, before);
+  if ((await favoriteButton(page).getAttribute('aria-selected')) === 'true') {
+    await favoriteButton(page).click();
+    await waitForNumber(page, before - 1);
+    before -= 1;
+  }
+  expect(await heartColor(page)).not.toBe(ACCENT);
+
+  await favoriteButton(page).click();
+  await waitForNumber(page, before + 1);
+  expect(await heartColor(page)).toBe(ACCENT);
+  expect(await counterOf(station.id)).toBe(before + 1);
+
+  await favoriteButton(page).click();
+  await waitForNumber(page, before);
+  expect(await heartColor(page)).not.toBe(ACCENT);
+  expect(await counterOf(station.id)).toBe(before);
+  expect(await favoritesNumber(page).textContent()).toBe(String(before));
+}
+
+/** The sign-in toast has slid out of view; a toast that has left keeps its text in the page. */
+async function waitForToastToLeave(page: Page, text: string): Promise<void> {
+  const toast = page.getByText(text, { exact: true });
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const box = await toast.boundingBox();
+    if (!box || box.y + box.height <= 0) return;
+    if (Date.now() > deadline) throw new Error(`The toast "${text}" stayed in view`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The page's accepted history posts. */
+function watchHistoryPosts(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v2/history') {
+      statuses.push(response.status());
+    }
+  });
+  return statuses;
+}
+
+describe('the station detail page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('shows a backend station’s notices and chat, and likes and unlikes it', async () => {
+    const page = await homeAs(browser, withPassword(demoAccounts.admin));
+    // The first backend station carries notices.
+    const station = await openBackendStation(page, 0);
+    await page.getByText('STATION NOTICE').first().waitFor();
+    await likeAndUnlike(page, station);
+
+    await page.getByPlaceholder('Type a message...').fill('Hola desde la página de la emisora');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Hola desde la página de la emisora').waitFor();
+    await waitForToastToLeave(page, 'Inicio de sesión exitoso');
+    await keepScreenshot(page, 'station-detail');
+  });
+
+  it('records one history entry for a play, and none for a pause', async () => {
+    const page = await homeAs(browser, withPassword(demoAccounts.admin));
+    const posts = watchHistoryPosts(page);
+    await openBackendStation(page, 1);
+
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
+    expect(posts).toEqual([201]);
+
+    await page.getByRole('button', { name: 'Pause station' }).click();
+    await page.getByRole('button', { name: 'Play station' }).waitFor();
+    // Give a stray post time to show before counting.
+    await page.waitForTimeout(500);
+    expect(posts).toEqual([201]);
+  });
+
+  it('shows a directory station’s facts from Discover, with an empty chat', async () => {
+    const page = await homeAs(browser, withPassword(demoAccounts.listener));
+    await page.getByRole('tab', { name: /Radio/ }).click();
+    await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+    const play = page.getByRole('button', { name: /^Play / }).first();
+    await play.waitFor();
+    const name = ((await play.getAttribute('aria-label')) ?? '').replace(/^Play /, '');
+    const directory =
+      await getJson<{ name: string; votes: number; countrycode: string }[]>(
+        '/json/stations/search',
+      );
+    const record = directory.find((entry) => entry.name === name);
+    if (!record) throw new Error(`"${name}" is not in the directory`);
+
+    await page.getByRole('button', { name, exact: true }).first().click();
+    await page.getByText('Chat', { exact: true }).waitFor();
+    await page
+      .getByText(name.length > 30 ? `${name.slice(0, 30)}...` : name, { exact: true })
+      .locator('visible=true')
+      .waitFor();
+    await page.getByLabel('Listeners').getByText(String(record.votes), { exact: true }).waitFor();
+    expect(await favoriteButton(page).isDisabled()).toBe(true);
+    expect(await page.getByText('STATION NOTICE').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Open web page' }).count()).toBe(0);
+    if (record.countrycode) await page.getByTestId('country-flag').waitFor();
+    expect(await page.getByLabel('Messages in the chat').textContent()).toBe('0');
+    await keepScreenshot(page, 'station-detail-directory');
+  });
+});

@@ -1,0 +1,118 @@
+// The live chat's message list: virtualised, and each row drawn again only when
+// its own message changes, so a long chat stays smooth as new messages come in.
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { colors, fontFamily } from '../ui/theme';
+import { getUserColor } from './getUserColor';
+import type { DisplayedChatMessage } from './useLiveChat';
+
+const SCROLL_DELAY_MS = 100;
+
+/** The name a row shows for its author. */
+export const authorName = ({ userName, userId }: DisplayedChatMessage): string =>
+  userName || userId || 'Anonymous';
+
+/** One row of the chat list. */
+export function renderLiveMessage(message: DisplayedChatMessage) {
+  if (message.isModerated) {
+    return (
+      <View style={rowStyles.moderated}>
+        <Text style={rowStyles.moderatedText}>{message.message}</Text>
+      </View>
+    );
+  }
+  const name = authorName(message);
+  return (
+    <View style={rowStyles.row}>
+      <Text style={rowStyles.text}>
+        <Text style={[rowStyles.author, { color: getUserColor(name) }]}>{`${name}:`}</Text>{' '}
+        {message.message}
+      </Text>
+    </View>
+  );
+}
+
+// Each update brings new message objects; a row compares what it draws.
+const sameRow = (
+  before: { message: DisplayedChatMessage; opacity: Animated.AnimatedInterpolation<number> | 1 },
+  after: { message: DisplayedChatMessage; opacity: Animated.AnimatedInterpolation<number> | 1 },
+) =>
+  before.opacity === after.opacity &&
+  before.message.id === after.message.id &&
+  before.message.message === after.message.message &&
+  before.message.isModerated === after.message.isModerated &&
+  before.message.userName === after.message.userName &&
+  before.message.userId === after.message.userId;
+
+export const LiveMessageRow = memo(function LiveMessageRow({
+  message,
+  opacity,
+}: {
+  message: DisplayedChatMessage;
+  opacity: Animated.AnimatedInterpolation<number> | 1;
+}) {
+  return <Animated.View style={{ opacity }}>{renderLiveMessage(message)}</Animated.View>;
+}, sameRow);
+
+const keyOf = (message: DisplayedChatMessage) => message.id;
+
+export function LiveChatList({
+  messages,
+  keyboardLevel,
+}: {
+  messages: DisplayedChatMessage[];
+  /** 0 with the keyboard hidden, 1 with it shown: the rows fade to 70 % meanwhile. */
+  keyboardLevel?: Animated.Value;
+}) {
+  const list = useRef<FlatList<DisplayedChatMessage>>(null);
+  const opacity = useMemo(
+    () => keyboardLevel?.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] }) ?? 1,
+    [keyboardLevel],
+  );
+  const renderItem = useCallback<ListRenderItem<DisplayedChatMessage>>(
+    ({ item }) => <LiveMessageRow message={item} opacity={opacity} />,
+    [opacity],
+  );
+
+  useEffect(() => {
+    if (messages.length === 0) return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [messages]);
+
+  return (
+    <FlatList
+      ref={list}
+      style={listStyles.list}
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const listStyles = StyleSheet.create({
+  list: { height: 200 },
+});
+
+const rowStyles = StyleSheet.create({
+  row: { paddingVertical: 4, paddingHorizontal: 8 },
+  text: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 14 },
+  author: { fontFamily: fontFamily.robotoBold, fontWeight: 'bold' },
+  moderated: {
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    borderLeftWidth: 2,
+    borderLeftColor: colors.red,
+  },
+  moderatedText: {
+    color: colors.grey,
+    fontStyle: 'italic',
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,121 @@
+// The station's notices, one card a window wide, stepping on by itself.
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { StationEvent } from '../services/backendRecords';
+import { colors, fontFamily } from '../ui/theme';
+import {
+  formatFirebaseTimestamp,
+  nextNoticeIndex,
+  NOTICE_ADVANCE_MS,
+  noticeIndexAt,
+} from './stationDetailRules';
+
+export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // The timer steps on from wherever a swipe left the carousel.
+  const indexRef = useRef(0);
+  const listRef = useRef<FlatList<StationEvent>>(null);
+  const count = notices.length;
+
+  useEffect(() => {
+    if (count <= 1) return;
+    const timer = setInterval(() => {
+      const next = nextNoticeIndex(indexRef.current, count);
+      indexRef.current = next;
+      setIndex(next);
+      listRef.current?.scrollToOffset({ offset: next * width, animated: true });
+    }, NOTICE_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  if (count === 0) return null;
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const swiped = noticeIndexAt(event.nativeEvent.contentOffset.x, width);
+    indexRef.current = swiped;
+    setIndex(swiped);
+  };
+
+  return (
+    <View accessibilityLabel="Station notices" style={styles.carousel}>
+      <FlatList
+        ref={listRef}
+        data={notices}
+        keyExtractor={(notice) => notice.id}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, position) => ({
+          length: width,
+          offset: width * position,
+          index: position,
+        })}
+        renderItem={({ item }) => (
+          <View style={[styles.card, { width }]}>
+            <View style={styles.cardHeader}>
+              <View style={styles.dot} />
+              <Text style={styles.label}>STATION NOTICE</Text>
+              <Text style={styles.date}>{formatFirebaseTimestamp(item.createdAt)}</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.title}>
+              {item.title}
+            </Text>
+            {item.description ? (
+              <Text numberOfLines={1} style={styles.description}>
+                {item.description}
+              </Text>
+            ) : null}
+          </View>
+        )}
+      />
+      {count > 1 ? (
+        <View style={styles.dots} testID="notice-dots">
+          {notices.map((notice, position) => (
+            <View
+              key={notice.id}
+              testID={position === index ? 'notice-dot-current' : 'notice-dot'}
+              style={[styles.pageDot, position === index && styles.pageDotCurrent]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { marginHorizontal: -16, marginBottom: 16 },
+  card: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: 'rgba(38, 224, 86, 0.08)',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(38, 224, 86, 0.3)',
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  label: {
+    color: colors.accent,
+    fontSize: 11,
+    fontFamily: fontFamily.robotoBold,
+    letterSpacing: 1,
+  },
+  date: { color: colors.grey, fontSize: 11, fontFamily: fontFamily.robotoRegular },
+  title: { color: colors.text, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  description: { color: colors.grey, fontSize: 13, fontFamily: fontFamily.robotoRegular },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
+  pageDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
+  pageDotCurrent: { width: 18, backgroundColor: colors.accent },
+});

@@ -1,0 +1,370 @@
+// The station detail screen over the development stack's backend, documents and chats.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+import { WebSocket as UndiciWebSocket } from 'undici';
+
+import { initialUserState } from '../accounts/userSlice';
+import type { RootScreenProps } from '../app/routes';
+import type { DocumentStore } from '../platform/documentStore/DocumentStore';
+import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
+import type { Station } from '../playback/station';
+import type { BackendStation } from '../services/backendRecords';
+import { transformApiStationToStation } from '../services/backendStation';
+import { EventService } from '../services/eventService';
+import { FakeIdentity } from '../test/fakeIdentity';
+import { testLog } from '../test/log';
+import { deferred, renderScreens } from '../test/render';
+import { testServices, testSettings, type TestServices } from '../test/services';
+import { demoAccounts, signInForToken } from '../test/stack';
+import { testStation } from '../test/stations';
+import { StationDetailScreen } from './StationDetailScreen';
+
+const { guest, admin } = demoAccounts;
+const LOAD = { timeout: 10000 };
+
+let shownStation: Station;
+let mainNavigation: RootScreenProps<'main'>['navigation'];
+
+/** The route below the detail: it opens the station under test. */
+function MainStandIn({ navigation }: RootScreenProps<'main'>) {
+  useEffect(() => {
+    mainNavigation = navigation;
+  }, [navigation]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open station"
+      onPress={() => navigation.navigate('stationDetail', { station: shownStation })}
+    >
+      <Text>Main</Text>
+    </Pressable>
+  );
+}
+
+/** The document store with a count of its open listeners and a hold on its writes. */
+function watchedDocuments(inner: DocumentStore) {
+  const watch = {
+    openListeners: 0,
+    writes: [] as string[],
+    /** While set, writes wait for it. */
+    hold: null as Promise<void> | null,
+  };
+  const store: DocumentStore = {
+    ...inner,
+    async updateFields(path, fields) {
+      watch.writes.push(path);
+      if (watch.hold) await watch.hold;
+      return inner.updateFields(path, fields);
+    },
+    listenOrdered(path, orderBy, onNext, onError) {
+      watch.openListeners += 1;
+      const end = inner.listenOrdered(path, orderBy, onNext, onError);
+      let ended = false;
+      return () => {
+        if (!ended) watch.openListeners -= 1;
+        ended = true;
+        end();
+      };
+    },
+  };
+  return { store, watch };
+}
+
+/** Services that speak for `account`, over a watched document store. */
+async function servicesFor(account: { email: string; password: string }) {
+  const token = await signInForToken(account.email, account.password);
+  const identity = new FakeIdentity();
+  identity.currentIdToken = () => Promise.resolve(token);
+  const settings = testSettings();
+  const documents = watchedDocuments(
+    createDevelopmentDocumentStore({
+      baseUrl: settings.documentServiceUrl,
+      getIdToken: () => identity.currentIdToken(),
+      WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
+    }),
+  );
+  const services = testServices({ identity, documentStore: documents.store }, settings);
+  return { services, watch: documents.watch, token };
+}
+
+async function openDetail(
+  station: Station,
+  services: TestServices,
+  user: { uid: string; favorites?: string[] } = { uid: guest.uid },
+) {
+  shownStation = station;
+  const rendered = renderScreens(
+    { main: MainStandIn, stationDetail: StationDetailScreen },
+    'main',
+    {
+      services,
+      state: { user: { ...initialUserState(), favorites: [], ...user } },
+    },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Open station' }));
+  await screen.findByText('Chat');
+  return rendered;
+}
+
+const counterOf = async (services: TestServices, id: string) =>
+  (await services.stationService.getStationById(id)).favoritesCount ?? 0;
+
+/** The backend stations with at least `notices` shown notices. */
+async function stationsWithNotices(services: TestServices, notices: number) {
+  const found: BackendStation[] = [];
+  for (const record of await services.stationService.getAllStations()) {
+    const events = await services.eventService.getEventByStation(record.id);
+    if (events.filter((event) => event.show).length >= notices) found.push(record);
+  }
+  return found;
+}
+
+const asStation = (services: TestServices, record: BackendStation) =>
+  transformApiStationToStation(record, services.genreService) as Promise<Station>;
+
+const favoritesNumber = () => screen.getByTestId('favorites-number');
+const heart = () => screen.getByTestId('favorite-heart');
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+describe('a backend station', () => {
+  it('shows its notices, genre names, flag and web page', async () => {
+    const { services } = await servicesFor(guest);
+    const [record] = await stationsWithNotices(services, 2);
+    if (!record) throw new Error('the stack has no station with two notices');
+    // The route hands over genre ids: the screen looks the names up itself.
+    const routeStation = testStation(record.id, {
+      name: record.name,
+      genres: record.genreIds ?? [],
+      favorites: 1,
+      country: record.country,
+      slug: record.slug,
+    });
+    await openDetail(routeStation, services);
+
+    const shown = (await services.eventService.getEventByStation(record.id)).filter((e) => e.show);
+    for (const notice of shown)
+      expect(await screen.findByText(notice.title, {}, LOAD)).toBeOnTheScreen();
+    expect(screen.getAllByText('STATION NOTICE')).toHaveLength(shown.length);
+    const names = await Promise.all(
+      (record.genreIds ?? []).map(
+        async (id) => (await services.genreService.getGenreById(id)).name,
+      ),
+    );
+    for (const name of names)
+      expect(await screen.findByText(`#${name}`, {}, LOAD)).toBeOnTheScreen();
+    // The backend's counter replaces the route's number.
+    await waitFor(() =>
+      expect(favoritesNumber()).toHaveTextContent(String(record.favoritesCount ?? 0)),
+    );
+
+    expect(screen.getByTestId('country-flag').props.source).toEqual({
+      uri: `${services.settings.flagImageBaseUrl}/w40/${record.country?.toLowerCase()}.png`,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open web page' }));
+    expect(services.urlOpener.opened).toEqual([
+      `${services.settings.webAppBaseUrl}/${record.slug}`,
+    ]);
+    expect(screen.queryByLabelText('Listeners')).toBeNull();
+  });
+
+  it('likes in order — document, counter, then slice — ignoring presses meanwhile, and unlikes', async () => {
+    const { services, watch } = await servicesFor(guest);
+    const all = await services.stationService.getAllStations();
+    const record = all[all.length - 1];
+    if (!record) throw new Error('no stations');
+    const before = await counterOf(services, record.id);
+    const { store } = await openDetail(await asStation(services, record), services);
+    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(String(before)));
+    expect(heart()).toHaveStyle({ color: '#fff' });
+
+    const write = deferred<void>();
+    watch.hold = write.promise;
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    await waitFor(() => expect(watch.writes).toEqual([`users/${guest.uid}`]));
+    // Held at the document write: neither the counter nor the slice has moved.
+    expect(await counterOf(services, record.id)).toBe(before);
+    expect(store.getState().user.favorites).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    watch.hold = null;
+    await act(async () => write.resolve());
+
+    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(String(before + 1)));
+    expect(store.getState().user.favorites).toEqual([record.id]);
+    expect(await counterOf(services, record.id)).toBe(before + 1);
+    expect(watch.writes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Favorite' })).toBeSelected();
+    expect(heart()).toHaveStyle({ color: '#26E056' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(String(before)));
+    expect(store.getState().user.favorites).toEqual([]);
+    expect(await counterOf(services, record.id)).toBe(before);
+    expect(screen.getByRole('button', { name: 'Favorite' })).not.toBeSelected();
+  });
+
+  it('logs a refused like and leaves the counter and the slice alone', async () => {
+    // The guest's token may not write the admin's document.
+    const { services } = await servicesFor(guest);
+    const [record] = await services.stationService.getAllStations();
+    if (!record) throw new Error('no stations');
+    const before = await counterOf(services, record.id);
+    const { store } = await openDetail(await asStation(services, record), services, {
+      uid: admin.uid,
+      favorites: [],
+    });
+    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(String(before)));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    await waitFor(() =>
+      expect(testLog.messages('error')).toContain('Error al actualizar favoritos:'),
+    );
+    expect(store.getState().user.favorites).toEqual([]);
+    expect(await counterOf(services, record.id)).toBe(before);
+    expect(favoritesNumber()).toHaveTextContent(String(before));
+  });
+
+  it('records one play in the history, then pauses and resumes without another', async () => {
+    const { services } = await servicesFor(guest);
+    const [record] = await services.stationService.getAllStations();
+    if (!record) throw new Error('no stations');
+    const entries = async () => (await services.historyService.getHistoryByUser(guest.uid)).length;
+    const before = await entries();
+    const { store } = await openDetail(await asStation(services, record), services);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play station' }));
+    await waitFor(() => expect(store.getState().radio.currentStation?.id).toBe(record.id));
+    await act(async () => services.soundEngine.sounds[0]?.finishLoading());
+    await screen.findByRole('button', { name: 'Pause station' });
+    expect(await entries()).toBe(before + 1);
+    expect(testLog.messages('info')).toContain('✅ Station recorded in history:');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause station' }));
+    expect(store.getState().radio.isPlaying).toBe(false);
+    fireEvent.press(await screen.findByRole('button', { name: 'Play station' }));
+    expect(store.getState().radio.isPlaying).toBe(true);
+    expect(await entries()).toBe(before + 1);
+  });
+
+  it('starts the station even when the history refuses the entry', async () => {
+    // The guest's token may not record a play for the admin.
+    const { services } = await servicesFor(guest);
+    const [record] = await services.stationService.getAllStations();
+    if (!record) throw new Error('no stations');
+    const { store } = await openDetail(await asStation(services, record), services, {
+      uid: admin.uid,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play station' }));
+    await waitFor(() => expect(store.getState().radio.currentStation?.id).toBe(record.id));
+    expect(testLog.messages('error')).toContain('❌ Error recording station in history:');
+  });
+});
+
+describe('timers', () => {
+  it('reloads the notices every 30 s, steps on every 3 s, and ends everything on leaving', async () => {
+    const { services, watch } = await servicesFor(guest);
+    const adminToken = await signInForToken(admin.email, admin.password);
+    const [record] = await stationsWithNotices(services, 2);
+    if (!record) throw new Error('the stack has no station with two notices');
+    const station = await asStation(services, record);
+    const shown = (await services.eventService.getEventByStation(record.id)).filter((e) => e.show);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await openDetail(station, services);
+    await screen.findByText(shown[0]!.title, {}, LOAD);
+    await waitFor(() => expect(watch.openListeners).toBe(1), LOAD);
+
+    const currentDot = () => {
+      const dots = within(screen.getByTestId('notice-dots')).getAllByTestId(
+        /^notice-dot(-current)?$/,
+      );
+      return dots.findIndex((dot) => dot.props.testID === 'notice-dot-current');
+    };
+    expect(currentDot()).toBe(0);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(currentDot()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(currentDot()).toBe(1 % shown.length);
+
+    const adminEvents = new EventService(services.settings.apiV2, () =>
+      Promise.resolve(adminToken),
+    );
+    const created = (await adminEvents.createEvent({
+      stationId: record.id,
+      title: 'Fresh notice for the reload',
+      show: true,
+    })) as { id: string };
+    try {
+      act(() => jest.advanceTimersByTime(27000));
+      expect(screen.queryByText('Fresh notice for the reload')).toBeNull();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(await screen.findByText('Fresh notice for the reload', {}, LOAD)).toBeOnTheScreen();
+    } finally {
+      await adminEvents.deleteEvent(created.id);
+    }
+
+    act(() => mainNavigation.popToTop());
+    await waitFor(() => expect(screen.queryByText('Chat')).toBeNull());
+    expect(watch.openListeners).toBe(0);
+    // The HTTP client's own socket time-outs (70 s) run out; a repeating timer would stay.
+    act(() => jest.advanceTimersByTime(120000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a directory station', () => {
+  const directoryStation = testStation('0b1c2d3e-4f50-6172-8394-a5b6c7d8e9f0', {
+    name: 'A directory station with a name well over thirty characters',
+    source: 'radio-browser',
+    genres: ['pop', 'rock'],
+    listeners: 321,
+    favorites: 42,
+    country: 'DE',
+    slug: 'never-offered',
+  });
+
+  it('shows its listeners, a disabled heart with its own number, no notices and no web page', async () => {
+    const { services, watch } = await servicesFor(guest);
+    const { store } = await openDetail(directoryStation, services);
+
+    expect(within(screen.getByLabelText('Listeners')).getByText('321')).toBeOnTheScreen();
+    expect(favoritesNumber()).toHaveTextContent('42');
+    expect(screen.getByRole('button', { name: 'Favorite' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+    expect(screen.getByRole('button', { name: '#pop' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '#rock' })).toBeOnTheScreen();
+    expect(screen.queryByText('STATION NOTICE')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open web page' })).toBeNull();
+    expect(screen.getByTestId('country-flag').props.source).toEqual({
+      uri: `${services.settings.flagImageBaseUrl}/w40/de.png`,
+    });
+    // The chat is there, empty: the directory station has none.
+    await waitFor(() => expect(testLog.messages('error')).toContain('No chat found for station:'));
+    expect(within(screen.getByLabelText('Messages in the chat')).getByText('0')).toBeOnTheScreen();
+    expect(watch.openListeners).toBe(0);
+    expect(watch.writes).toEqual([]);
+    expect(store.getState().user.favorites).toEqual([]);
+  });
+
+  it('folds its long name, and keeps the send button disabled for blank input', async () => {
+    const { services } = await servicesFor(guest);
+    await openDetail(directoryStation, services);
+
+    expect(screen.getByText('A directory station with a nam...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: directoryStation.name }));
+    expect(screen.getByText(directoryStation.name)).toBeOnTheScreen();
+    expect(screen.getByText('Ver menos')).toBeOnTheScreen();
+
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '   ');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'hola');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { WebSocket as UndiciWebSocket } from 'undici';
+
+import { initialUserState } from '../accounts/userSlice';
+import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
+import { ChatService } from '../services/chatService';
+import { renderInApp } from '../test/render';
+import { testServices, testSettings } from '../test/services';
+import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
+import { createTestIdentity } from '../test/testIdentity';
+import { LiveChatList } from './LiveChatList';
+import { DELETED_MESSAGE_TEXT, useLiveChat } from './useLiveChat';
+
+const { listener, admin } = demoAccounts;
+
+const storeFor = (getIdToken: () => Promise<string | null>) =>
+  createDevelopmentDocumentStore({
+    baseUrl: testSettings().documentServiceUrl,
+    getIdToken,
+    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
+  });
+
+/** The admin's chat client: it makes the chat (the app never does) and writes as another user. */
+async function adminChats(): Promise<ChatService> {
+  const token = await signInForToken(admin.email, admin.password);
+  const idToken = () => Promise.resolve(token);
+  return new ChatService(`${stackOrigin()}/v2`, idToken, storeFor(idToken));
+}
+
+type Chat = ReturnType<typeof useLiveChat>;
+
+let identity: ReturnType<typeof createTestIdentity>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  identity = createTestIdentity();
+  await identity.auth.authStateReady();
+  await identity.signInWithEmailAndPassword(listener.email, listener.password);
+});
+afterEach(() => identity.signOut());
+
+describe('useLiveChat against the development stack', () => {
+  it('shows both authors by name, and a threat as deleted with a notice as soon as it is scored', async () => {
+    const stationId = `live-chat-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const others = await adminChats();
+    const chat = (await others.createChat({ stationId })) as { id: string };
+    await others.sendMessageToFirestore(chat.id, { userId: admin.uid, message: 'Bienvenidos' });
+
+    const services = testServices({
+      identity,
+      documentStore: storeFor(() => identity.currentIdToken()),
+    });
+    const probe: { chat?: Chat } = {};
+    function ChatProbe() {
+      probe.chat = useLiveChat(stationId);
+      return <LiveChatList messages={probe.chat.messages} />;
+    }
+    renderInApp(<ChatProbe />, {
+      services,
+      state: { user: { ...initialUserState(), uid: listener.uid } },
+    });
+    const current = () => probe.chat as Chat;
+    await screen.findByText('Ada Admin: Bienvenidos');
+
+    act(() => current().setInputText('  hola a todos '));
+    await act(() => current().handleSendMessage());
+    expect(current().inputText).toBe('');
+    await screen.findByText('Lena Listener: hola a todos');
+
+    act(() => current().setInputText('i will kill you'));
+    await act(() => current().handleSendMessage());
+    await screen.findByText(DELETED_MESSAGE_TEXT);
+    expect(screen.queryByText(/i will kill you/)).toBeNull();
+    await waitFor(() =>
+      expect(current().notice).toMatchObject({
+        visible: true,
+        type: 'critical',
+        category: 'threat',
+      }),
+    );
+    expect(current().messages.map(({ userName }) => userName)).toEqual([
+      'Ada Admin',
+      'Lena Listener',
+      'Lena Listener',
+    ]);
+  });
+});

@@ -1,0 +1,243 @@
+// The live chat of one station detail screen: the subscription, the processing
+// of every update (author names, moderation verdicts, notices), sending and the
+// moderation notice.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useAppSelector } from '../core/hooks';
+import { log } from '../core/log';
+import { useServices } from '../core/ServicesProvider';
+import type { AppServices } from '../core/services';
+import type { ChatMessage } from '../services/chatService';
+import type { ModerationVerdict } from './moderationService';
+
+export interface DisplayedChatMessage extends ChatMessage {
+  userName: string;
+}
+
+export interface ModerationNotice {
+  visible: boolean;
+  message: string;
+  type: string;
+  category?: string;
+  percentage?: number;
+  /** 0: only the controller's timers hide the notice. */
+  duration: number;
+}
+
+export const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
+/** A flagged message raises a notice only while it is at most this old. */
+export const NOTICE_WINDOW_MS = 30000;
+/** Longest chat message, in UTF-16 code units: the input limit of the screen. */
+export const MESSAGE_LIMIT = 150;
+// How long an unscored message may wait for its scores before its log says so.
+const SCORING_EXPECTED_MS = 10000;
+
+const UNKNOWN_USER = 'Unknown User';
+const FIXED_NAMES: Readonly<Record<string, string>> = {
+  system: 'System',
+  anonymous: 'Anonymous',
+};
+
+const NO_MESSAGES: DisplayedChatMessage[] = [];
+const INITIAL_NOTICE: ModerationNotice = { visible: false, message: '', type: 'info', duration: 0 };
+
+type NameSource = Pick<AppServices['userService'], 'getUserById'>;
+
+/** The name shown for an author; asked once per author while the cache lives, failures not kept. */
+async function getUserName(
+  userId: string,
+  names: Map<string, string>,
+  users: NameSource,
+): Promise<string> {
+  const fixed = FIXED_NAMES[userId];
+  if (fixed) return fixed;
+  const known = names.get(userId);
+  if (known !== undefined) return known;
+  try {
+    const user = await users.getUserById(userId);
+    // Other users' records carry only id and displayName, so the email
+    // fallback applies to one's own record alone.
+    const name = user.displayName || user.email || UNKNOWN_USER;
+    names.set(userId, name);
+    return name;
+  } catch (error) {
+    log.error(`Error fetching user ${userId}:`, error);
+    return UNKNOWN_USER;
+  }
+}
+
+interface UpdateContext {
+  services: Pick<AppServices, 'userService' | 'moderationService' | 'clock'>;
+  names: Map<string, string>;
+  notified: Set<string>;
+  showModerationToast: (verdict: ModerationVerdict) => void;
+}
+
+const preview = (text: string) => `${text.slice(0, 50)}...`;
+
+async function displayMessage(
+  message: ChatMessage,
+  { services, names, notified, showModerationToast }: UpdateContext,
+): Promise<DisplayedChatMessage> {
+  const userName = await getUserName(message.userId, names, services.userService);
+  const row: DisplayedChatMessage = { ...message, userName };
+  log.info(
+    `💬 ${message.id} by ${message.userId}: "${preview(message.message)}" ` +
+      `moderation result: ${message.moderationResult ? 'yes' : 'no'}, ` +
+      `time: ${message.timestamp.toISOString()}`,
+  );
+  // Read at this point, after the name: the set may have grown meanwhile.
+  const age = services.clock.now().getTime() - message.timestamp.getTime();
+  const { moderationResult } = message;
+  if (!moderationResult) {
+    log.info(
+      age <= SCORING_EXPECTED_MS
+        ? `⏳ ${message.id} not scored yet (${Math.round(age / 1000)}s old)`
+        : `⚠️ ${message.id} still not scored after ${Math.round(age / 1000)}s`,
+    );
+    return row;
+  }
+  const { moderationService } = services;
+  const verdict = moderationService.evaluateMessage(moderationResult);
+  log.info(
+    `🛡️ ${message.id}: ${verdict.type} (${moderationService.formatModerationScores(moderationResult)})`,
+  );
+  if (verdict.type === 'none') return row;
+  if (age <= NOTICE_WINDOW_MS && !notified.has(message.id)) {
+    log.info(`🔔 Notice for ${message.id} (${Math.round(age / 1000)}s old)`);
+    showModerationToast(verdict);
+    notified.add(message.id);
+  } else {
+    log.info(`🔕 No notice for ${message.id} (${Math.round(age / 1000)}s old)`);
+  }
+  if (verdict.type !== 'delete') return row;
+  log.info(`🗑️ ${message.id} shown as deleted`);
+  return { ...row, message: DELETED_MESSAGE_TEXT, isModerated: true };
+}
+
+async function processUpdate(
+  messages: ChatMessage[],
+  context: UpdateContext,
+): Promise<DisplayedChatMessage[]> {
+  log.info(`📨 Processing ${messages.length} chat messages`);
+  if (messages[0]) log.info('📨 First message:', messages[0]);
+  return Promise.all(messages.map((message) => displayMessage(message, context)));
+}
+
+export function useLiveChat(stationId: string) {
+  const services = useServices();
+  const { chatService, userService, moderationService, clock } = services;
+  const uid = useAppSelector((state) => state.user.uid);
+
+  // Kept with the station they belong to, so that another station starts from an empty list.
+  const [shown, setShown] = useState<{ stationId: string; rows: DisplayedChatMessage[] }>({
+    stationId,
+    rows: NO_MESSAGES,
+  });
+  const messages = shown.stationId === stationId ? shown.rows : NO_MESSAGES;
+  const [inputText, setInputText] = useState('');
+  const [notice, setNotice] = useState<ModerationNotice>(INITIAL_NOTICE);
+
+  const chatId = useRef<string | null>(null);
+  const names = useRef(new Map<string, string>());
+  const notified = useRef(new Set<string>());
+  const noticeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const hideModerationToast = useCallback(
+    () => setNotice((shown) => (shown.visible ? { ...shown, visible: false } : shown)),
+    [],
+  );
+
+  const showModerationToast = useCallback(
+    (verdict: ModerationVerdict) => {
+      if (verdict.type === 'none') return;
+      setNotice({
+        visible: true,
+        message: verdict.reason,
+        type: moderationService.getToastType(verdict),
+        category: verdict.category,
+        percentage: verdict.percentage,
+        duration: 0,
+      });
+      // Independent timers: the first to expire hides whatever notice is showing.
+      const timer = setTimeout(() => {
+        noticeTimers.current.delete(timer);
+        hideModerationToast();
+      }, moderationService.getToastDuration(verdict));
+      noticeTimers.current.add(timer);
+    },
+    [moderationService, hideModerationToast],
+  );
+
+  useEffect(() => {
+    const timers = noticeTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    let ended = false;
+    let cancel: (() => void) | null = null;
+    let received = 0;
+    let applied = 0;
+    chatId.current = null;
+    notified.current = new Set();
+    const context: UpdateContext = {
+      services: { userService, moderationService, clock },
+      names: names.current,
+      notified: notified.current,
+      showModerationToast,
+    };
+
+    const onUpdate = (update: ChatMessage[]) => {
+      received += 1;
+      const order = received;
+      void processUpdate(update, context).then((rows) => {
+        // An older update that finishes after a newer one is stale.
+        if (ended || order < applied) return;
+        applied = order;
+        setShown({ stationId, rows });
+      });
+    };
+
+    const subscribe = async () => {
+      try {
+        log.info('Subscribing to chat for station:', stationId);
+        const found = await chatService.getChatIdByStationId(stationId);
+        if (ended) return;
+        if (!found) {
+          log.error('No chat found for station:', stationId);
+          return;
+        }
+        chatId.current = found;
+        cancel = chatService.subscribeToMessages(found, onUpdate);
+      } catch (error) {
+        log.error('Error subscribing to chat:', error);
+      }
+    };
+    void subscribe();
+
+    return () => {
+      ended = true;
+      cancel?.();
+    };
+  }, [stationId, chatService, userService, moderationService, clock, showModerationToast]);
+
+  const handleSendMessage = useCallback(async () => {
+    const message = inputText.trim();
+    const chat = chatId.current;
+    if (!message || message.length > MESSAGE_LIMIT || !chat) return;
+    try {
+      await chatService.sendMessageToFirestore(chat, { userId: uid || 'anonymous', message });
+      setInputText('');
+      Keyboard.dismiss();
+    } catch (error) {
+      log.error('Error sending chat message:', error);
+    }
+  }, [inputText, uid, chatService]);
+
+  return { messages, inputText, setInputText, handleSendMessage, notice, hideModerationToast };
+}
