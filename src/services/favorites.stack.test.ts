@@ -5,10 +5,34 @@ import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { createTestStore } from '../test/playbackStore';
 import { testServices } from '../test/services';
-import { demoAccounts, signInForToken, stackEmulatorHost } from '../test/stack';
+import { demoAccounts, signInForToken, stackEmulatorHost, stackOrigin } from '../test/stack';
 import { toggleFavorite, toggledFavorites, updateUserFavoritesFirebase } from './favorites';
 
-const { listener, admin } = demoAccounts;
+const { admin } = demoAccounts;
+
+// An account of this file's own: other test files write the demo accounts' lists at the same time.
+const listener = {
+  uid: '',
+  email: `favorites.${Date.now()}@sonavo.test`,
+  password: 'favorites-test-password',
+};
+beforeAll(async () => {
+  const response = await fetch(`${stackOrigin()}/v1/users/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: listener.email,
+      password: listener.password,
+      displayName: 'Favorites Tester',
+      photoURL: '',
+      role: 'user',
+      plan: 'free',
+    }),
+  });
+  const answer = (await response.json()) as { uid?: string };
+  if (!answer.uid) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
+  listener.uid = answer.uid;
+});
 
 // Every client speaks for the account the test last signed in.
 let token = '';
@@ -110,7 +134,7 @@ describe('favorites against the development stack', () => {
 
   it('changes nothing when the document write is refused', async () => {
     const [station] = await backendStationIds();
-    // Signed in as the listener, while the slice names another user.
+    // Signed in as this file's account, while the slice names another user.
     await signIn(listener.email, listener.password);
     const store = await storeWith(admin.uid, []);
     const before = await counterOf(station ?? '');
