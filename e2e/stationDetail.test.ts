@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { demoAccounts, expectHome, goToLogin, openApp, signIn } from './steps';
+import {
+  demoAccounts,
+  expectHome,
+  expectWelcome,
+  goToLogin,
+  openApp,
+  signIn,
+  signInWithGoogle,
+} from './steps';
 
 const ACCENT = 'rgb(38, 224, 86)';
 
@@ -34,6 +42,21 @@ async function homeAs(browser: Browser, signInStep: (page: Page) => Promise<void
 const withPassword = (account: { email: string; password: string }) => async (page: Page) => {
   await goToLogin(page);
   await signIn(page, account.email, account.password);
+};
+
+/**
+ * A first Google sign-in gets its claims from the stack after its ID token was
+ * made, so the account signs out and in again for a token that carries them.
+ */
+const withGoogleTwice = (email: string) => async (page: Page) => {
+  await goToLogin(page);
+  await signInWithGoogle(page, email);
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await expectWelcome(page);
+  await goToLogin(page);
+  await signInWithGoogle(page, email);
 };
 
 /** Opens the "Made for you" card of a backend station; returns the station. */
@@ -130,6 +153,13 @@ describe('the station detail page', () => {
     await page.getByText('Hola desde la página de la emisora').waitFor();
     await waitForToastToLeave(page, 'Inicio de sesión exitoso');
     await keepScreenshot(page, 'station-detail');
+  });
+
+  it('lets a new Google account like and unlike a backend station', async () => {
+    const page = await homeAs(browser, withGoogleTwice(`google.liker.${Date.now()}@sonavo.test`));
+    const station = await openBackendStation(page, 2);
+    await likeAndUnlike(page, station);
+    await keepScreenshot(page, 'station-detail-google');
   });
 
   it('records one history entry for a play, and none for a pause', async () => {

@@ -58,6 +58,12 @@ describe('a verified identity the stack has not seen before', () => {
       body: { data: { favorites } },
     });
 
+  /** The role and plan a token carries. */
+  const claimsIn = async (token: string) => {
+    const { role, plan } = await stack.app.identity.verifyIdToken(token);
+    return { role, plan };
+  };
+
   /** Signs in on the listener socket and waits for its answer to a listen. */
   const socketSignIn = async (account: GoogleAccount) => {
     const socket = new WebSocket(`${stack.origin.replace(/^http/, 'ws')}/documents/listen`);
@@ -106,6 +112,43 @@ describe('a verified identity the stack has not seen before', () => {
     });
   }
 
+  it('gets the claims self-registration gives, which a fresh token carries', async () => {
+    const account = await googleSignIn();
+    assert.deepEqual(await claimsIn(account.token), { role: undefined, plan: undefined });
+    await recordOf(account);
+
+    assert.deepEqual((await stack.app.identity.getUser(account.uid)).customClaims, {
+      role: 'user',
+      plan: 'free',
+    });
+    assert.deepEqual(
+      [users.get(account.uid)?.role, users.get(account.uid)?.plan],
+      ['user', 'free'],
+    );
+    const again = await googleSignIn(account.tag);
+    assert.deepEqual(await claimsIn(again.token), { role: 'user', plan: 'free' });
+  });
+
+  const givenClaims = { role: 'listener', plan: 'premium', beta: true };
+  const claimsGiven: [string, (account: GoogleAccount) => Promise<GoogleAccount>][] = [
+    ['carried by its token', (account) => googleSignIn(account.tag)],
+    ['given after its token was made', async (account) => account],
+  ];
+  for (const [name, tokenOf] of claimsGiven) {
+    it(`keeps the claims it has, ${name}`, async () => {
+      const first = await googleSignIn();
+      await stack.app.identity.setCustomUserClaims(first.uid, givenClaims);
+      const account = await tokenOf(first);
+      await recordOf(account);
+
+      assert.deepEqual((await stack.app.identity.getUser(account.uid)).customClaims, givenClaims);
+      assert.deepEqual(
+        [users.get(account.uid)?.role, users.get(account.uid)?.plan],
+        ['listener', 'premium'],
+      );
+    });
+  }
+
   it('keeps the record and the likes on later requests and later sign-ins', async () => {
     const account = await googleSignIn();
     assert.equal((await like(account, ['s1'])).status, 204);
@@ -130,6 +173,7 @@ describe('a verified identity the stack has not seen before', () => {
     );
     assert.deepEqual(stack.app.documents.get(`users/${account.uid}`)?.data, { favorites: [] });
     assert.equal(users.all().filter(({ uid }) => uid === account.uid).length, 1);
+    assert.equal(users.get(account.uid)?.role, 'user');
   });
 
   it('leaves a registered account’s record and claims as registration made them', async () => {
@@ -138,6 +182,10 @@ describe('a verified identity the stack has not seen before', () => {
     const favorites = stack.app.documents.get(`users/${listener.uid}`)?.data;
     await stack.request('GET', `/v2/users/${listener.uid}`, { token: listener.token });
     assert.deepEqual(users.get(listener.uid), before);
+    assert.deepEqual(await claimsIn(await stack.signIn(listener.email, listener.password)), {
+      role: 'listener',
+      plan: 'free',
+    });
     assert.deepEqual(stack.app.documents.get(`users/${listener.uid}`)?.data, favorites);
   });
 

@@ -130,7 +130,12 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
             </View>
           )}
           <View style={styles.headerSide}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.chips}
+              contentContainerStyle={styles.chipsRow}
+            >
               {chips.map((genre, position) => (
                 <Pressable
                   key={`${genre}-${position}`}
@@ -318,7 +323,9 @@ const styles = StyleSheet.create({
   },
   pictureInitial: { color: colors.black, fontSize: 56, fontFamily: fontFamily.orbitronBold },
   headerSide: { flex: 1, justifyContent: 'center', gap: 12 },
-  chips: { flexGrow: 0 },
+  // The row keeps the chips' own height, whatever room the column leaves it.
+  chips: { flexGrow: 0, flexShrink: 0 },
+  chipsRow: { alignItems: 'flex-start' },
   chip: {
     alignSelf: 'flex-start',
     marginRight: 8,

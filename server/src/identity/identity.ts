@@ -16,8 +16,8 @@ export interface Caller {
   plan: string;
 }
 
-/** Runs the first time the stack sees a verified identity; it must be synchronous and idempotent. */
-export type NewIdentityHandler = (caller: Caller) => void;
+/** Runs the first time the stack sees a verified identity; it must be idempotent, as a failed run is tried again. */
+export type NewIdentityHandler = (caller: Caller) => void | Promise<void>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,21 +67,35 @@ export const identity = fp(
     // registration; these handlers stand in for the identity service's trigger.
     const handlers: NewIdentityHandler[] = [];
     const seen = new Set<string>();
+    const running = new Map<string, Promise<void>>();
     app.decorate('onNewIdentity', (handler: NewIdentityHandler) => {
       handlers.push(handler);
     });
+    // Synchronous from the check to the mark, so first requests that arrive
+    // together share one run of the handlers and all wait for it.
+    const welcome = (caller: Caller): Promise<void> => {
+      let run = running.get(caller.uid);
+      if (!run) {
+        run = (async () => {
+          for (const handler of handlers) await handler(caller);
+        })()
+          .then(
+            () => {
+              seen.add(caller.uid);
+            },
+            (error: unknown) => {
+              // The request goes on; the next one of this identity tries again.
+              app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
+            },
+          )
+          .finally(() => running.delete(caller.uid));
+        running.set(caller.uid, run);
+      }
+      return run;
+    };
     app.decorate('resolveCaller', async (header: string | undefined) => {
       const caller = await verifyCaller(app.identity, header);
-      // Synchronous from the check to the mark, so two first requests cannot both run the handlers.
-      if (caller && !seen.has(caller.uid)) {
-        try {
-          handlers.forEach((handler) => handler(caller));
-          seen.add(caller.uid);
-        } catch (error) {
-          // The request goes on; the next one of this identity tries again.
-          app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
-        }
-      }
+      if (caller && !seen.has(caller.uid)) await welcome(caller);
       return caller;
     });
 

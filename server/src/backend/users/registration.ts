@@ -23,7 +23,7 @@ export interface RegistrationOptions {
 
 // Self-registration may only ask for the ordinary claims; any other role or
 // plan needs an admin's token, or anyone could make themselves an admin.
-const SELF_SERVICE = { role: 'user', plan: 'free' };
+export const SELF_SERVICE = { role: 'user', plan: 'free' };
 
 const registrationSchema = {
   body: {
