@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { getUserColor } from '../src/station/getUserColor';
 import { keepScreenshot, launchBrowser } from './harness/browser';
-import { demoAccounts, expectHome, goToLogin, newUser, openApp, signIn, signUp } from './steps';
+import { demoAccounts, goToLogin, homeAs, newUser, signIn, signUp } from './steps';
 
 const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
 
@@ -16,17 +16,6 @@ const rgb = (hex: string) => {
 };
 
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
-/** A signed-in page on the home tab; the genre question is answered "Ahora no" whenever it comes. */
-async function homeAs(browser: Browser, signInStep: (page: Page) => Promise<void>): Promise<Page> {
-  const { page } = await openApp(browser);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
-    button.click(),
-  );
-  await signInStep(page);
-  await expectHome(page);
-  return page;
-}
 
 /** Opens the first "Made for you" card: a backend station for staff and registered users alike. */
 async function openFirstStation(page: Page): Promise<string> {

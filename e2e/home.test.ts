@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { demoAccounts, expectHome, goToLogin, signIn } from './steps';
+import { demoAccounts, expectHome, goToLogin, signIn, waitForToastToLeave } from './steps';
 
 const GREETINGS: readonly [fromHour: number, greeting: string][] = [
   [22, 'Good night'],
@@ -58,18 +58,6 @@ async function declineGenreQuestion(page: Page): Promise<void> {
   await notNow.waitFor({ timeout: 10000 });
   await notNow.click();
   await notNow.waitFor({ state: 'hidden' });
-}
-
-/** The sign-in toast has slid out of view; a toast that has left keeps its text in the page. */
-async function waitForToastToLeave(page: Page, text: string): Promise<void> {
-  const toast = page.getByText(text, { exact: true });
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const box = await toast.boundingBox();
-    if (!box || box.y + box.height <= 0) return;
-    if (Date.now() > deadline) throw new Error(`The toast "${text}" stayed in view`);
-    await page.waitForTimeout(100);
-  }
 }
 
 describe('the home tab', () => {

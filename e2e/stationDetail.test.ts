@@ -6,9 +6,10 @@ import {
   expectHome,
   expectWelcome,
   goToLogin,
-  openApp,
+  homeAs,
   signIn,
   signInWithGoogle,
+  waitForToastToLeave,
 } from './steps';
 
 const ACCENT = 'rgb(38, 224, 86)';
@@ -27,17 +28,6 @@ interface BackendStation {
 
 const counterOf = async (id: string) =>
   (await getJson<BackendStation>(`/v2/stations/${id}`)).favoritesCount ?? 0;
-
-/** Signed in on the home tab, the genre question answered "Ahora no" whenever it comes. */
-async function homeAs(browser: Browser, signInStep: (page: Page) => Promise<void>): Promise<Page> {
-  const { page } = await openApp(browser);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
-    button.click(),
-  );
-  await signInStep(page);
-  await expectHome(page);
-  return page;
-}
 
 const withPassword = (account: { email: string; password: string }) => async (page: Page) => {
   await goToLogin(page);
@@ -108,18 +98,6 @@ async function likeAndUnlike(page: Page, station: BackendStation): Promise<void>
   expect(await heartColor(page)).not.toBe(ACCENT);
   expect(await counterOf(station.id)).toBe(before);
   expect(await favoritesNumber(page).textContent()).toBe(String(before));
-}
-
-/** The sign-in toast has slid out of view; a toast that has left keeps its text in the page. */
-async function waitForToastToLeave(page: Page, text: string): Promise<void> {
-  const toast = page.getByText(text, { exact: true });
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const box = await toast.boundingBox();
-    if (!box || box.y + box.height <= 0) return;
-    if (Date.now() > deadline) throw new Error(`The toast "${text}" stayed in view`);
-    await page.waitForTimeout(100);
-  }
 }
 
 /** The page's accepted history posts. */

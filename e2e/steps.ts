@@ -124,3 +124,29 @@ export function watchEmulatorRequests(page: Page): Request[] {
   });
   return seen;
 }
+
+/** The sign-in toast has slid out of view; a toast that has left keeps its text in the page. */
+export async function waitForToastToLeave(page: Page, text: string): Promise<void> {
+  const toast = page.getByText(text, { exact: true });
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const box = await toast.boundingBox();
+    if (!box || box.y + box.height <= 0) return;
+    if (Date.now() > deadline) throw new Error(`The toast "${text}" stayed in view`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Signed in on the home tab, the genre question answered "Ahora no" whenever it comes. */
+export async function homeAs(
+  browser: Browser,
+  signInStep: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const { page } = await openApp(browser);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+  await signInStep(page);
+  await expectHome(page);
+  return page;
+}
