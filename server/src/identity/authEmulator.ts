@@ -21,13 +21,24 @@ export interface RunningEmulator {
 
 const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 
-async function waitForPort(url: string, child: ChildProcess, log: () => string, timeoutMs: number) {
+const READY = 'All emulators ready!';
+
+/**
+ * Waits for our child to say it is ready and for its port to answer. The port
+ * alone is not proof: under load another process may answer on it while our
+ * emulator fails to bind and exits.
+ */
+async function waitForReady(
+  url: string,
+  child: ChildProcess,
+  log: () => string,
+  timeoutMs: number,
+) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The Auth emulator exited:\n${log()}`);
     try {
-      const response = await fetch(url);
-      if (response.ok) return;
+      if (log().includes(READY) && (await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
@@ -70,7 +81,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   const host = `127.0.0.1:${options.port}`;
   try {
     // Its first start may wait on a remote fetch that this network refuses: wait, with a bound.
-    await waitForPort(`http://${host}/`, child, () => output, 60000);
+    await waitForReady(`http://${host}/`, child, () => output, 60000);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;
