@@ -51,7 +51,8 @@ async function waitForReady(
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<RunningEmulator> {
   const folder = join(options.dataDir, 'emulator');
   const saved = join(folder, 'accounts');
-  mkdirSync(folder, { recursive: true });
+  const scratch = join(folder, 'tmp');
+  mkdirSync(scratch, { recursive: true });
   writeFileSync(
     join(folder, 'firebase.json'),
     JSON.stringify({
@@ -72,7 +73,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   const child = spawn(process.execPath, args, {
     cwd: folder,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', CI: 'true' },
+    // A temporary folder of its own: the emulator keeps a per-project locator
+    // file there, and emulators sharing one (tests run side by side) fail.
+    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', CI: 'true', TMPDIR: scratch },
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
