@@ -16,9 +16,10 @@ export function CategoryButton({ label, icon, selected, onPress }: CategoryButto
   const color = selected ? colors.background : colors.accent;
   return (
     <Pressable
-      accessibilityRole="button"
+      // One choice of several: a radio to assistive technology, on the web too.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.button, selected && styles.selected]}
     >

@@ -50,7 +50,7 @@ function renderReport(services: TestServices, uid: string) {
 
 const field = (label: string) => screen.getByLabelText(label);
 const sendButton = () => screen.getByRole('button', { name: 'Send Report' });
-const category = (label: string) => screen.getByRole('button', { name: label });
+const category = (label: string) => screen.getByRole('radio', { name: label });
 
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
@@ -153,7 +153,7 @@ describe('sending a bug report', () => {
 describe('the categories', () => {
   const selectedOnes = () =>
     ['Spam', 'Inappropriate Content', 'Copyright Violation', 'Abuse or Harassment', 'Other'].filter(
-      (label) => category(label).props.accessibilityState?.selected,
+      (label) => screen.queryByRole('radio', { name: label, checked: true }) !== null,
     );
 
   it('shows the five, none selected, and keeps one selected however often it is pressed', () => {
@@ -222,7 +222,7 @@ describe('refusing and failing', () => {
     expect(field('Report Title').props.value).toBe(texts.title);
     expect(field('Detailed Description').props.value).toBe(texts.description);
     expect(field('Steps to Reproduce (Optional)').props.value).toBe(texts.steps);
-    expect(category('Other').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Other', checked: true })).toBeOnTheScreen();
     expect(sendButton()).toBeEnabled();
   });
 });

@@ -32,7 +32,11 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
     >
       <Text style={supportStyles.intro}>{INTRO}</Text>
       <Text style={supportStyles.label}>{CATEGORY_LABEL}</Text>
-      <View accessibilityLabel={CATEGORY_LABEL} style={styles.categories}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={CATEGORY_LABEL}
+        style={styles.categories}
+      >
         {REPORT_CATEGORIES.map(({ id, label, icon }) => (
           <CategoryButton
             key={id}

@@ -61,7 +61,7 @@ export function SupportFormLayout({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={submitTitle}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={onSubmit}
           style={[styles.submit, busy && styles.dimmed]}
