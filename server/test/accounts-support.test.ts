@@ -117,6 +117,29 @@ describe('/v2 feedback and reports', () => {
     });
   }
 
+  for (const { path, valid } of kinds) {
+    describe(`GET ${path}`, () => {
+      it('gives an admin every submission, newest first', async () => {
+        const first = await stack.request('POST', path, { body: valid() });
+        const second = await stack.request('POST', path, {
+          token: user.token,
+          body: valid({ userId: user.uid }),
+        });
+        const admin = await stack.demo('admin');
+        const answer = await stack.request('GET', path, { token: admin.token });
+        assert.equal(answer.status, 200);
+        const ids = answer.body.map((record: { id: string }) => record.id);
+        assert.ok(ids.indexOf(second.body.id) < ids.indexOf(first.body.id));
+        assert.deepEqual(answer.body[ids.indexOf(second.body.id)], second.body);
+      });
+
+      it('refuses a caller without a token with 401 and one who is not an admin with 403', async () => {
+        assert.equal((await stack.request('GET', path)).status, 401);
+        assert.equal((await stack.request('GET', path, { token: user.token })).status, 403);
+      });
+    });
+  }
+
   describe('field rules', () => {
     const cases: [string, string, Record<string, unknown>, number][] = [
       [

@@ -1,5 +1,100 @@
-import { TitledScreen } from '../ui/TitledScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function HelpScreen() {
-  return <TitledScreen title="Help & FAQ" />;
+import type { RootScreenProps } from '../app/routes';
+import { colors, fontFamily } from '../ui/theme';
+import { characterCount } from './helpRequest';
+import { linesHigh, supportStyles } from './supportStyles';
+import { SupportFormLayout } from './SupportFormLayout';
+import { useHelpRequest, type HelpRequest } from './useHelpRequest';
+
+const TIPS = [
+  'Include steps to reproduce any issues',
+  'Mention your device model and OS version',
+  'Screenshots can help us understand your problem',
+];
+
+const INTRO =
+  "Need help with Sonavo Radio? We're here to assist you! Describe your issue or question and we'll get back to you soon.";
+const INPUT_LABEL = 'How can we help you?';
+const REPORT_BUG_LABEL = 'Found a bug? Report it';
+
+export function HelpScreen({ navigation }: RootScreenProps<'Help'>) {
+  return <HelpView {...useHelpRequest(navigation)} />;
 }
+
+export function HelpView({
+  message,
+  setMessage,
+  busy,
+  handleSubmit,
+  goBack,
+  reportBug,
+}: HelpRequest) {
+  return (
+    <SupportFormLayout
+      title="Help & FAQ"
+      onBack={goBack}
+      submitTitle="Send Help Request"
+      busy={busy}
+      onSubmit={() => void handleSubmit()}
+    >
+      <Text style={supportStyles.intro}>{INTRO}</Text>
+      <Text style={supportStyles.label}>{INPUT_LABEL}</Text>
+      <TextInput
+        accessibilityLabel={INPUT_LABEL}
+        style={[supportStyles.input, supportStyles.multiline, linesHigh(6), styles.input]}
+        value={message}
+        onChangeText={setMessage}
+        placeholder="Describe your issue, question, or feedback. Be as detailed as possible to help us assist you better."
+        placeholderTextColor={colors.grey}
+        multiline
+        numberOfLines={6}
+      />
+      <Text style={styles.counter}>{characterCount(message)}</Text>
+      <View style={supportStyles.box}>
+        <Text style={supportStyles.boxTitle}>Quick Tips:</Text>
+        {TIPS.map((tip) => (
+          <Text key={tip} style={supportStyles.boxLine}>{`• ${tip}`}</Text>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={REPORT_BUG_LABEL}
+        onPress={reportBug}
+        style={styles.reportBug}
+      >
+        <MaterialCommunityIcons name="bug" size={22} color={colors.accent} />
+        <Text style={styles.reportBugText}>{REPORT_BUG_LABEL}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+      </Pressable>
+    </SupportFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { marginBottom: 6 },
+  counter: {
+    alignSelf: 'flex-end',
+    color: colors.grey,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 12,
+    marginBottom: 20,
+  },
+  reportBug: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderColor: colors.border,
+    borderWidth: 1,
+  },
+  reportBugText: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: fontFamily.robotoMedium,
+    fontSize: 15,
+  },
+});

@@ -1,5 +1,77 @@
-import { TitledScreen } from '../ui/TitledScreen';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SettingsScreen() {
-  return <TitledScreen title="Settings" />;
+import type { RootScreenProps } from '../app/routes';
+import { useServices } from '../core/ServicesProvider';
+import { colors, fontFamily } from '../ui/theme';
+import { APP_VERSION } from './appVersion';
+import { SettingItem } from './SettingItem';
+
+function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
 }
+
+/** The settings list: lines that lead to the account and support screens. */
+export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
+  const { urlOpener, settings } = useServices();
+
+  // The page opens in the browser or not; the list has nothing to say either way.
+  const openWebsite = () => {
+    urlOpener.openUrl(settings.webSiteUrl).catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SettingsSection title="Account & Privacy">
+        <SettingItem
+          icon="account"
+          title="Profile"
+          subtitle="Your personal information"
+          onPress={() => navigation.navigate('profile')}
+        />
+        <SettingItem
+          icon="lock"
+          title="Change Password"
+          subtitle="Keep your account secure"
+          onPress={() => navigation.navigate('ChangePassword')}
+        />
+      </SettingsSection>
+      <SettingsSection title="Support">
+        <SettingItem
+          icon="help-circle"
+          title="Help & FAQ"
+          subtitle="Get help with the app"
+          onPress={() => navigation.navigate('Help')}
+        />
+        <SettingItem
+          icon="information"
+          title="About"
+          subtitle={`Version ${APP_VERSION} - Sonavo Radio`}
+          onPress={openWebsite}
+        />
+      </SettingsSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: 16 },
+  section: { marginBottom: 24 },
+  sectionTitle: {
+    color: colors.accent,
+    fontFamily: fontFamily.robotoBold,
+    fontSize: 13,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+});

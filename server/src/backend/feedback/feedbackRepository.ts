@@ -56,6 +56,9 @@ export class FeedbackRepository {
           'VALUES (@id, @appPlatform, @userId, @email, @message, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredFeedback>('SELECT * FROM feedback WHERE id = ?'),
+      all: db.prepare<[], StoredFeedback>(
+        'SELECT * FROM feedback ORDER BY created_at_ms DESC, rowid DESC',
+      ),
     };
   }
 
@@ -68,5 +71,10 @@ export class FeedbackRepository {
   get(id: string): Feedback | null {
     const row = this.statements.get.get(id);
     return row ? toFeedback(row) : null;
+  }
+
+  /** Newest first. */
+  all(): Feedback[] {
+    return this.statements.all.all().map(toFeedback);
   }
 }

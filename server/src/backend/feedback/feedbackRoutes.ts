@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { adminOnly } from '../routeParts';
 import { submitterOf } from '../users/submitter';
 import { FeedbackRepository } from './feedbackRepository';
 
@@ -24,7 +25,10 @@ const feedbackSchema = {
   },
 } as const;
 
-/** Help requests, from anyone; one filed under an account must come from that account. */
+/**
+ * Help requests, from anyone; one filed under an account must come from that
+ * account. Only an admin reads them.
+ */
 export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   const feedback = new FeedbackRepository(app.db);
 
@@ -38,4 +42,6 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send(stored);
     },
   );
+
+  app.get('/feedback', { onRequest: adminOnly }, async () => feedback.all());
 }

@@ -61,6 +61,9 @@ export class ReportRepository {
           'VALUES (@id, @userId, @targetType, @targetId, @reason, @details, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredReport>('SELECT * FROM reports WHERE id = ?'),
+      all: db.prepare<[], StoredReport>(
+        'SELECT * FROM reports ORDER BY created_at_ms DESC, rowid DESC',
+      ),
     };
   }
 
@@ -73,5 +76,10 @@ export class ReportRepository {
   get(id: string): Report | null {
     const row = this.statements.get.get(id);
     return row ? toReport(row) : null;
+  }
+
+  /** Newest first. */
+  all(): Report[] {
+    return this.statements.all.all().map(toReport);
   }
 }

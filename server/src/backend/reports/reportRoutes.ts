@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { adminOnly } from '../routeParts';
 import { submitterOf } from '../users/submitter';
 import { ReportRepository } from './reportRepository';
 
@@ -28,7 +29,10 @@ const reportSchema = {
   },
 } as const;
 
-/** Reports, from anyone; one filed under an account must come from that account. */
+/**
+ * Reports, from anyone; one filed under an account must come from that
+ * account. Only an admin reads them.
+ */
 export async function reportRoutes(app: FastifyInstance): Promise<void> {
   const reports = new ReportRepository(app.db);
 
@@ -37,4 +41,6 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
     const userId = submitterOf(request, request.body.userId);
     return reply.code(201).send(reports.add({ userId, targetType, targetId, reason, details }));
   });
+
+  app.get('/reports', { onRequest: adminOnly }, async () => reports.all());
 }

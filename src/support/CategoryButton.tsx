@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+
+interface CategoryButtonProps {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** A report category: filled in the accent colour when selected, outlined in it otherwise. */
+export function CategoryButton({ label, icon, selected, onPress }: CategoryButtonProps) {
+  const color = selected ? colors.background : colors.accent;
+  return (
+    <Pressable
+      // One choice of several: a radio to assistive technology, on the web too.
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.button, selected && styles.selected]}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  selected: { backgroundColor: colors.accent },
+  label: { fontFamily: fontFamily.robotoMedium, fontSize: 14 },
+});

@@ -1,0 +1,74 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+
+interface SettingItemProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** Without it the line is not pressable. */
+  onPress?: () => void;
+  /** Shown at the right, in place of the arrow. */
+  rightComponent?: ReactNode;
+  showArrow?: boolean;
+}
+
+/** One line of the settings list. */
+export function SettingItem({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  rightComponent,
+  showArrow = true,
+}: SettingItemProps) {
+  const content = (
+    <>
+      <MaterialCommunityIcons name={icon} size={24} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {rightComponent ??
+        (showArrow ? (
+          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.grey} />
+        ) : null)}
+    </>
+  );
+  if (!onPress) return <View style={styles.item}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: colors.card,
+    borderBottomColor: colors.border,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { backgroundColor: colors.secondary },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16 },
+  subtitle: {
+    color: colors.grey,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 13,
+    marginTop: 2,
+  },
+});
