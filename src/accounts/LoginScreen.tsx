@@ -78,7 +78,7 @@ export function LoginView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={googleLabel}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void handleGoogleSignIn()}
           style={({ pressed }) => [

@@ -50,7 +50,7 @@ function GenreTile({ genre, position, windowWidth, selected, onToggle }: GenreTi
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={genre.name}
       onPress={() => onToggle(genre)}
       style={[
@@ -244,7 +244,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={saveLabel}
-              accessibilityState={{ disabled: !canSave }}
+              aria-disabled={!canSave}
               disabled={!canSave}
               onPress={handleSave}
               style={[styles.button, canSave ? styles.saveButton : styles.saveButtonDisabled]}

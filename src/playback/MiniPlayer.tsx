@@ -73,7 +73,7 @@ export function MiniPlayer() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button.label}
-        accessibilityState={{ disabled: isLoading }}
+        aria-disabled={isLoading}
         onPress={handleTogglePlayback}
         style={[styles.button, isLoading && styles.buttonLoading]}
       >

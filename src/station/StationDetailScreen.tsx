@@ -158,7 +158,8 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Favorite"
-            accessibilityState={{ selected: detail.isFavorite, disabled: !features.canFavorite }}
+            aria-selected={detail.isFavorite}
+            aria-disabled={!features.canFavorite}
             disabled={!features.canFavorite}
             onPress={detail.handleFavorite}
             style={[styles.action, !features.canFavorite && styles.dimmed]}
@@ -291,7 +292,7 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           disabled={!canSend}
           onPress={() => void chat.handleSendMessage()}
           style={[styles.send, !canSend && styles.sendDisabled]}
