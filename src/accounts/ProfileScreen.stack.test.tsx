@@ -47,7 +47,7 @@ const genres = ['House', 'Techno', 'Trance', 'Dubstep'].map((name, index) =>
 class HeldCountryService extends CountryService {
   readonly hold = deferred<void>();
 
-  async getCountryByIsoCode(code: string) {
+  override async getCountryByIsoCode(code: string) {
     await this.hold.promise;
     return super.getCountryByIsoCode(code);
   }
