@@ -150,3 +150,36 @@ export async function homeAs(
   await expectHome(page);
   return page;
 }
+
+/** Like openApp, in a browser context of its own whose languages name `locale` ("de-DE"). */
+export async function openAppInLocale(browser: Browser, locale: string): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 870 } });
+  const page = await context.newPage();
+  await page.goto(stackOrigin());
+  return page;
+}
+
+/**
+ * The text of the next browser dialog (the web build's alerts), which is
+ * then accepted: its OK presses the alert's one button.
+ */
+export function acceptNextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+}
+
+/** From a tab with the avatar button to the profile, drawn for the signed-in account. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
+}
+
+/** Signs out from the profile: the welcome screen replaces the signed-in ones. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await expectWelcome(page);
+}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
+import { startRadioPlayback } from '../playback/startRadioPlayback';
 import type { BackendUser } from '../services/backendRecords';
 import { UserService } from '../services/userService';
 import { testLog } from '../test/log';
@@ -92,6 +93,21 @@ describe('AuthProvider against the development stack', () => {
     await waitFor(() => expect(user().customClaims).toEqual({ role: '', plan: '' }));
     expect(user()).toMatchObject({ uid: listener.uid, email: listener.email });
     expect(latest()).toEqual({ user: null, loading: false });
+  });
+
+  it('ends the station that plays on any sign-out, not only one made by the app', async () => {
+    const { store, latest } = renderProvider(services);
+    await act(() => identity.signInWithEmailAndPassword(listener.email, listener.password));
+    await waitFor(() => expect(latest()).toMatchObject({ user: { uid: listener.uid } }));
+    const playing = store.dispatch(startRadioPlayback({ id: 'st-1', streamUrl: 'http://x/1' }));
+    services.soundEngine.latest().finishLoading();
+    await playing;
+
+    // As when another tab of the web app signs out.
+    await act(() => identity.signOut());
+    await waitFor(() => expect(latest()?.user).toBeNull());
+    expect(services.soundEngine.latest().released).toBe(true);
+    expect(store.getState().radio).toMatchObject({ currentStation: null, isPlaying: false });
   });
 
   it('drops a backend answer that arrives after a sign-out', async () => {

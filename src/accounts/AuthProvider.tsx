@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { textOf } from '../core/checks';
 import { useAppDispatch } from '../core/hooks';
 import { log } from '../core/log';
+import { signedOut } from '../core/sessionActions';
 import { useServices } from '../core/ServicesProvider';
 import type { IdentityUser } from '../platform/identity/Identity';
 import type { BackendUser } from '../services/backendRecords';
@@ -69,6 +70,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (isCurrent()) setState({ user, loading: false });
       };
       if (!user) {
+        // Every sign-out passes here, also one made in another tab or by the service.
+        dispatch(signedOut());
         dispatch(setCustomClaims(NO_CLAIMS));
         finish();
         return;

@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import type { IconName } from '../ui/icons';
 import { fontFamily } from '../ui/theme';
 import { authColors } from './authColors';
 
@@ -18,7 +19,11 @@ interface PasswordVisibility {
   /** What the eye button does, for screen readers: it has no visible text. */
   showLabel: string;
   hideLabel: string;
+  /** The eye's glyphs while the text is hidden and while it is shown. */
+  icons?: { hidden: IconName; shown: IconName };
 }
+
+const OUTLINED_EYE = { hidden: 'eye-outline', shown: 'eye-off-outline' } as const;
 
 interface AuthTextFieldProps {
   label: string;
@@ -71,7 +76,7 @@ export function AuthTextField({
             style={styles.eye}
           >
             <MaterialCommunityIcons
-              name={password.visible ? 'eye-off-outline' : 'eye-outline'}
+              name={(password.icons ?? OUTLINED_EYE)[password.visible ? 'shown' : 'hidden']}
               size={22}
               color={authColors.muted}
             />

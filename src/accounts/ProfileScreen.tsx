@@ -1,13 +1,39 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
+import { useAppSelector } from '../core/hooks';
+import { log } from '../core/log';
+import { icons, type IconName } from '../ui/icons';
 import { styles as shared } from '../ui/styles';
-import { colors } from '../ui/theme';
+import { colors, fontFamily } from '../ui/theme';
+import { useAuth } from './AuthProvider';
+import {
+  favoriteGenreValue,
+  fromValue,
+  languagesValue,
+  locationText,
+  planValue,
+} from './profileRules';
 import { useSignInOperations } from './signInOperations';
+import { useUserCountry } from './useUserCountry';
+
+const PHOTO_SIZE = 100;
+
+interface InfoRow {
+  label: string;
+  icon: IconName;
+  value: string;
+}
 
 export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
+  const { user, loading } = useAuth();
+  const detection = useUserCountry();
+  const favorites = useAppSelector((state) => state.user.favorites);
+  const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
+  const customClaims = useAppSelector((state) => state.user.customClaims);
   const { logout } = useSignInOperations();
+
   const handleLogout = async () => {
     try {
       await logout();
@@ -22,24 +48,140 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
     }
   };
 
+  if (loading || !user) return <View style={styles.screen} />;
+
+  const { country } = detection;
+  const location = locationText(detection);
+  const languages = languagesValue(country);
+  const rows: InfoRow[] = [
+    { label: 'From', icon: 'flag-variant', value: fromValue(detection) },
+    ...(country
+      ? [{ label: 'Continent', icon: 'earth' as const, value: country.continent ?? '' }]
+      : []),
+    ...(languages !== null
+      ? [{ label: 'Languages', icon: 'translate' as const, value: languages }]
+      : []),
+    { label: 'Favorite Genre', icon: 'music', value: favoriteGenreValue(genrePreferences) },
+    { label: 'Plan', icon: 'account-group', value: planValue(customClaims) },
+  ];
+  const photoURL = user.photoURL ?? '';
+
   return (
-    <View style={shared.container}>
-      <Text accessibilityRole="header" style={shared.subtitles}>
-        Profile
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        {photoURL !== '' ? (
+          <Image
+            source={{ uri: photoURL }}
+            style={styles.photo}
+            accessibilityRole="image"
+            accessibilityLabel="Profile photo"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View style={[styles.photo, styles.photoStandIn]}>
+            <MaterialCommunityIcons
+              name={icons.account}
+              size={PHOTO_SIZE * 0.6}
+              color={colors.text}
+            />
+          </View>
+        )}
+        <Text style={styles.name}>{user.displayName || 'Raver'}</Text>
+        <Text style={styles.email}>{user.email}</Text>
+        <View style={styles.location}>
+          <MaterialCommunityIcons name="map-marker" size={16} color={colors.grey} />
+          <Text style={styles.locationText}>{location}</Text>
+        </View>
+      </View>
+
+      <View style={styles.counters}>
+        <Counter value={country?.stationCount ?? 0} label="Local Stations" />
+        <View style={styles.divider} />
+        <Counter value={favorites.length} label="Favorites" />
+      </View>
+
+      <Text accessibilityRole="header" style={[shared.subtitles, styles.sectionTitle]}>
+        Profile Info
       </Text>
+      {rows.map((row) => (
+        <View key={row.label} style={styles.row}>
+          <MaterialCommunityIcons name={row.icon} size={22} color={colors.accent} />
+          <View style={styles.rowText}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        </View>
+      ))}
+
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="LOGOUT"
         onPress={() => void handleLogout()}
-        style={styles.logout}
+        style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
       >
         <Text style={[shared.buttonText, styles.logoutText]}>LOGOUT</Text>
       </Pressable>
+    </ScrollView>
+  );
+}
+
+function Counter({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  header: { alignItems: 'center', paddingVertical: 16 },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, marginBottom: 12 },
+  photoStandIn: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey },
+  name: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: 22 },
+  email: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 14, marginTop: 4 },
+  location: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  locationText: {
+    color: colors.grey,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: 14,
+    marginLeft: 4,
+  },
+  counters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.secondary,
+    borderRadius: 12,
+    paddingVertical: 16,
+    marginVertical: 16,
+  },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: 24 },
+  counterLabel: {
+    color: colors.grey,
+    fontFamily: fontFamily.robotoMedium,
+    fontSize: 12,
+    marginTop: 4,
+    textTransform: 'uppercase',
+  },
+  divider: {
+    width: StyleSheet.hairlineWidth * 2,
+    alignSelf: 'stretch',
+    backgroundColor: colors.border,
+  },
+  sectionTitle: { marginTop: 8, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomColor: colors.border,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { marginLeft: 14, flex: 1 },
+  rowLabel: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 13 },
+  rowValue: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16, marginTop: 2 },
   logout: {
     marginTop: 24,
     paddingVertical: 14,
@@ -47,5 +189,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.red,
   },
+  logoutPressed: { opacity: 0.8 },
   logoutText: { color: colors.text, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { signedOut } from '../core/sessionActions';
 import { createPlaybackStore } from '../test/playbackStore';
 import { setError, stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
@@ -11,6 +12,7 @@ type Step =
   | { kind: 'toggle' }
   | { kind: 'stop' }
   | { kind: 'error' }
+  | { kind: 'signOut' }
   | { kind: 'appState'; state: 'active' | 'background' | 'inactive' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -20,6 +22,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: 'toggle' as const }),
   fc.constant({ kind: 'stop' as const }),
   fc.constant({ kind: 'error' as const }),
+  fc.constant({ kind: 'signOut' as const }),
   fc.record({
     kind: fc.constant('appState' as const),
     state: fc.constantFrom('active' as const, 'background' as const, 'inactive' as const),
@@ -71,6 +74,9 @@ describe('playback under any order of actions and engine completions', () => {
                 break;
               case 'error':
                 store.dispatch(setError('noted'));
+                break;
+              case 'signOut':
+                store.dispatch(signedOut());
                 break;
               case 'appState':
                 changeAppState(current.state);

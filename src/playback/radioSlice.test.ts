@@ -1,3 +1,4 @@
+import { signedOut } from '../core/sessionActions';
 import { createPlaybackStore } from '../test/playbackStore';
 import {
   playStation,
@@ -85,6 +86,34 @@ describe('radio slice', () => {
     const { store, radio } = createPlaybackStore();
     store.dispatch(toggleMiniPlayer(false));
     expect(radio().showMiniPlayer).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('stops and releases the playing sound and forgets its station', async () => {
+    const { store, radio, sound } = await playing();
+    store.dispatch(setError('earlier'));
+    store.dispatch(signedOut());
+    expect(sound.calls.slice(-2)).toEqual(['stop', 'release']);
+    expect(radio()).toEqual({
+      currentStation: null,
+      isPlaying: false,
+      isLoading: false,
+      error: null,
+      soundInstance: null,
+      showMiniPlayer: true,
+    });
+  });
+
+  it('drops a station still loading, and releases its sound when it arrives', async () => {
+    const { store, radio, engine } = createPlaybackStore();
+    const done = store.dispatch(startRadioPlayback({ id: 'a', streamUrl: 'http://127.0.0.1/a' }));
+    store.dispatch(signedOut());
+    expect(radio()).toMatchObject({ currentStation: null, isLoading: false });
+    engine.latest().finishLoading();
+    await done;
+    expect(engine.latest().calls).toEqual(['stop', 'release']);
+    expect(radio().soundInstance).toBeNull();
   });
 });
 

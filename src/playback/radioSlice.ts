@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { signedOut } from '../core/sessionActions';
 import type { Sound } from '../platform/soundEngine/SoundEngine';
 import { releaseSound } from './releaseSound';
 import type { Station } from './station';
@@ -22,6 +23,14 @@ export const initialRadioState: RadioState = {
   soundInstance: null,
   showMiniPlayer: true,
 };
+
+/** Releases the held sound and forgets the station. */
+function endStation(state: RadioState): void {
+  if (state.soundInstance) releaseSound(state.soundInstance);
+  state.soundInstance = null;
+  state.isPlaying = false;
+  state.currentStation = null;
+}
 
 // Sounds are class instances, which the reducers' drafts pass through untouched,
 // so the handle in the state is the engine's own object.
@@ -57,18 +66,23 @@ const radioSlice = createSlice({
       else held.play();
       state.isPlaying = !state.isPlaying;
     },
-    stopPlayback(state) {
-      if (state.soundInstance) releaseSound(state.soundInstance);
-      state.soundInstance = null;
-      state.isPlaying = false;
-      state.currentStation = null;
-    },
+    stopPlayback: endStation,
     setError(state, action: PayloadAction<string>) {
       state.error = action.payload;
     },
     toggleMiniPlayer(state, action: PayloadAction<boolean>) {
       state.showMiniPlayer = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    // Stopped here rather than through stopPlayback, which is the lifecycle
+    // watcher's alone; a station still loading is dropped as well, and its
+    // late sound is released when it arrives.
+    builder.addCase(signedOut, (state) => {
+      endStation(state);
+      state.isLoading = false;
+      state.error = null;
+    });
   },
 });
 

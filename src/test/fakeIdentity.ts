@@ -42,6 +42,11 @@ export class FakeIdentity implements Identity {
   /** How the next credential sign-ins end; the test replaces it. */
   credentialSignIn: (credential: IdentityCredential) => Promise<IdentityUser> =
     unexpected('A credential sign-in');
+  /** How the next re-authentications end; the test replaces it. */
+  reauthentication: (email: string, password: string) => Promise<void> =
+    unexpected('A re-authentication');
+  /** How the next password updates end; the test replaces it. */
+  passwordUpdate: (newPassword: string) => Promise<void> = unexpected('A password update');
   readonly signOuts: number[] = [];
 
   onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
@@ -74,6 +79,18 @@ export class FakeIdentity implements Identity {
   signOut(): Promise<void> {
     this.signOuts.push(this.signOuts.length + 1);
     return Promise.resolve();
+  }
+
+  currentUser(): IdentityUser | null {
+    return this.current;
+  }
+
+  reauthenticateWithPassword(_user: IdentityUser, email: string, password: string): Promise<void> {
+    return this.reauthentication(email, password);
+  }
+
+  updatePassword(_user: IdentityUser, newPassword: string): Promise<void> {
+    return this.passwordUpdate(newPassword);
   }
 
   currentIdToken(): Promise<string | null> {

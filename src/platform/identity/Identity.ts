@@ -12,6 +12,12 @@ export interface Identity {
   googleCredential(idToken: string | null): IdentityCredential;
   signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
   signOut(): Promise<void>;
+  /** Who is signed in at this moment, or null. */
+  currentUser(): IdentityUser | null;
+  /** Proves again that `user` knows the password of `email`; fails with an "auth/" code. */
+  reauthenticateWithPassword(user: IdentityUser, email: string, password: string): Promise<void>;
+  /** Gives `user` a new password; fails with an "auth/" code. */
+  updatePassword(user: IdentityUser, newPassword: string): Promise<void>;
   /** The signed-in user's ID token, or null; waits for the restore of a saved sign-in first. */
   currentIdToken(): Promise<string | null>;
 }

@@ -3,13 +3,16 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
+  EmailAuthProvider,
   GoogleAuthProvider,
   inMemoryPersistence,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   type Auth,
   type Persistence,
 } from 'firebase/auth';
@@ -48,6 +51,11 @@ export function createFirebaseIdentity(auth: Auth): Identity {
       return (await signInWithCredential(auth, credential)).user;
     },
     signOut: () => signOut(auth),
+    currentUser: () => auth.currentUser,
+    async reauthenticateWithPassword(user, email, password) {
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
+    },
+    updatePassword: (user, newPassword) => updatePassword(user, newPassword),
     async currentIdToken() {
       await auth.authStateReady();
       const user = auth.currentUser;

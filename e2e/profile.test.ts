@@ -1,0 +1,127 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import {
+  demoAccounts,
+  expectHome,
+  expectWelcome,
+  goToLogin,
+  openAppInLocale,
+  openProfile,
+  signIn,
+  signOutFromProfile,
+} from './steps';
+
+interface MediaWindow {
+  playedMedia: HTMLMediaElement[];
+}
+
+/** Before the app loads: notes every media element that starts playing (they live outside the document). */
+function watchMedia() {
+  const win = window as unknown as MediaWindow;
+  win.playedMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!win.playedMedia.includes(this)) win.playedMedia.push(this);
+    return play.call(this);
+  };
+}
+
+const mediaStates = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as MediaWindow).playedMedia.map((media) => ({
+      paused: media.paused,
+      hasSource: media.hasAttribute('src'),
+    })),
+  );
+
+interface Country {
+  name: string;
+  localName: string;
+  continent: string;
+  languages: string[];
+  stationCount: number;
+}
+
+async function countryRecord(code: string): Promise<Country> {
+  const response = await fetch(`${stackOrigin()}/v2/countries/${code}`);
+  if (!response.ok) throw new Error(`GET /v2/countries/${code} answered ${response.status}`);
+  return (await response.json()) as Country;
+}
+
+/** The bar above the tabs shows a station: its play or pause button is there. */
+const miniPlayerButtons = (page: Page) =>
+  page.getByRole('button', { name: /^(Play|Pause|Loading)$/ });
+
+async function signInAs(page: Page, account: { email: string; password: string }) {
+  await goToLogin(page);
+  await signIn(page, account.email, account.password);
+  await expectHome(page);
+}
+
+/** Plays the first "Made for you" card from its station page, then comes back to the home tab. */
+async function playFromHome(page: Page): Promise<void> {
+  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
+  await card.waitFor({ timeout: 15000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByRole('button', { name: 'Play station' }).click();
+  await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
+  await page.goBack();
+  await expectHome(page);
+  await page
+    .getByRole('button', { name, exact: true })
+    .filter({ has: miniPlayerButtons(page) })
+    .getByText('LIVE', { exact: true })
+    .waitFor();
+}
+
+describe('the profile', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('shows the country of the browser’s region with its facts, and signs out for good, silencing the station', async () => {
+    const germany = await countryRecord('DE');
+    const page = await openAppInLocale(browser, 'de-DE');
+    await page.addInitScript(watchMedia);
+    await page.reload();
+    await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+      button.click(),
+    );
+    await signInAs(page, demoAccounts.admin);
+    await playFromHome(page);
+    expect((await mediaStates(page)).filter((media) => !media.paused)).toHaveLength(1);
+
+    await openProfile(page);
+    await page.getByText('Ada Admin', { exact: true }).waitFor();
+    await page.getByText(demoAccounts.admin.email, { exact: true }).waitFor();
+    await page.getByText('Germany', { exact: true }).waitFor();
+    await page.getByText(`${germany.name} (${germany.localName})`, { exact: true }).waitFor();
+    await page.getByText(germany.continent, { exact: true }).waitFor();
+    await page.getByText(germany.languages.slice(0, 2).join(', '), { exact: true }).waitFor();
+    await page.getByText('Pro', { exact: true }).waitFor();
+    const localStations = page.getByText('Local Stations').locator('xpath=preceding-sibling::*[1]');
+    expect(await localStations.textContent()).toBe(String(germany.stationCount));
+    expect(germany.stationCount).toBeGreaterThan(0);
+    await keepScreenshot(page, 'profile-germany');
+    await page.screenshot({ path: '/work/wt/briefs/accounts-profile.png', fullPage: true });
+
+    await signOutFromProfile(page);
+    // The station stopped with the sign-out: no element plays, none keeps its stream.
+    expect(await mediaStates(page)).toEqual([{ paused: true, hasSource: false }]);
+
+    await page.reload();
+    await expectWelcome(page);
+
+    // The next person on this browser neither sees nor hears the last one's station.
+    await signInAs(page, demoAccounts.listener);
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await expectHome(page);
+    expect(await miniPlayerButtons(page).count()).toBe(0);
+    expect((await mediaStates(page)).filter((media) => !media.paused)).toEqual([]);
+  });
+});
