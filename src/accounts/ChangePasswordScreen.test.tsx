@@ -43,7 +43,7 @@ it('ignores presses while a change runs, and shows a spinner in a disabled butto
   fireEvent.press(button());
   expect(button()).toBeDisabled();
   expect(button()).toBeBusy();
-  expect(screen.getByTestId('change-password-spinner')).toBeOnTheScreen();
+  expect(screen.getByTestId('form-spinner')).toBeOnTheScreen();
   expect(within(button()).queryByText('Change Password')).toBeNull();
   fireEvent.press(button());
 

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../app/routes';
 import { colors, fontFamily } from '../ui/theme';
 import { characterCount } from './helpRequest';
 import { linesHigh, supportStyles } from './supportStyles';
-import { SupportFormLayout } from './SupportFormLayout';
+import { FormScreen } from '../ui/FormScreen';
 import { useHelpRequest, type HelpRequest } from './useHelpRequest';
 
 const TIPS = [
@@ -32,10 +32,11 @@ export function HelpView({
   reportBug,
 }: HelpRequest) {
   return (
-    <SupportFormLayout
+    <FormScreen
       title="Help & FAQ"
       onBack={goBack}
       submitTitle="Send Help Request"
+      submitIcon="send"
       busy={busy}
       onSubmit={() => void handleSubmit()}
     >
@@ -68,7 +69,7 @@ export function HelpView({
         <Text style={styles.reportBugText}>{REPORT_BUG_LABEL}</Text>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
       </Pressable>
-    </SupportFormLayout>
+    </FormScreen>
   );
 }
 

@@ -6,7 +6,7 @@ import { APP_VERSION } from './appVersion';
 import { platformName, REPORT_CATEGORIES, TITLE_MAX_LENGTH } from './bugReport';
 import { CategoryButton } from './CategoryButton';
 import { linesHigh, supportStyles } from './supportStyles';
-import { SupportFormLayout } from './SupportFormLayout';
+import { FormScreen } from '../ui/FormScreen';
 import { useBugReport, type BugReport } from './useBugReport';
 
 const INTRO =
@@ -23,10 +23,11 @@ export function ReportBugScreen({ navigation }: RootScreenProps<'ReportBug'>) {
 
 export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugReport) {
   return (
-    <SupportFormLayout
+    <FormScreen
       title="Report Bug"
       onBack={goBack}
       submitTitle="Send Report"
+      submitIcon="send"
       busy={busy}
       onSubmit={() => void handleSubmit()}
     >
@@ -87,7 +88,7 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
           This information will be included automatically in your report.
         </Text>
       </View>
-    </SupportFormLayout>
+    </FormScreen>
   );
 }
 

@@ -11,33 +11,41 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontFamily } from '../ui/theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-interface SupportFormLayoutProps {
+import type { IconName } from './icons';
+import { colors, fontFamily } from './theme';
+
+interface FormScreenProps {
   title: string;
   onBack: () => void;
   /** The label of the footer button. */
   submitTitle: string;
+  submitIcon: IconName;
   busy: boolean;
   onSubmit: () => void;
   children: ReactNode;
 }
 
 /**
- * A support form: its own header with a back button, the scrolling content,
- * and the send button below it, all lifted when the keyboard opens.
+ * A form on a screen without the stack's header: its own header with a back
+ * button, the scrolling content, and the submit button below it, all lifted
+ * when the keyboard opens. While busy the button is dimmed, disabled and shows
+ * a spinner.
  */
-export function SupportFormLayout({
+export function FormScreen({
   title,
   onBack,
   submitTitle,
+  submitIcon,
   busy,
   onSubmit,
   children,
-}: SupportFormLayoutProps) {
+}: FormScreenProps) {
+  const { top, bottom } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={[styles.screen, { paddingTop: top, paddingBottom: bottom }]}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <View style={styles.header}>
@@ -67,10 +75,10 @@ export function SupportFormLayout({
           style={[styles.submit, busy && styles.dimmed]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={colors.background} />
+            <ActivityIndicator testID="form-spinner" size="small" color={colors.background} />
           ) : (
             <>
-              <MaterialCommunityIcons name="send" size={20} color={colors.background} />
+              <MaterialCommunityIcons name={submitIcon} size={20} color={colors.background} />
               <Text style={styles.submitText}>{submitTitle}</Text>
             </>
           )}
