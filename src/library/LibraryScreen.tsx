@@ -56,7 +56,7 @@ function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onPress}
       style={[styles.tab, isActive && styles.activeTab]}
     >
@@ -115,6 +115,7 @@ export function LibraryScreen() {
     if (entries.length === 0) return <EmptyState {...EMPTY_STATES[activeTab]} />;
     return (
       <StationList
+        testID="library-list"
         data={entries}
         renderItem={activeTab === 'favorites' ? renderStationItem : renderHistoryItem}
         keyExtractor={entryKey}

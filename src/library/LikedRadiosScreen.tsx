@@ -52,6 +52,7 @@ export function LikedRadiosScreen() {
 
   return (
     <StationList
+      testID="liked-radios-list"
       data={liked.items}
       renderItem={renderStationItem}
       keyExtractor={entryKey}

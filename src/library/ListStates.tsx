@@ -42,6 +42,7 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
 }
 
 interface StationListProps<T> {
+  testID: string;
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -52,6 +53,7 @@ interface StationListProps<T> {
 
 /** A vertical list of rows that reloads when pulled down, on phones and in the browser alike. */
 export function StationList<T>({
+  testID,
   data,
   renderItem,
   keyExtractor,
@@ -63,6 +65,7 @@ export function StationList<T>({
   return (
     <FlatList
       ref={attachList}
+      testID={testID}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

@@ -56,6 +56,7 @@ export function PlaybackHistoryScreen() {
 
   return (
     <StationList
+      testID="history-list"
       data={history.items}
       renderItem={renderHistoryItem}
       keyExtractor={historyKey}

@@ -47,7 +47,7 @@ export function StationRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={station.name}
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       onPress={() => onPress(station)}
       style={({ pressed }) => [
         styles.row,
