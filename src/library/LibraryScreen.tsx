@@ -5,7 +5,13 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
-import { EmptyState, LoadingView, StationList, type EmptyStateProps } from './ListStates';
+import {
+  EMPTY_TEXTS,
+  EmptyState,
+  LoadingView,
+  StationList,
+  type EmptyStateProps,
+} from './ListStates';
 import { formatPlayedAt } from './playedAt';
 import { entryKey } from './rowTexts';
 import type { LibraryEntry } from './savedLists';
@@ -22,12 +28,12 @@ const EMPTY_STATES: Record<LibraryTab, EmptyStateProps> = {
   favorites: {
     icon: 'heart-outline',
     title: 'No favorites yet',
-    text: 'Start liking stations to build your personal collection. Tap the heart icon on any station to add it here.',
+    text: EMPTY_TEXTS.favorites,
   },
   history: {
     icon: 'history',
     title: 'No listening history',
-    text: "Start playing some stations and they'll appear here. Your recently played stations will be saved for easy access.",
+    text: EMPTY_TEXTS.history,
   },
 };
 
@@ -73,32 +79,21 @@ function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
 export function LibraryScreen() {
   const { clock } = useServices();
   const library = useLibraryData();
-  const { currentStationId, isSounding, handlePlayStation, handleStationPress } =
-    useStationActions();
+  const { rowProps } = useStationActions();
   const { activeTab, favoriteEntries, recentEntries } = library;
   const counts: Record<LibraryTab, number> = {
     favorites: favoriteEntries.length,
     history: recentEntries.length,
   };
 
-  const rowProps = useCallback(
-    ({ station }: LibraryEntry) => ({
-      station,
-      isCurrent: station.id === currentStationId,
-      isSounding: isSounding(station),
-      onPlay: handlePlayStation,
-      onPress: handleStationPress,
-    }),
-    [currentStationId, isSounding, handlePlayStation, handleStationPress],
-  );
   const renderStationItem = useCallback<ListRenderItem<LibraryEntry>>(
-    ({ item }) => <StationRow {...rowProps(item)} />,
+    ({ item }) => <StationRow {...rowProps(item.station)} />,
     [rowProps],
   );
   const renderHistoryItem = useCallback<ListRenderItem<LibraryEntry>>(
     ({ item }) => (
       <StationRow
-        {...rowProps(item)}
+        {...rowProps(item.station)}
         playedAtText={
           item.lastPlayedAt === undefined ? '' : formatPlayedAt(item.lastPlayedAt, clock.now())
         }

@@ -41,6 +41,13 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
   );
 }
 
+export const EMPTY_TEXTS = {
+  favorites:
+    'Start liking stations to build your personal collection. Tap the heart icon on any station to add it here.',
+  history:
+    "Start playing some stations and they'll appear here. Your recently played stations will be saved for easy access.",
+};
+
 interface StationListProps<T> {
   testID: string;
   data: readonly T[];
@@ -95,6 +102,24 @@ export function StationList<T>({
       style={styles.list}
     />
   );
+}
+
+interface FullScreenListProps<T> extends StationListProps<T> {
+  loading: boolean;
+  loadingText: string;
+  empty: EmptyStateProps;
+}
+
+/** A whole screen of rows: a spinner while loading, the empty state, or the list. */
+export function FullScreenList<T>({
+  loading,
+  loadingText,
+  empty,
+  ...list
+}: FullScreenListProps<T>) {
+  if (loading) return <LoadingView text={loadingText} />;
+  if (list.data.length === 0) return <EmptyState {...empty} />;
+  return <StationList {...list} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
-import { EmptyState, LoadingView, StationList } from './ListStates';
+import { EMPTY_TEXTS, FullScreenList } from './ListStates';
 import { ListHeader } from './ListHeader';
 import { formatPlayedAt } from './playedAt';
 import { stationCount } from './rowTexts';
@@ -18,49 +18,34 @@ const historyKey = ({ historyEntry }: HistoryRow) => `${historyEntry.id}-${histo
 export function PlaybackHistoryScreen() {
   const { clock } = useServices();
   const history = usePlaybackHistory();
-  const { currentStationId, isSounding, handlePlayStation, handleStationPress } =
-    useStationActions();
+  const { rowProps } = useStationActions();
 
   const renderHistoryItem = useCallback<ListRenderItem<HistoryRow>>(
     ({ item: { station, historyEntry } }) => (
       <StationRow
-        station={station}
-        isCurrent={station.id === currentStationId}
-        isSounding={isSounding(station)}
-        onPlay={handlePlayStation}
-        onPress={handleStationPress}
+        {...rowProps(station)}
         playedAtText={formatPlayedAt(historyEntry.lastPlayedAt, clock.now())}
       />
     ),
-    [currentStationId, isSounding, handlePlayStation, handleStationPress, clock],
-  );
-
-  if (history.loading) return <LoadingView text="Loading your listening history..." />;
-  if (history.items.length === 0) {
-    return (
-      <EmptyState
-        icon="history"
-        title="No listening history yet"
-        text="Start playing some stations and they'll appear here. Your recently played stations will be saved for easy access."
-      />
-    );
-  }
-
-  const renderHeader = () => (
-    <ListHeader
-      icon="history"
-      caption="Your listening history"
-      countText={`${stationCount(history.items.length)} played`}
-    />
+    [rowProps, clock],
   );
 
   return (
-    <StationList
+    <FullScreenList
+      loading={history.loading}
+      loadingText="Loading your listening history..."
+      empty={{ icon: 'history', title: 'No listening history yet', text: EMPTY_TEXTS.history }}
       testID="history-list"
       data={history.items}
       renderItem={renderHistoryItem}
       keyExtractor={historyKey}
-      header={renderHeader()}
+      header={
+        <ListHeader
+          icon="history"
+          caption="Your listening history"
+          countText={`${stationCount(history.items.length)} played`}
+        />
+      }
       refreshing={history.refreshing}
       onRefresh={history.handleRefresh}
     />

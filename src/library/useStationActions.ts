@@ -36,5 +36,17 @@ export function useStationActions() {
     [navigation],
   );
 
-  return { currentStationId, isSounding, handlePlayStation, handleStationPress };
+  /** What a row of `station` shows and does, apart from its play time. */
+  const rowProps = useCallback(
+    (station: Station) => ({
+      station,
+      isCurrent: station.id === currentStationId,
+      isSounding: isSounding(station),
+      onPlay: handlePlayStation,
+      onPress: handleStationPress,
+    }),
+    [currentStationId, isSounding, handlePlayStation, handleStationPress],
+  );
+
+  return { rowProps, handlePlayStation };
 }
