@@ -2,10 +2,12 @@
 // stack, with every request the screens send counted on the way.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { initialUserState, updateFavorites } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
+import { RadioBrowserService } from '../playback/radioBrowserService';
+import type { Station } from '../playback/station';
 import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { startRecordingProxy, type RecordingProxy } from '../test/recordingProxy';
@@ -44,6 +46,7 @@ async function registerAccount(label: string): Promise<Account> {
 let proxy: RecordingProxy;
 let listener: Account;
 let player: Account;
+let unlucky: Account;
 let backendIds: string[];
 let directoryId: string;
 
@@ -62,21 +65,38 @@ function servicesFor(account: Account | null) {
 
 beforeAll(async () => {
   proxy = await startRecordingProxy(stackOrigin());
-  [listener, player] = await Promise.all([registerAccount('listener'), registerAccount('player')]);
+  [listener, player, unlucky] = (await Promise.all(
+    ['listener', 'player', 'unlucky'].map(registerAccount),
+  )) as [Account, Account, Account];
   const services = servicesFor(player);
   backendIds = (await services.stationService.getAllStations()).map(({ id }) => id);
   const [directory] = await services.radioBrowserService.searchStations([], { userAgent: true });
   if (!directory || backendIds.length < 2) throw new Error('the stack has too few stations');
   directoryId = directory.stationuuid;
-  // 25 plays, one after another; the newest ones are the last five backend stations at most.
+  // 25 plays, one after another, a fifth of them of the directory station.
   for (let play = 0; play < 25; play += 1) {
     await services.historyService.createHistory({
       stationId: play % 5 === 0 ? directoryId : (backendIds[play % backendIds.length] as string),
       userId: player.uid,
     });
   }
+  // Two plays of a directory station around one of a backend station.
+  const unluckyServices = servicesFor(unlucky);
+  for (const stationId of [directoryId, backendIds[0] as string, directoryId]) {
+    await unluckyServices.historyService.createHistory({ stationId, userId: unlucky.uid });
+  }
 });
 afterAll(() => proxy.close());
+
+/**
+ * A directory whose answers cannot be used. The real client turns any answer
+ * into a record, so only a stand-in reaches this failure.
+ */
+class UnusableDirectory extends RadioBrowserService {
+  override normalizeRadioBrowserStation(): Station {
+    throw new Error('unusable directory record');
+  }
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -244,6 +264,70 @@ describe('the library tab', () => {
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(rowNames()).toEqual([firstName, firstName]);
     expect(count('favorites')).toHaveTextContent('2');
+  });
+});
+
+describe('an id whose directory answer cannot be used', () => {
+  const unusable = () => ({
+    ...servicesFor(unlucky),
+    radioBrowserService: new UnusableDirectory(`${proxy.origin}`),
+  });
+
+  it('stays in Favorites as "Error Loading Station" and leaves Recent', async () => {
+    renderLibrary('main', unlucky, [directoryId, backendIds[0] as string], unusable());
+    await libraryLoaded();
+    expect(rowNames()[0]).toBe('Error Loading Station');
+    expect(screen.getByText('Failed to load station data')).toBeOnTheScreen();
+    expect(count('favorites')).toHaveTextContent('2');
+    expect(count('recent')).toHaveTextContent('1');
+    expect(testLog.of('error')).toContainEqual([
+      `Error fetching station ${directoryId}:`,
+      expect.objectContaining({ message: 'unusable directory record' }),
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
+    expect(rowNames()).not.toContain('Error Loading Station');
+  });
+
+  it('is left out of the history screen', async () => {
+    renderLibrary('playbackHistory', unlucky, [], unusable());
+    expect(await screen.findByText('1 station played', {}, LOAD)).toBeOnTheScreen();
+    expect(rowNames()).toHaveLength(1);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads both lists without the loading view, and is the only way new plays show', async () => {
+    const account = await registerAccount('refresher');
+    const services = servicesFor(account);
+    renderLibrary('main', account, [backendIds[0] as string], services);
+    await libraryLoaded();
+    expect(count('recent')).toHaveTextContent('0');
+    await services.historyService.createHistory({
+      stationId: backendIds[1] as string,
+      userId: account.uid,
+    });
+    // Switching tabs reloads nothing.
+    const requests = proxy.seen.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
+    expect(proxy.seen).toHaveLength(requests);
+    expect(count('recent')).toHaveTextContent('0');
+
+    // Pull-to-refresh exists on a list with rows only.
+    const refreshControl = screen.UNSAFE_getByType(RefreshControl);
+    act(() => refreshControl.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByText('Loading your library...')).toBeNull();
+    await waitFor(() => expect(count('recent')).toHaveTextContent('1'), LOAD);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rowNames()).toHaveLength(1);
+    expect(count('total')).toHaveTextContent('2');
+  });
+
+  it('is not offered on an empty list', async () => {
+    renderLibrary('main', listener, []);
+    await screen.findByText('No favorites yet', {}, LOAD);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 });
 
