@@ -11,13 +11,15 @@ interface Session {
   authorization: string;
 }
 
-/** The signed-in user's id and credentials, read from the app's own request for its record. */
+/** The signed-in user's credentials, as the app sends them to the backend, and the id they carry. */
 function watchSession(page: Page): Session {
   const session: Session = { uid: '', authorization: '' };
   page.on('request', (request) => {
-    const match = /^\/v2\/users\/([^/]+)$/.exec(new URL(request.url()).pathname);
     const authorization = request.headers().authorization;
-    if (match?.[1] && authorization) Object.assign(session, { uid: match[1], authorization });
+    if (!authorization?.startsWith('Bearer ') || session.authorization) return;
+    const payload = authorization.slice('Bearer '.length).split('.')[1] ?? '';
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { user_id?: string };
+    Object.assign(session, { uid: claims.user_id ?? '', authorization });
   });
   return session;
 }
