@@ -200,7 +200,11 @@ describe('the library tab', () => {
   it('keeps the Favorites when the history cannot be read', async () => {
     // Signed out of the backend: the history refuses, the stations answer anyone.
     renderLibrary('main', { ...listener, token: '' }, [backendIds[0] as string]);
-    await libraryLoaded();
+    await waitFor(
+      () => expect(testLog.messages('error')).toContain('Error fetching playback history:'),
+      LOAD,
+    );
+    await waitFor(() => expect(count('favorites')).toHaveTextContent('1'), LOAD);
     expect(rowNames()).toHaveLength(1);
     expect(count('favorites')).toHaveTextContent('1');
     expect(count('recent')).toHaveTextContent('0');
@@ -275,7 +279,9 @@ describe('an id whose directory answer cannot be used', () => {
 
   it('stays in Favorites as "Error Loading Station" and leaves Recent', async () => {
     renderLibrary('main', unlucky, [directoryId, backendIds[0] as string], unusable());
-    await libraryLoaded();
+    // The loading view leaves with the first list that fills; Recent may come later.
+    await waitFor(() => expect(count('recent')).toHaveTextContent('1'), LOAD);
+    await waitFor(() => expect(count('favorites')).toHaveTextContent('2'), LOAD);
     expect(rowNames()[0]).toBe('Error Loading Station');
     expect(screen.getByText('Failed to load station data')).toBeOnTheScreen();
     expect(count('favorites')).toHaveTextContent('2');
@@ -299,29 +305,28 @@ describe('pull-to-refresh', () => {
   it('reloads both lists without the loading view, and is the only way new plays show', async () => {
     const account = await registerAccount('refresher');
     const services = servicesFor(account);
+    const play = (stationId: string) =>
+      services.historyService.createHistory({ stationId, userId: account.uid });
+    await play(backendIds[0] as string);
     renderLibrary('main', account, [backendIds[0] as string], services);
-    await libraryLoaded();
-    expect(count('recent')).toHaveTextContent('0');
-    await services.historyService.createHistory({
-      stationId: backendIds[1] as string,
-      userId: account.uid,
-    });
-    // Switching tabs reloads nothing.
+    await waitFor(() => expect(count('total')).toHaveTextContent('2'), LOAD);
+
+    // A new play, and tabs switched back and forth: nothing reloads.
+    await play(backendIds[1] as string);
     const requests = proxy.seen.length;
     fireEvent.press(screen.getByRole('tab', { name: 'Recent' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
     expect(proxy.seen).toHaveLength(requests);
-    expect(count('recent')).toHaveTextContent('0');
+    expect(count('recent')).toHaveTextContent('1');
 
-    // Pull-to-refresh exists on a list with rows only.
-    const refreshControl = screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl.props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.queryByText('Loading your library...')).toBeNull();
-    await waitFor(() => expect(count('recent')).toHaveTextContent('1'), LOAD);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(rowNames()).toHaveLength(1);
-    expect(count('total')).toHaveTextContent('2');
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), LOAD);
+    expect(count('recent')).toHaveTextContent('2');
+    expect(count('total')).toHaveTextContent('3');
   });
 
   it('is not offered on an empty list', async () => {

@@ -47,7 +47,7 @@ export async function fetchPlayedStations(
   { limit }: PlayedStationsOptions = {},
 ): Promise<HistoryRow[]> {
   if (!uid) return [];
-  const entries = (await clients.historyService.getHistoryByUser(uid)) ?? [];
+  const entries = await clients.historyService.getHistoryByUser(uid);
   const kept = newestPlayFirst(entries).slice(0, limit);
   const rows = await Promise.all(
     kept.map(async (historyEntry) => ({
