@@ -1,5 +1,191 @@
-import { TitledScreen } from '../ui/TitledScreen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function LibraryScreen() {
-  return <TitledScreen title="Library" />;
+import { useServices } from '../core/ServicesProvider';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+import {
+  EMPTY_TEXTS,
+  EmptyState,
+  LoadingView,
+  StationList,
+  type EmptyStateProps,
+} from './ListStates';
+import { formatPlayedAt } from './playedAt';
+import { entryKey } from './rowTexts';
+import type { LibraryEntry } from './savedLists';
+import { StationRow } from './StationRow';
+import { useLibraryData, type LibraryTab } from './useLibraryData';
+import { useStationActions } from './useStationActions';
+
+const TABS: readonly { id: LibraryTab; label: string; icon: IconName }[] = [
+  { id: 'favorites', label: 'Favorites', icon: 'heart' },
+  { id: 'history', label: 'Recent', icon: 'clock' },
+];
+
+const EMPTY_STATES: Record<LibraryTab, EmptyStateProps> = {
+  favorites: {
+    icon: 'heart-outline',
+    title: 'No favorites yet',
+    text: EMPTY_TEXTS.favorites,
+  },
+  history: {
+    icon: 'history',
+    title: 'No listening history',
+    text: EMPTY_TEXTS.history,
+  },
+};
+
+function Counter({ id, count, label }: { id: string; count: number; label: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text testID={`library-count-${id}`} style={styles.counterNumber}>
+        {count}
+      </Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
 }
+
+interface TabButtonProps {
+  label: string;
+  icon: IconName;
+  count: number;
+  isActive: boolean;
+  onPress: () => void;
+}
+
+function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
+  const tint = isActive ? colors.accent : colors.grey;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={isActive}
+      onPress={onPress}
+      style={[styles.tab, isActive && styles.activeTab]}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={tint} />
+      <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
+      <View style={[styles.badge, isActive && styles.activeBadge]}>
+        <Text style={[styles.badgeText, isActive && styles.activeBadgeText]}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The "library" tab: the liked stations and the latest plays, with their counts. */
+export function LibraryScreen() {
+  const { clock } = useServices();
+  const library = useLibraryData();
+  const { rowProps } = useStationActions();
+  const { activeTab, favoriteEntries, recentEntries } = library;
+  const counts: Record<LibraryTab, number> = {
+    favorites: favoriteEntries.length,
+    history: recentEntries.length,
+  };
+
+  const renderStationItem = useCallback<ListRenderItem<LibraryEntry>>(
+    ({ item }) => <StationRow {...rowProps(item.station)} />,
+    [rowProps],
+  );
+  const renderHistoryItem = useCallback<ListRenderItem<LibraryEntry>>(
+    ({ item }) => (
+      <StationRow
+        {...rowProps(item.station)}
+        playedAtText={
+          item.lastPlayedAt === undefined ? '' : formatPlayedAt(item.lastPlayedAt, clock.now())
+        }
+      />
+    ),
+    [rowProps, clock],
+  );
+
+  const renderContent = () => {
+    if (library.loading && favoriteEntries.length === 0 && recentEntries.length === 0) {
+      return <LoadingView text="Loading your library..." />;
+    }
+    const entries = activeTab === 'favorites' ? favoriteEntries : recentEntries;
+    if (entries.length === 0) return <EmptyState {...EMPTY_STATES[activeTab]} />;
+    return (
+      <StationList
+        testID="library-list"
+        data={entries}
+        renderItem={activeTab === 'favorites' ? renderStationItem : renderHistoryItem}
+        keyExtractor={entryKey}
+        refreshing={library.refreshing}
+        onRefresh={library.handleRefresh}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.counters}>
+        <Counter id="favorites" count={counts.favorites} label="Favorites" />
+        <Counter id="recent" count={counts.history} label="Recent" />
+        <Counter id="total" count={counts.favorites + counts.history} label="Total" />
+      </View>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {TABS.map((tab) => (
+          <TabButton
+            key={tab.id}
+            label={tab.label}
+            icon={tab.icon}
+            count={counts[tab.id]}
+            isActive={activeTab === tab.id}
+            onPress={() => library.setActiveTab(tab.id)}
+          />
+        ))}
+      </View>
+      <View style={styles.content}>{renderContent()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  counters: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: colors.secondary,
+  },
+  counter: { flex: 1, alignItems: 'center', gap: 2 },
+  counterNumber: { color: colors.text, fontSize: 22, fontFamily: fontFamily.robotoBold },
+  counterLabel: {
+    color: colors.grey,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    fontFamily: fontFamily.robotoMedium,
+  },
+  tabs: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginVertical: 14 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.secondary,
+  },
+  activeTab: { backgroundColor: colors.card },
+  tabLabel: { fontSize: 14, fontFamily: fontFamily.robotoMedium },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 11,
+    alignItems: 'center',
+    backgroundColor: colors.border,
+  },
+  activeBadge: { backgroundColor: colors.accent },
+  badgeText: { color: colors.text, fontSize: 12, fontFamily: fontFamily.robotoBold },
+  activeBadgeText: { color: colors.black },
+  content: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+
+interface ListHeaderProps {
+  icon: IconName;
+  caption: string;
+  countText: string;
+  /** Plays the list's first station; no button without it. */
+  onPlayFirst?: () => void;
+}
+
+/** The head of a full-screen station list: a tile, the caption and the count. */
+export function ListHeader({ icon, caption, countText, onPlayFirst }: ListHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.tile}>
+        <MaterialCommunityIcons name={icon} size={40} color={colors.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text accessibilityRole="header" style={styles.caption}>
+          {caption}
+        </Text>
+        <Text style={styles.count}>{countText}</Text>
+      </View>
+      {onPlayFirst && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play first station"
+          onPress={onPlayFirst}
+          style={styles.play}
+        >
+          <MaterialCommunityIcons name="play" size={30} color={colors.black} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const PLAY_SIZE = 52;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  tile: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(38, 224, 86, 0.15)',
+  },
+  texts: { flex: 1, gap: 4 },
+  caption: { color: colors.text, fontSize: 22, fontFamily: fontFamily.robotoBold },
+  count: { color: colors.grey, fontSize: 14, fontFamily: fontFamily.robotoRegular },
+  play: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+});

@@ -1,0 +1,152 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { usePullToRefresh } from '../platform/pullToRefresh';
+import type { IconName } from '../ui/icons';
+import { colors, fontFamily } from '../ui/theme';
+
+export function LoadingView({ text }: { text: string }) {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={colors.accent} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: IconName;
+  title: string;
+  text: string;
+}
+
+export function EmptyState({ icon, title, text }: EmptyStateProps) {
+  return (
+    <View style={styles.centered}>
+      <MaterialCommunityIcons name={icon} size={64} color={colors.grey} />
+      <Text accessibilityRole="header" style={styles.emptyTitle}>
+        {title}
+      </Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+export const EMPTY_TEXTS = {
+  favorites:
+    'Start liking stations to build your personal collection. Tap the heart icon on any station to add it here.',
+  history:
+    "Start playing some stations and they'll appear here. Your recently played stations will be saved for easy access.",
+};
+
+interface StationListProps<T> {
+  testID: string;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  header?: ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** A vertical list of rows that reloads when pulled down, on phones and in the browser alike. */
+export function StationList<T>({
+  testID,
+  data,
+  renderItem,
+  keyExtractor,
+  header,
+  refreshing,
+  onRefresh,
+}: StationListProps<T>) {
+  const { attachList, showsRefreshing } = usePullToRefresh({ refreshing, onRefresh });
+  return (
+    <FlatList
+      ref={attachList}
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={
+        <>
+          {showsRefreshing && (
+            <View style={styles.refreshing}>
+              <ActivityIndicator
+                color={colors.accent}
+                accessibilityRole="progressbar"
+                accessibilityLabel="Refreshing"
+              />
+            </View>
+          )}
+          {header}
+        </>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+    />
+  );
+}
+
+interface FullScreenListProps<T> extends StationListProps<T> {
+  loading: boolean;
+  loadingText: string;
+  empty: EmptyStateProps;
+}
+
+/** A whole screen of rows: a spinner while loading, the empty state, or the list. */
+export function FullScreenList<T>({
+  loading,
+  loadingText,
+  empty,
+  ...list
+}: FullScreenListProps<T>) {
+  if (loading) return <LoadingView text={loadingText} />;
+  if (list.data.length === 0) return <EmptyState {...empty} />;
+  return <StationList {...list} />;
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 32,
+    backgroundColor: colors.background,
+  },
+  loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
+  emptyTitle: {
+    color: colors.text,
+    fontSize: 20,
+    fontFamily: fontFamily.robotoBold,
+    textAlign: 'center',
+  },
+  emptyText: {
+    color: colors.grey,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: fontFamily.robotoRegular,
+    textAlign: 'center',
+  },
+  refreshing: { alignItems: 'center', paddingVertical: 16 },
+  list: { flex: 1, backgroundColor: colors.background },
+  // Room for the mini player over the last rows.
+  listContent: { paddingBottom: 120 },
+});

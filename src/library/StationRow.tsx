@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../core/ServicesProvider';
+import type { Station } from '../playback/station';
+import { colors, fontFamily } from '../ui/theme';
+import { coverPictures, genreLine, recentGenreTail } from './rowTexts';
+
+const COVER_SIZE = 56;
+const PLAY_SIZE = 40;
+
+const look = {
+  veil: 'rgba(38, 224, 86, 0.55)',
+  highlight: '#1f2a22',
+  pressed: '#222',
+};
+
+export interface StationRowProps {
+  station: Station;
+  isCurrent: boolean;
+  /** Current and playing. */
+  isSounding: boolean;
+  onPlay: (station: Station) => void;
+  onPress: (station: Station) => void;
+  /**
+   * Given for a recent row: the play time's text (empty when the entry has
+   * none), shown in a third line that replaces the genre line.
+   */
+  playedAtText?: string;
+}
+
+/** A station of the library's lists: cover, texts, play button and a menu button that does nothing yet. */
+export function StationRow({
+  station,
+  isCurrent,
+  isSounding,
+  onPlay,
+  onPress,
+  playedAtText,
+}: StationRowProps) {
+  const { settings } = useServices();
+  const pictures = coverPictures(settings.placeholderImageBaseUrl);
+  const genres = genreLine(station.genres);
+  const recentTail = recentGenreTail(station.genres);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+      aria-selected={isCurrent}
+      onPress={() => onPress(station)}
+      style={({ pressed }) => [
+        styles.row,
+        (pressed || isCurrent) && { backgroundColor: pressed ? look.pressed : look.highlight },
+      ]}
+    >
+      <View style={styles.cover}>
+        <Image
+          testID="station-cover"
+          source={{ uri: station.coverImage || pictures.empty }}
+          defaultSource={{ uri: pictures.loading }}
+          style={styles.coverImage}
+        />
+        {isSounding && (
+          <View testID="sounding-veil" style={styles.veil}>
+            <MaterialCommunityIcons name="volume-high" size={24} color={colors.black} />
+          </View>
+        )}
+      </View>
+
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, isCurrent && styles.currentName]}>
+          {station.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.secondary}>
+          {station.description}
+        </Text>
+        {playedAtText === undefined ? (
+          genres !== null && (
+            <Text numberOfLines={1} style={styles.genres}>
+              {genres}
+            </Text>
+          )
+        ) : (
+          <View style={styles.playedLine}>
+            <MaterialCommunityIcons name="history" size={13} color={colors.grey} />
+            <Text numberOfLines={1} style={styles.genres}>
+              {recentTail === null ? playedAtText : `${playedAtText} ${recentTail}`}
+            </Text>
+          </View>
+        )}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${isSounding ? 'Pause' : 'Play'} ${station.name}`}
+        onPress={() => onPlay(station)}
+        style={[styles.play, isSounding && styles.playSounding]}
+      >
+        <MaterialCommunityIcons
+          name={isSounding ? 'pause' : 'play'}
+          size={24}
+          color={isSounding ? colors.black : colors.text}
+        />
+      </Pressable>
+      {/* No menu yet; the button takes its taps so that they do not open the station. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`More options for ${station.name}`}
+        onPress={() => {}}
+        style={styles.more}
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.grey} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: 6, overflow: 'hidden' },
+  coverImage: { width: COVER_SIZE, height: COVER_SIZE, backgroundColor: colors.border },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: look.veil,
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontSize: 16, fontFamily: fontFamily.robotoMedium },
+  currentName: { color: colors.accent },
+  secondary: { color: colors.grey, fontSize: 13, fontFamily: fontFamily.robotoRegular },
+  genres: { color: colors.grey, fontSize: 12, fontFamily: fontFamily.robotoRegular, flexShrink: 1 },
+  playedLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  play: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playSounding: { backgroundColor: colors.accent },
+  more: { padding: 4 },
+});
