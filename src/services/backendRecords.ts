@@ -65,7 +65,8 @@ export interface HistoryEntry {
   id: string;
   stationId: string;
   userId?: string;
-  lastPlayedAt: string | SecondsTimestamp;
+  /** Absent on entries the backend wrote without a time; they are kept all the same. */
+  lastPlayedAt?: string | SecondsTimestamp;
 }
 
 export interface BackendUser {
@@ -196,10 +197,13 @@ export function readFavoritesCounterResult(value: unknown): FavoritesCounterResu
 
 export function readHistoryEntry(value: unknown): HistoryEntry | null {
   if (!isRecord(value)) return null;
-  const { id, stationId, lastPlayedAt } = value;
-  if (!isText(id) || !isText(stationId) || !isRecordTime(lastPlayedAt)) return null;
-  const rest = optionalFields<Pick<HistoryEntry, 'userId'>>(value, { userId: isText });
-  return rest && { id, stationId, lastPlayedAt, ...rest };
+  const { id, stationId } = value;
+  if (!isText(id) || !isText(stationId)) return null;
+  const rest = optionalFields<Pick<HistoryEntry, 'userId' | 'lastPlayedAt'>>(value, {
+    userId: isText,
+    lastPlayedAt: isRecordTime,
+  });
+  return rest && { id, stationId, ...rest };
 }
 
 export function readBackendUser(value: unknown): BackendUser | null {
