@@ -22,7 +22,7 @@ interface LoadInputs {
  * screen stay until their own fetch of the newest load has finished.
  */
 export function useLibraryData() {
-  const { historyService, stationService, genreService, radioBrowserService } = useServices();
+  const services = useServices();
   const uid = useAppSelector((state) => state.user.uid);
   const favorites = useAppSelector((state) => state.user.favorites);
   const [activeTab, setActiveTab] = useState<LibraryTab>('favorites');
@@ -35,9 +35,8 @@ export function useLibraryData() {
 
   const loadData = useCallback(() => {
     const isCurrent = beginLoad();
-    const resolvers = { stationService, genreService, radioBrowserService };
     const fetchFavorites = () =>
-      resolveFavorites(favorites, resolvers).then(
+      resolveFavorites(favorites, services).then(
         (entries) => isCurrent() && setFavoriteEntries(entries),
         (error: unknown) => {
           log.error('Error fetching favorite stations:', error);
@@ -45,7 +44,7 @@ export function useLibraryData() {
         },
       );
     const fetchHistory = () =>
-      fetchPlayedStations(uid, { historyService, ...resolvers }, { limit: RECENT_LIMIT }).then(
+      fetchPlayedStations(uid, services, { limit: RECENT_LIMIT }).then(
         (rows) =>
           isCurrent() &&
           setRecentEntries(
@@ -66,15 +65,7 @@ export function useLibraryData() {
         setSettled({ uid, favorites });
         setRefreshing(false);
       });
-  }, [
-    uid,
-    favorites,
-    historyService,
-    stationService,
-    genreService,
-    radioBrowserService,
-    beginLoad,
-  ]);
+  }, [uid, favorites, services, beginLoad]);
 
   useEffect(() => {
     loadData();
@@ -93,7 +84,6 @@ export function useLibraryData() {
     // A pull-to-refresh reloads with the same inputs, so it never counts as loading.
     loading: settled?.uid !== uid || settled.favorites !== favorites,
     refreshing,
-    loadData,
     handleRefresh,
   };
 }

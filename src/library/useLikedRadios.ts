@@ -7,16 +7,12 @@ import { useReloadingList } from './useReloadingList';
 
 /** The liked radios: every saved id as a row, reloaded whenever the favorites list is replaced. */
 export function useLikedRadios() {
-  const { stationService, genreService, radioBrowserService } = useServices();
+  const services = useServices();
   const favorites = useAppSelector((state) => state.user.favorites);
-  const load = useCallback(
-    () => resolveFavorites(favorites, { stationService, genreService, radioBrowserService }),
-    [favorites, stationService, genreService, radioBrowserService],
-  );
-  const list = useReloadingList({
+  const load = useCallback(() => resolveFavorites(favorites, services), [favorites, services]);
+  return useReloadingList({
     load,
     hasInput: favorites.length > 0,
     failureLog: 'Error fetching liked stations:',
   });
-  return { ...list, fetchLikedStations: list.fetchList };
 }

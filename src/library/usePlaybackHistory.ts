@@ -7,22 +7,12 @@ import { useReloadingList } from './useReloadingList';
 
 /** Every play of the user, newest first; reloaded when the user changes, not on new plays. */
 export function usePlaybackHistory() {
-  const { historyService, stationService, genreService, radioBrowserService } = useServices();
+  const services = useServices();
   const uid = useAppSelector((state) => state.user.uid);
-  const load = useCallback(
-    () =>
-      fetchPlayedStations(uid, {
-        historyService,
-        stationService,
-        genreService,
-        radioBrowserService,
-      }),
-    [uid, historyService, stationService, genreService, radioBrowserService],
-  );
-  const list = useReloadingList({
+  const load = useCallback(() => fetchPlayedStations(uid, services), [uid, services]);
+  return useReloadingList({
     load,
     hasInput: uid !== '',
     failureLog: 'Error fetching playback history:',
   });
-  return { ...list, fetchPlaybackHistory: list.fetchList };
 }

@@ -56,7 +56,6 @@ export function useReloadingList<T>({ load, hasInput, failureLog }: ReloadingLis
     // A pull-to-refresh reloads with the same inputs, so it never counts as loading.
     loading: hasInput && shown.loadedBy !== load,
     refreshing: hasInput && refreshing,
-    fetchList,
     handleRefresh,
   };
 }
