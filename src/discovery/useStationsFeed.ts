@@ -101,11 +101,6 @@ export function useStationsFeed(tab: StationsTab) {
     setFeed(feedRef.current);
   }, []);
 
-  const preferencesRef = useRef<Preferences>({ searchTerms, hasPreferences, getRandomSearchTerm });
-  useEffect(() => {
-    preferencesRef.current = { searchTerms, hasPreferences, getRandomSearchTerm };
-  }, [searchTerms, hasPreferences, getRandomSearchTerm]);
-
   const { radioBrowserService, random } = services;
   const fetchStations = useCallback(
     async (page: number, isRefresh = false) => {
@@ -113,10 +108,12 @@ export function useStationsFeed(tab: StationsTab) {
         page === 0 ? { ...current, isLoadingFirstPage: true } : { ...current, isLoadingMore: true },
       );
       try {
-        const candidates = await searchCandidates(tab, preferencesRef.current, page * PAGE_SIZE, {
-          radioBrowserService,
-          random,
-        });
+        const candidates = await searchCandidates(
+          tab,
+          { searchTerms, hasPreferences, getRandomSearchTerm },
+          page * PAGE_SIZE,
+          { radioBrowserService, random },
+        );
         const listed = candidates.filter((station) => passesTabFilter(station, tab.thresholds));
         log.info(
           `${tab.logLabel}: ${candidates.length} stations before filtering, ${listed.length} after`,
@@ -142,13 +139,14 @@ export function useStationsFeed(tab: StationsTab) {
         }));
       }
     },
-    [tab, radioBrowserService, random, update],
+    [tab, searchTerms, hasPreferences, getRandomSearchTerm, radioBrowserService, random, update],
   );
 
-  // On creation, and whenever the stored genre list is replaced; `page` stays as it is.
+  // On creation, and whenever the stored genre list is replaced (the search
+  // terms, and so the fetch, change with it); `page` stays as it is.
   useEffect(() => {
     void fetchStations(0);
-  }, [searchTerms, fetchStations]);
+  }, [fetchStations]);
 
   useEffect(() => {
     if (hasPreferences) {
@@ -198,7 +196,6 @@ export function useStationsFeed(tab: StationsTab) {
 
   return {
     ...feed,
-    fetchStations,
     handleLoadMore,
     handleRefresh,
     handlePlayStation,
