@@ -23,6 +23,9 @@ export interface Genre {
 /** Older saved images hold bare genre ids in place of records. */
 export type GenrePreference = Genre | string;
 
+export const genreIdOf = (entry: GenrePreference): string =>
+  typeof entry === 'string' ? entry : entry.id;
+
 /** The genre record held in `value`, or null when it is not one. */
 export function readGenre(value: unknown): Genre | null {
   if (!isObject(value)) return null;

@@ -91,13 +91,13 @@ function RowMessage({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-interface StationCardProps {
+interface MadeForYouCardProps {
   station: HomeStation;
   source: RowSource;
   onPress: (station: HomeStation) => void;
 }
 
-function StationCard({ station, source, onPress }: StationCardProps) {
+function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
   const picture = cardPicture(station);
   const name = cardName(station);
   return (
@@ -173,7 +173,7 @@ export function HomeScreen() {
             contentContainerStyle={styles.row}
           >
             {homeStations.map((station, index) => (
-              <StationCard
+              <MadeForYouCard
                 key={stationKey(station, index)}
                 station={station}
                 source={source}

@@ -1,11 +1,9 @@
 // The genre dialog's rules: what starts selected, what a tap does, and what
 // the counts read.
-import type { Genre, GenrePreference } from '../core/records';
+import { genreIdOf, type Genre, type GenrePreference } from '../core/records';
 
 /** The fewest genres the dialog saves. */
 export const MIN_GENRES = 3;
-
-const idOf = (entry: GenrePreference): string => (typeof entry === 'string' ? entry : entry.id);
 
 /** The eight fields a chosen genre is kept with, whatever else the backend sent. */
 export const genreCopy = ({
@@ -44,7 +42,7 @@ export function selectionFromStored(
       (entry): entry is Genre => typeof entry !== 'string' && listed.has(entry.id),
     );
   }
-  const chosen = new Set(stored.map(idOf));
+  const chosen = new Set(stored.map(genreIdOf));
   return available.filter((genre) => chosen.has(genre.id));
 }
 

@@ -1,5 +1,7 @@
 // The home screen's greeting line.
 
+import { isText } from '../core/checks';
+
 export type Greeting = 'Good morning' | 'Good afternoon' | 'Good evening' | 'Good night';
 
 /** The greeting for the hour of `now` in the device's own time zone. */
@@ -16,7 +18,7 @@ export function getGreeting(now: Date): Greeting {
  * space ends the word: a name may hold other white space of its own.
  */
 export function getFirstName(name: unknown): string {
-  if (typeof name !== 'string') return 'User';
+  if (!isText(name)) return 'User';
   const trimmed = name.trim();
   if (trimmed === '') return 'User';
   return trimmed.split(' ')[0] ?? trimmed;

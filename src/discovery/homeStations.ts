@@ -3,6 +3,7 @@
 import { fieldOf, textOf } from '../core/checks';
 import type { RadioBrowserService, SearchQuery } from '../playback/radioBrowserService';
 import {
+  isPictureAddress,
   transformRadioBrowserStationToStation,
   type RadioBrowserStation,
   type Station,
@@ -60,7 +61,7 @@ export const isBackendRecord = (station: HomeStation): station is BackendStation
 /** The card's picture address, or null for the grey square with the radio icon. */
 export function cardPicture(station: HomeStation): string | null {
   const picture = isBackendRecord(station) ? station.coverImage : station.favicon;
-  return picture && picture.includes('http') ? picture : null;
+  return isPictureAddress(picture) ? picture : null;
 }
 
 export const cardName = (station: HomeStation): string => station.name || 'Unknown Station';

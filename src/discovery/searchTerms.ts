@@ -1,5 +1,6 @@
 // The words with which the Discover and Popular tabs ask the directory for
 // stations by tag, derived from the user's chosen genres.
+import { isText } from '../core/checks';
 import { log } from '../core/log';
 import type { GenrePreference } from '../core/records';
 import type { RandomSource } from '../core/services';
@@ -31,7 +32,7 @@ const PLACES_PER_LIST = 3;
 const MAX_TERMS = 15;
 
 function lowerCased(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`a genre name is not text: ${String(value)}`);
+  if (!isText(value)) throw new TypeError(`a genre name is not text: ${String(value)}`);
   return value.toLowerCase();
 }
 
@@ -40,7 +41,7 @@ function listTerms(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
   return list
     .slice(0, PLACES_PER_LIST)
-    .filter((item): item is string => typeof item === 'string' && item !== '')
+    .filter((item): item is string => isText(item) && item !== '')
     .map((item) => item.toLowerCase());
 }
 

@@ -1,5 +1,5 @@
 // The rules of the Discover and Popular lists and of their cards.
-import type { RadioBrowserStation } from '../playback/station';
+import { isPictureAddress, splitTags, type RadioBrowserStation } from '../playback/station';
 import { isListableStation } from './directoryFilter';
 import type { StationSortKey, StationThresholds } from './stationsTabs';
 
@@ -97,7 +97,7 @@ const MAX_CHIPS = 3;
 /** "#tag" chips: the first three different pieces of `tags`, or the tab's single chip. */
 export function tagChips(tags: string, emptyTagsChip: string): string[] {
   if (tags === '') return [`#${emptyTagsChip}`];
-  const pieces = [...new Set(tags.split(',').map((piece) => piece.trim()))];
+  const pieces = [...new Set(splitTags(tags))];
   return pieces.slice(0, MAX_CHIPS).map((piece) => `#${piece}`);
 }
 
@@ -117,6 +117,6 @@ export const codecLabel = (codec: string): string => (codec === '' ? 'MP3' : cod
 
 /** The station's own picture when it is an address, else the app's placeholder. */
 export const stationPicture = (favicon: string, placeholderImageBaseUrl: string): string =>
-  favicon !== '' && favicon.includes('http')
+  isPictureAddress(favicon)
     ? favicon
     : `${placeholderImageBaseUrl}/400x400/26E056/000000?text=RADIO`;

@@ -8,9 +8,7 @@ import {
 import type { AppThunk } from '../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
-import type { Genre, GenrePreference } from '../core/records';
-
-const idOf = (entry: GenrePreference): string => (typeof entry === 'string' ? entry : entry.id);
+import { genreIdOf, type Genre, type GenrePreference } from '../core/records';
 
 // The list changes read the store when they run, so that two changes in a row
 // (a double tap) each see the other's result.
@@ -18,7 +16,7 @@ const addGenre =
   (genre: Genre): AppThunk<void> =>
   (dispatch, getState) => {
     const current = getState().user.genrePreferences;
-    if (current.some((entry) => idOf(entry) === genre.id)) return;
+    if (current.some((entry) => genreIdOf(entry) === genre.id)) return;
     dispatch(setGenrePreferences([...current, genre]));
   };
 
@@ -27,13 +25,13 @@ const removeGenre =
   (id: string): AppThunk<void> =>
   (dispatch, getState) => {
     const current = getState().user.genrePreferences;
-    dispatch(setGenrePreferences(current.filter((entry) => idOf(entry) !== id)));
+    dispatch(setGenrePreferences(current.filter((entry) => genreIdOf(entry) !== id)));
   };
 
 const toggleGenre =
   (genre: Genre): AppThunk<void> =>
   (dispatch, getState) => {
-    const chosen = getState().user.genrePreferences.some((entry) => idOf(entry) === genre.id);
+    const chosen = getState().user.genrePreferences.some((entry) => genreIdOf(entry) === genre.id);
     dispatch(chosen ? removeGenre(genre.id) : addGenre(genre));
   };
 

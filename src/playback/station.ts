@@ -73,7 +73,11 @@ export function readRadioBrowserStation(value: unknown): RadioBrowserStation {
   };
 }
 
-const splitTags = (tags: string): string[] => tags.split(',').map((piece) => piece.trim());
+export const splitTags = (tags: string): string[] => tags.split(',').map((piece) => piece.trim());
+
+/** A directory favicon or a cover is shown only when it is a web address. */
+export const isPictureAddress = (text: string | undefined): text is string =>
+  text !== undefined && text.includes('http');
 
 interface DirectoryVariant {
   withVotes: boolean;
@@ -92,7 +96,7 @@ function mapDirectoryRecord(
   return {
     id: record.stationuuid,
     name: record.name || 'Unknown Station',
-    coverImage: record.favicon.includes('http') ? record.favicon : '',
+    coverImage: isPictureAddress(record.favicon) ? record.favicon : '',
     streamUrl: record.url_resolved || record.url,
     description: variant.withVotes ? `${technical} • ${record.votes} votes` : technical,
     genres: record.tags ? splitTags(record.tags).slice(0, 5) : [variant.emptyTagsGenre],
@@ -206,7 +210,7 @@ function normalizedSource(record: Fields): StationSource {
 
 function normalizedGenres(record: Fields): string[] {
   if (Array.isArray(record.genres)) {
-    return record.genres.filter((genre): genre is string => typeof genre === 'string');
+    return record.genres.filter(isText);
   }
   const tags = firstText(record.tags);
   return tags ? splitTags(tags) : ['Electronic'];
