@@ -2,8 +2,6 @@ import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -11,7 +9,8 @@ import {
 } from 'react-native';
 
 import type { RadioBrowserStation } from '../playback/station';
-import { usePullToRefresh } from '../platform/pullToRefresh';
+import { LoadingView } from '../ui/LoadingView';
+import { RefreshableList } from '../ui/RefreshableList';
 import { colors, fontFamily } from '../ui/theme';
 import { StationCard } from './StationCard';
 import { stationsTabs, type StationsTabName } from './stationsTabs';
@@ -28,10 +27,6 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   const feed = useStationsFeed(parameters);
   // Fixed for the tab's life, so that a resize does not shift the pages under the user.
   const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
-  const { attachList, showsRefreshing } = usePullToRefresh({
-    refreshing: feed.isRefreshing,
-    onRefresh: feed.handleRefresh,
-  });
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -66,12 +61,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   );
 
   if (feed.isLoadingFirstPage && feed.stations.length === 0) {
-    return (
-      <View style={styles.loader}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.loadingText}>{parameters.loadingText}</Text>
-      </View>
-    );
+    return <LoadingView text={parameters.loadingText} />;
   }
 
   const renderFooter = () =>
@@ -82,20 +72,8 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       </View>
     ) : null;
 
-  const renderHeader = () =>
-    showsRefreshing ? (
-      <View style={styles.header}>
-        <ActivityIndicator
-          color={colors.accent}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Refreshing"
-        />
-      </View>
-    ) : null;
-
   return (
-    <FlatList
-      ref={attachList}
+    <RefreshableList
       testID="stationsPager"
       data={feed.stations}
       renderItem={renderStation}
@@ -106,16 +84,9 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       showsVerticalScrollIndicator={false}
       onEndReached={feed.handleLoadMore}
       onEndReachedThreshold={0.5}
-      ListHeaderComponent={renderHeader}
       ListFooterComponent={renderFooter}
-      refreshControl={
-        <RefreshControl
-          refreshing={feed.isRefreshing}
-          onRefresh={feed.handleRefresh}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
-      }
+      refreshing={feed.isRefreshing}
+      onRefresh={feed.handleRefresh}
       style={styles.list}
     />
   );
@@ -126,15 +97,7 @@ export const DiscoverScreen = () => <StationsTab tab="discover" />;
 export const PopularScreen = () => <StationsTab tab="popular" />;
 
 const styles = StyleSheet.create({
-  loader: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: colors.background,
-  },
   loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  header: { alignItems: 'center', paddingVertical: 16 },
   list: { flex: 1, backgroundColor: colors.background },
 });

@@ -5,13 +5,8 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
-import {
-  EMPTY_TEXTS,
-  EmptyState,
-  LoadingView,
-  StationList,
-  type EmptyStateProps,
-} from './ListStates';
+import { LoadingView } from '../ui/LoadingView';
+import { EMPTY_TEXTS, EmptyState, StationList, type EmptyStateProps } from './ListStates';
 import { formatPlayedAt } from './playedAt';
 import { entryKey } from './rowTexts';
 import type { LibraryEntry } from './savedLists';

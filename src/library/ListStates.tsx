@@ -1,27 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { usePullToRefresh } from '../platform/pullToRefresh';
 import type { IconName } from '../ui/icons';
+import { LoadingView } from '../ui/LoadingView';
+import { RefreshableList } from '../ui/RefreshableList';
 import { colors, fontFamily } from '../ui/theme';
-
-export function LoadingView({ text }: { text: string }) {
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator size="large" color={colors.accent} />
-      <Text style={styles.loadingText}>{text}</Text>
-    </View>
-  );
-}
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -58,49 +42,10 @@ interface StationListProps<T> {
   onRefresh: () => void;
 }
 
-/** A vertical list of rows that reloads when pulled down, on phones and in the browser alike. */
-export function StationList<T>({
-  testID,
-  data,
-  renderItem,
-  keyExtractor,
-  header,
-  refreshing,
-  onRefresh,
-}: StationListProps<T>) {
-  const { attachList, showsRefreshing } = usePullToRefresh({ refreshing, onRefresh });
+/** A vertical list of rows that reloads when pulled down, with room for the mini player. */
+export function StationList<T>(list: StationListProps<T>) {
   return (
-    <FlatList
-      ref={attachList}
-      testID={testID}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      ListHeaderComponent={
-        <>
-          {showsRefreshing && (
-            <View style={styles.refreshing}>
-              <ActivityIndicator
-                color={colors.accent}
-                accessibilityRole="progressbar"
-                accessibilityLabel="Refreshing"
-              />
-            </View>
-          )}
-          {header}
-        </>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
-      }
-      contentContainerStyle={styles.listContent}
-      style={styles.list}
-    />
+    <RefreshableList {...list} contentContainerStyle={styles.listContent} style={styles.list} />
   );
 }
 
@@ -131,7 +76,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: colors.background,
   },
-  loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
   emptyTitle: {
     color: colors.text,
     fontSize: 20,
@@ -145,7 +89,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.robotoRegular,
     textAlign: 'center',
   },
-  refreshing: { alignItems: 'center', paddingVertical: 16 },
   list: { flex: 1, backgroundColor: colors.background },
   // Room for the mini player over the last rows.
   listContent: { paddingBottom: 120 },
