@@ -52,7 +52,6 @@ describe('changing the password', () => {
     await page.getByPlaceholder('Enter your current password').fill(user.password);
     await page.getByRole('button', { name: 'Show New Password' }).click();
     await keepScreenshot(page, 'change-password');
-    await page.screenshot({ path: '/work/wt/briefs/accounts-password.png' });
     // OK goes back to where the address put the screen: the home tab beneath it.
     expect(await changePassword(page)).toBe('Success\n\nPassword changed successfully!');
     await expectHome(page);

@@ -107,7 +107,6 @@ describe('the profile', () => {
     expect(await localStations.textContent()).toBe(String(germany.stationCount));
     expect(germany.stationCount).toBeGreaterThan(0);
     await keepScreenshot(page, 'profile-germany');
-    await page.screenshot({ path: '/work/wt/briefs/accounts-profile.png', fullPage: true });
 
     await signOutFromProfile(page);
     // The station stopped with the sign-out: no element plays, none keeps its stream.
