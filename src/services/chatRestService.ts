@@ -1,14 +1,8 @@
 import type { ChatInput, ChatMessageInput } from './backendRecords';
-import { path, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestJson } from './request';
 
 /** The REST side of the chat client; `ChatService` adds the document side to it. */
-export class ChatRestService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class ChatRestService extends BackendClient {
   createChat(chat: ChatInput): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

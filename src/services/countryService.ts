@@ -1,16 +1,10 @@
 import { listOf, readCountry, type Country, type JsonObject } from './backendRecords';
-import { path, requestChecked, requestNothing } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestNothing } from './request';
 
 const COUNTRY = { what: 'a country record', read: readCountry };
 const COUNTRY_LIST = { what: 'a list of country records', read: listOf(readCountry) };
 
-export class CountryService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class CountryService extends BackendClient {
   createCountry(country: JsonObject): Promise<void> {
     return requestNothing(this, {
       method: 'POST',

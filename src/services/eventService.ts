@@ -1,16 +1,10 @@
 import { listOf, readStationEvent, type JsonObject, type StationEvent } from './backendRecords';
-import { path, requestChecked, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestJson } from './request';
 
 const EVENT = { what: 'an event record', read: readStationEvent };
 const EVENT_LIST = { what: 'a list of event records', read: listOf(readStationEvent) };
 
-export class EventService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class EventService extends BackendClient {
   createEvent(event: JsonObject): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

@@ -1,13 +1,7 @@
 import type { FeedbackInput } from './backendRecords';
-import { path, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestJson } from './request';
 
-export class FeedbackService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class FeedbackService extends BackendClient {
   createFeedback(feedback: FeedbackInput): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

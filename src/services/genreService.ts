@@ -1,16 +1,10 @@
 import { listOf, readGenre, type Genre, type JsonObject } from './backendRecords';
-import { path, requestChecked, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestJson } from './request';
 
 const GENRE = { what: 'a genre record', read: readGenre };
 const GENRE_LIST = { what: 'a list of genre records', read: listOf(readGenre) };
 
-export class GenreService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class GenreService extends BackendClient {
   createGenre(genre: JsonObject): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

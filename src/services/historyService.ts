@@ -4,17 +4,11 @@ import {
   type HistoryEntry,
   type HistoryEntryInput,
 } from './backendRecords';
-import { path, requestChecked, requestNothing } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestNothing } from './request';
 
 const ENTRY_LIST = { what: 'a list of history entries', read: listOf(readHistoryEntry) };
 
-export class HistoryService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class HistoryService extends BackendClient {
   createHistory(entry: HistoryEntryInput): Promise<void> {
     return requestNothing(this, {
       method: 'POST',

@@ -1,13 +1,7 @@
 import type { ReportInput } from './backendRecords';
-import { path, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestJson } from './request';
 
-export class ReportService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class ReportService extends BackendClient {
   createReport(report: ReportInput): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

@@ -2,7 +2,7 @@
 // is sent, how an answer is decoded and how every failure is worded.
 
 import { fieldOf } from '../core/checks';
-import type { IdTokenSource } from './idToken';
+import { noIdToken, type IdTokenSource } from './idToken';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -41,6 +41,14 @@ export interface AnswerCheck<T> {
 export interface Endpoint {
   readonly baseURL: string;
   readonly idToken: IdTokenSource;
+}
+
+/** A backend client: an endpoint whose operations are its methods. */
+export abstract class BackendClient implements Endpoint {
+  constructor(
+    readonly baseURL: string,
+    readonly idToken: IdTokenSource = noIdToken,
+  ) {}
 }
 
 function filledPath({ texts, params }: PathTemplate): string {

@@ -7,8 +7,7 @@ import {
   type FavoritesCounterResult,
   type JsonObject,
 } from './backendRecords';
-import { path, requestChecked, requestJson, type QueryPair } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestJson, type QueryPair } from './request';
 
 export interface StationFilter {
   countryId?: string;
@@ -35,12 +34,7 @@ const COUNTER = { what: 'a favorites counter result', read: readFavoritesCounter
 
 const FAVORITES_FAILURE = 'Updating station favorites failed: ';
 
-export class StationService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class StationService extends BackendClient {
   createStation(station: JsonObject): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',

@@ -1,15 +1,9 @@
 import { readBackendUser, type BackendUser, type JsonObject } from './backendRecords';
-import { path, requestChecked, requestJson } from './request';
-import { noIdToken, type IdTokenSource } from './idToken';
+import { BackendClient, path, requestChecked, requestJson } from './request';
 
 const USER = { what: 'a user record', read: readBackendUser };
 
-export class UserService {
-  constructor(
-    readonly baseURL: string,
-    readonly idToken: IdTokenSource = noIdToken,
-  ) {}
-
+export class UserService extends BackendClient {
   registerUser(registration: JsonObject): Promise<unknown> {
     return requestJson(this, {
       method: 'POST',
