@@ -1,6 +1,6 @@
 // The account operations: sign-in, sign-out, backend registration, and the
 // Google Sign-In client's configuration.
-import { fieldOf, textOf } from '../core/checks';
+import { errorMessage, fieldOf, textOf } from '../core/checks';
 import { log } from '../core/log';
 import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
 import type { Identity, IdentityUser } from '../platform/identity/Identity';
@@ -14,9 +14,6 @@ export function configureGoogleSignIn(client: GoogleSignIn, webClientId: string)
     accountName: '',
   });
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 export interface AccountDependencies {
   identity: Identity;
@@ -32,7 +29,7 @@ export function createAccountOperations({ identity, googleSignIn, apiV1 }: Accou
       log.info('User logged in:', user.email);
       return user;
     } catch (error) {
-      log.error('Error de login:', messageOf(error));
+      log.error('Error de login:', errorMessage(error));
       throw error;
     }
   }

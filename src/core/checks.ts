@@ -23,6 +23,10 @@ export const fieldsOf = (value: unknown): Fields => (isObject(value) ? value : {
 export const fieldOf = (value: unknown, name: string): unknown =>
   isObject(value) ? value[name] : undefined;
 
+/** A thrown value's message: an error's own, or the value as text. */
+export const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 export const isText: Guard<string> = (value): value is string => typeof value === 'string';
 
 /** `value` when it is a text, otherwise "". */

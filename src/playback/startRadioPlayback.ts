@@ -1,11 +1,9 @@
+import { errorMessage } from '../core/checks';
 import { log } from '../core/log';
 import type { AppThunk } from '../app/createAppStore';
 import { playStation, playStationFailure, playStationSuccess } from './radioSlice';
 import { releaseSound } from './releaseSound';
 import { normalizeStation, type Station } from './station';
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * Turns a station-shaped record into the one sound that plays. The returned
@@ -24,7 +22,7 @@ export const startRadioPlayback =
       normalized = normalizeStation(station);
       dispatch(playStation(normalized));
     } catch (error) {
-      dispatch(playStationFailure(messageOf(error)));
+      dispatch(playStationFailure(errorMessage(error)));
       return Promise.resolve();
     }
     const isStillCurrent = () => getState().radio.currentStation?.id === normalized.id;

@@ -1,6 +1,7 @@
 // Backend station records become `Station` records here, with their genre ids
 // turned into names.
 
+import { isNumber } from '../core/checks';
 import { log } from '../core/log';
 import type { Station } from '../playback/station';
 import type { BackendStation, ReceivedTimestamp } from './backendRecords';
@@ -38,12 +39,9 @@ export async function resolveGenreNames(
   }
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 function instantOfTimestamp(station: BackendStation): string {
   const { _seconds, _nanoseconds }: ReceivedTimestamp = station.createdAt ?? {};
-  if (!isFiniteNumber(_seconds) || !isFiniteNumber(_nanoseconds)) {
+  if (!isNumber(_seconds) || !isNumber(_nanoseconds)) {
     throw new Error(`Station ${station.id} has no createdAt timestamp`);
   }
   return new Date(_seconds * 1000 + Math.floor(_nanoseconds / 1_000_000)).toISOString();
@@ -88,7 +86,7 @@ function instantOfSeconds(station: BackendStation): string {
   if (_seconds === undefined || _seconds === null || _seconds === 0) {
     return new Date().toISOString();
   }
-  if (!isFiniteNumber(_seconds)) throw new Error(`Station ${station.id} has no createdAt seconds`);
+  if (!isNumber(_seconds)) throw new Error(`Station ${station.id} has no createdAt seconds`);
   return new Date(_seconds * 1000).toISOString();
 }
 

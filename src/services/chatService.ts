@@ -1,4 +1,4 @@
-import { isBoolean, textOf } from '../core/checks';
+import { errorMessage, isBoolean, textOf } from '../core/checks';
 import { log } from '../core/log';
 import type { Clock } from '../core/services';
 import type { DocumentStore, StoredDocument } from '../platform/documentStore/DocumentStore';
@@ -42,8 +42,6 @@ export function readChatMessage({ id, data }: StoredDocument, now: Date): ChatMe
 }
 
 const messagesPath = (chatId: string) => `${CHATS_COLLECTION}/${chatId}/${MESSAGES_SUBCOLLECTION}`;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The chat client: the REST operations of `ChatRestService`, and the live chat's documents. */
 export class ChatService extends ChatRestService {
@@ -96,7 +94,7 @@ export class ChatService extends ChatRestService {
         'timestamp',
       );
     } catch (error) {
-      throw new Error(`Failed to send message to Firestore: ${messageOf(error)}`);
+      throw new Error(`Failed to send message to Firestore: ${errorMessage(error)}`);
     }
     log.info(`Message sent to chat ${chatId}`);
   }

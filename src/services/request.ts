@@ -1,7 +1,7 @@
 // The one request convention of the backend clients: how a URL is built, what
 // is sent, how an answer is decoded and how every failure is worded.
 
-import { fieldOf } from '../core/checks';
+import { errorMessage, fieldOf } from '../core/checks';
 import { noIdToken, type IdTokenSource } from './idToken';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -93,15 +93,12 @@ async function send({ baseURL, idToken }: Endpoint, operation: Operation): Promi
   return response;
 }
 
-const causeMessage = (cause: unknown): string =>
-  cause instanceof Error ? cause.message : String(cause);
-
 async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (cause) {
     // Only the text travels on: callers show or log it, nothing reads the status.
-    throw new Error(`${prefix}${causeMessage(cause)}`);
+    throw new Error(`${prefix}${errorMessage(cause)}`);
   }
 }
 

@@ -36,7 +36,7 @@ const OTHER_LOOK: ModerationToastLook = { background: '#666', stripe: '#999', ic
 
 /** Background, stripe and icon of a notice type; grey for a type it does not know. */
 export function getModerationToastLook(type: string): ModerationToastLook {
-  return (Object.prototype.hasOwnProperty.call(LOOKS, type) && LOOKS[type]) || OTHER_LOOK;
+  return (Object.hasOwn(LOOKS, type) && LOOKS[type]) || OTHER_LOOK;
 }
 
 const OFFSET = 100;

@@ -30,7 +30,7 @@ import {
   initialOf,
   playButtonLook,
 } from './stationDetailRules';
-import { useLiveChat } from './useLiveChat';
+import { MESSAGE_LIMIT, useLiveChat } from './useLiveChat';
 import { useStationDetail } from './useStationDetail';
 
 const PICTURE_SIZE = 140;
@@ -284,7 +284,7 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
           placeholderTextColor={colors.grey}
           value={chat.inputText}
           onChangeText={chat.setInputText}
-          maxLength={150}
+          maxLength={MESSAGE_LIMIT}
           returnKeyType="send"
           onSubmitEditing={() => void chat.handleSendMessage()}
           onFocus={handleInputFocus}

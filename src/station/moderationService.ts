@@ -1,5 +1,6 @@
 // Turns the six scores the backend writes into a chat message into one verdict.
 // The app scores nothing itself; it only reads the backend's result.
+import { isRecord } from '../core/checks';
 import { log } from '../core/log';
 
 export type ModerationScoreField =
@@ -213,9 +214,6 @@ const NEUTRAL_VERDICT: ModerationVerdict = {
   percentage: 0,
 };
 
-const hasOwn = (record: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, key);
-
 const isScore = (value: unknown): value is number =>
   typeof value === 'number' && !Number.isNaN(value);
 
@@ -226,11 +224,10 @@ const oneDecimal = (score: number | undefined): string => ((score ?? NaN) * 100)
  * numeric scores are kept, so a malformed score reaches no level.
  */
 export function readModerationResult(value: unknown): ModerationResult | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
   const result: ModerationResult = {};
   for (const { field } of CATEGORIES) {
-    const score = record[field];
+    const score = value[field];
     if (isScore(score)) result[field] = score;
   }
   return result;
@@ -285,15 +282,15 @@ export class ModerationService {
   }
 
   getReasonMessage(category: string, level: string): string {
-    if (!hasOwn(REASON_MESSAGES, category)) return FALLBACK_REASON;
+    if (!Object.hasOwn(REASON_MESSAGES, category)) return FALLBACK_REASON;
     const levels = REASON_MESSAGES[category as ModerationCategory];
-    if (!hasOwn(levels, level)) return FALLBACK_REASON;
+    if (!Object.hasOwn(levels, level)) return FALLBACK_REASON;
     const texts = levels[level as ModerationLevel];
     return texts[Math.floor(this.random() * texts.length)] ?? texts[0];
   }
 
   getSeverityWeight(severity: string): number {
-    return hasOwn(WEIGHTS, severity) ? WEIGHTS[severity as ModerationLevel] : 0;
+    return Object.hasOwn(WEIGHTS, severity) ? WEIGHTS[severity as ModerationLevel] : 0;
   }
 
   formatModerationScores(result: ModerationResult): string {
@@ -308,11 +305,13 @@ export class ModerationService {
   }
 
   getToastType({ severity }: { severity: string }): ToastType {
-    return hasOwn(TOAST_TYPES, severity) ? TOAST_TYPES[severity as ModerationLevel] : 'info';
+    return Object.hasOwn(TOAST_TYPES, severity) ? TOAST_TYPES[severity as ModerationLevel] : 'info';
   }
 
   getToastDuration({ severity }: { severity: string }): number {
-    return hasOwn(TOAST_DURATIONS, severity) ? TOAST_DURATIONS[severity as ModerationLevel] : 4000;
+    return Object.hasOwn(TOAST_DURATIONS, severity)
+      ? TOAST_DURATIONS[severity as ModerationLevel]
+      : 4000;
   }
 
   getModerationSummary(result: ModerationResult): ModerationSummary {
