@@ -1,4 +1,4 @@
-import type { AppServices } from '../core/services';
+import { systemClock, type AppServices } from '../core/services';
 import { alerts } from '../platform/alerts';
 import { authPersistence } from '../platform/authPersistence';
 import { createDocumentStore } from '../platform/documentStore';
@@ -36,7 +36,7 @@ export function createDeviceServices(settings: Settings): AppServices {
     }),
     urlOpener,
     regionCode,
-    clock: { now: () => new Date() },
+    clock: systemClock,
     random: Math.random,
     alerts,
   });

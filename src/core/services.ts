@@ -25,6 +25,9 @@ export interface Clock {
   now(): Date;
 }
 
+/** The device's own clock. */
+export const systemClock: Clock = { now: () => new Date() };
+
 /** A uniform draw from [0, 1). */
 export type RandomSource = () => number;
 

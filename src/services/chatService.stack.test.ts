@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { WebSocket as UndiciWebSocket } from 'undici';
 
+import { systemClock } from '../core/services';
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import { testLog } from '../test/log';
 import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
@@ -14,7 +15,7 @@ function chatServiceFor(token: string | null) {
     getIdToken: () => Promise.resolve(token),
     WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
   });
-  return new ChatService(`${stackOrigin()}/v2`, () => Promise.resolve(token), db);
+  return new ChatService(`${stackOrigin()}/v2`, () => Promise.resolve(token), db, systemClock);
 }
 
 /** A chat made by the admin for a station of its own: the app never makes chats. */
@@ -68,6 +69,7 @@ describe('ChatService against the development document service', () => {
         baseUrl: 'http://127.0.0.1:9/documents',
         getIdToken: () => Promise.resolve(null),
       }),
+      systemClock,
     );
     await expect(chats.getChatIdByStationId('st-1')).resolves.toBeNull();
     expect(testLog.messages('error')).toEqual(['Error checking chat for station st-1:']);

@@ -20,8 +20,6 @@ export interface ChatMessage {
   isModerated: boolean;
 }
 
-const systemClock: Clock = { now: () => new Date() };
-
 const isTime = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 
@@ -48,8 +46,8 @@ export class ChatService extends ChatRestService {
   constructor(
     baseURL: string,
     idToken: IdTokenSource,
-    readonly db: DocumentStore,
-    private readonly clock: Clock = systemClock,
+    private readonly db: DocumentStore,
+    private readonly clock: Clock,
   ) {
     super(baseURL, idToken);
   }

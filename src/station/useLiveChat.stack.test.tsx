@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { WebSocket as UndiciWebSocket } from 'undici';
 
 import { initialUserState } from '../accounts/userSlice';
+import { systemClock } from '../core/services';
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import { ChatService } from '../services/chatService';
 import { renderInApp } from '../test/render';
@@ -25,7 +26,7 @@ const storeFor = (getIdToken: () => Promise<string | null>) =>
 async function adminChats(): Promise<ChatService> {
   const token = await signInForToken(admin.email, admin.password);
   const idToken = () => Promise.resolve(token);
-  return new ChatService(`${stackOrigin()}/v2`, idToken, storeFor(idToken));
+  return new ChatService(`${stackOrigin()}/v2`, idToken, storeFor(idToken), systemClock);
 }
 
 type Chat = ReturnType<typeof useLiveChat>;

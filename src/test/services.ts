@@ -1,7 +1,7 @@
 // The services record for tests: the app's real clients, pointed at the test
 // stack when one runs, over fakes at the platform edge.
 import { createServices } from '../app/appServices';
-import type { AppServices, PlatformServices } from '../core/services';
+import { systemClock, type AppServices, type PlatformServices } from '../core/services';
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
@@ -62,7 +62,7 @@ export function testServices(
       getIdToken: () => identity.currentIdToken(),
     }),
     regionCode: { current: () => 'ES' },
-    clock: { now: () => new Date() },
+    clock: systemClock,
     random: seededRandom(1),
     ...platform,
     soundEngine,
