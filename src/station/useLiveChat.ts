@@ -10,20 +10,16 @@ import { useServices } from '../core/ServicesProvider';
 import type { AppServices } from '../core/services';
 import type { ChatMessage } from '../services/chatService';
 import type { ModerationVerdict } from './moderationService';
+import type { ModerationToastProps } from './ModerationToast';
 
 export interface DisplayedChatMessage extends ChatMessage {
   userName: string;
 }
 
-export interface ModerationNotice {
-  visible: boolean;
-  message: string;
-  type: string;
-  category?: string;
-  percentage?: number;
-  /** 0: only the controller's timers hide the notice. */
+/** The notice the chat shows; a duration of 0 leaves its hiding to the controller's timers. */
+export type ModerationNotice = Omit<ModerationToastProps, 'onHide' | 'duration'> & {
   duration: number;
-}
+};
 
 export const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
 /** A flagged message raises a notice only while it is at most this old. */
