@@ -1,11 +1,25 @@
 // Records the app and the development stack both speak; the stack's type check
 // holds its own types to these (server/test/sharedRecords.types.ts).
-import { isBackendTimestamp, isObject, isText, isTextList } from './checks';
+import { isBackendTimestamp, isNumber, isObject, isRecord, isText, isTextList } from './checks';
 
 /** A timestamp as the backend encodes it. */
 export interface BackendTimestamp {
   _seconds: number;
   _nanoseconds: number;
+}
+
+/**
+ * The instant of a backend time in milliseconds, or null when it cannot be
+ * read: ISO text, or a timestamp record whose whole seconds count (nanoseconds
+ * ignored).
+ */
+export function instantOf(value: unknown): number | null {
+  if (isText(value)) {
+    const time = Date.parse(value);
+    return Number.isNaN(time) ? null : time;
+  }
+  if (isRecord(value) && isNumber(value._seconds)) return value._seconds * 1000;
+  return null;
 }
 
 /** A backend genre, as kept in the user's genre preferences. */

@@ -1,4 +1,4 @@
-import { formatPlayedAt, newestPlayFirst, readPlayedAt } from './playedAt';
+import { formatPlayedAt, newestPlayFirst } from './playedAt';
 
 // Auckland is 13 hours ahead of UTC in its summer: its date and year turn before UTC's do.
 const ZONE = 'Pacific/Auckland';
@@ -48,20 +48,6 @@ describe('formatPlayedAt', () => {
 
   it('reads the date in the zone it is given', () => {
     expect(formatPlayedAt('2026-12-31T12:00:00.000Z', NOW, 'UTC')).toBe('Dec 31, 2026');
-  });
-});
-
-describe('readPlayedAt', () => {
-  it.each<[string, unknown, number | null]>([
-    ['ISO text', '2027-01-03T10:00:00.000Z', Date.parse('2027-01-03T10:00:00.000Z')],
-    [
-      'a timestamp record, nanoseconds ignored',
-      { _seconds: 100, _nanoseconds: 999_000_000 },
-      100_000,
-    ],
-    ['invalid text', 'not a date', null],
-  ])('%s', (_case, value, instant) => {
-    expect(readPlayedAt(value)).toBe(instant);
   });
 });
 

@@ -1,6 +1,6 @@
 // When a station was last played: the instant of a history entry's time, the
 // order of entries by it, and the relative text the rows show.
-import { isNumber, isRecord, isText } from '../core/checks';
+import { instantOf } from '../core/records';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -8,25 +8,12 @@ const DAY_HOURS = 24;
 const WEEK_HOURS = 7 * DAY_HOURS;
 
 /**
- * The instant of a play time in milliseconds, or null when it cannot be read:
- * ISO text, or a timestamp record whose whole seconds count (nanoseconds ignored).
- */
-export function readPlayedAt(value: unknown): number | null {
-  if (isText(value)) {
-    const time = Date.parse(value);
-    return Number.isNaN(time) ? null : time;
-  }
-  if (isRecord(value) && isNumber(value._seconds)) return value._seconds * 1000;
-  return null;
-}
-
-/**
  * Newest play first. Entries whose time cannot be read go last, in the order
  * received; so do entries of equal times among themselves.
  */
 export function newestPlayFirst<T extends { lastPlayedAt?: unknown }>(entries: readonly T[]): T[] {
   // An unreadable time ranks below every other; two of them compare as NaN, so the index decides.
-  const rank = (value: unknown) => readPlayedAt(value) ?? -Infinity;
+  const rank = (value: unknown) => instantOf(value) ?? -Infinity;
   return entries
     .map((entry, index) => ({ entry, index, time: rank(entry.lastPlayedAt) }))
     .sort((left, right) => right.time - left.time || left.index - right.index)
@@ -50,7 +37,7 @@ function calendarParts(instant: number, timeZone: string | undefined) {
  * own when absent): "Just now", minutes, hours or days ago, then the date.
  */
 export function formatPlayedAt(value: unknown, now: Date, timeZone?: string): string {
-  const instant = readPlayedAt(value);
+  const instant = instantOf(value);
   if (instant === null) return 'Unknown';
   const hours = (now.getTime() - instant) / HOUR_MS;
   if (hours < 1) {

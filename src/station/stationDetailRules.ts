@@ -1,5 +1,6 @@
 // What the station detail screen shows, as pure rules over the station record
 // and the radio state.
+import { instantOf } from '../core/records';
 import type { IconName } from '../ui/icons';
 import type { StationEvent } from '../services/backendRecords';
 import type { Station, StationSource } from '../playback/station';
@@ -89,11 +90,10 @@ export function getFlagUrl(flagImageBaseUrl: string, code: string): string {
 }
 
 export function formatFirebaseTimestamp(value: unknown): string {
-  const milliseconds =
-    typeof value === 'string'
-      ? new Date(value).getTime()
-      : Number((value as { _seconds?: unknown } | null)?._seconds) * 1000;
-  return new Date(milliseconds).toLocaleDateString('es-ES', { day: '2-digit', month: 'short' });
+  return new Date(instantOf(value) ?? NaN).toLocaleDateString('es-ES', {
+    day: '2-digit',
+    month: 'short',
+  });
 }
 
 export interface RadioView {
