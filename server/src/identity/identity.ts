@@ -35,7 +35,7 @@ declare module 'fastify' {
 const BEARER = /^Bearer\s+(\S+)$/i;
 
 /** Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401. */
-export async function verifyCaller(auth: Auth, header: string | undefined): Promise<Caller | null> {
+async function verifyCaller(auth: Auth, header: string | undefined): Promise<Caller | null> {
   if (!header) return null;
   const token = BEARER.exec(header)?.[1];
   if (!token) throw new HttpError(401, 'Authorization must be "Bearer <ID token>"');
@@ -66,36 +66,31 @@ export const identity = fp(
     // Accounts made outside the backend (a first Google sign-in) never pass its
     // registration; these handlers stand in for the identity service's trigger.
     const handlers: NewIdentityHandler[] = [];
-    const seen = new Set<string>();
-    const running = new Map<string, Promise<void>>();
+    // A run that succeeded stays here, so the handlers run once per identity;
+    // a failed one leaves, and the identity's next request tries again.
+    const welcomed = new Map<string, Promise<void>>();
     app.decorate('onNewIdentity', (handler: NewIdentityHandler) => {
       handlers.push(handler);
     });
     // Synchronous from the check to the mark, so first requests that arrive
     // together share one run of the handlers and all wait for it.
     const welcome = (caller: Caller): Promise<void> => {
-      let run = running.get(caller.uid);
+      let run = welcomed.get(caller.uid);
       if (!run) {
         run = (async () => {
           for (const handler of handlers) await handler(caller);
-        })()
-          .then(
-            () => {
-              seen.add(caller.uid);
-            },
-            (error: unknown) => {
-              // The request goes on; the next one of this identity tries again.
-              app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
-            },
-          )
-          .finally(() => running.delete(caller.uid));
-        running.set(caller.uid, run);
+        })().catch((error: unknown) => {
+          // The request goes on.
+          welcomed.delete(caller.uid);
+          app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
+        });
+        welcomed.set(caller.uid, run);
       }
       return run;
     };
     app.decorate('resolveCaller', async (header: string | undefined) => {
       const caller = await verifyCaller(app.identity, header);
-      if (caller && !seen.has(caller.uid)) await welcome(caller);
+      if (caller) await welcome(caller);
       return caller;
     });
 
