@@ -49,7 +49,7 @@ function redactedCopy(value: unknown, seen: WeakMap<object, unknown>, depth: num
 /** `value` with every field named like a token, at any depth, replaced by "[redacted]". */
 export const redact = (value: unknown): unknown => redactedCopy(value, new WeakMap(), 0);
 
-export const consoleTransport: LogTransport = ({ level, message, details }) =>
+const consoleTransport: LogTransport = ({ level, message, details }) =>
   console[level](message, ...details);
 
 let transports: readonly LogTransport[] = [consoleTransport];

@@ -47,7 +47,6 @@ export class FakeIdentity implements Identity {
     unexpected('A re-authentication');
   /** How the next password updates end; the test replaces it. */
   passwordUpdate: (newPassword: string) => Promise<void> = unexpected('A password update');
-  readonly signOuts: number[] = [];
 
   onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
     this.listeners.push(listener);
@@ -77,7 +76,6 @@ export class FakeIdentity implements Identity {
   }
 
   signOut(): Promise<void> {
-    this.signOuts.push(this.signOuts.length + 1);
     return Promise.resolve();
   }
 
