@@ -1,19 +1,13 @@
 import type { Browser } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { expectHome, expectToast, newUser, openApp, signUp } from './steps';
+import { keepScreenshot, launchBrowser } from './harness/browser';
+import { expectHome, expectToast, getFromStack, newUser, openApp, signUp } from './steps';
 
 interface GenreRecord {
   id: string;
   name: string;
   aliases: string[];
   searchTerms: string[];
-}
-
-async function stackGenres(): Promise<GenreRecord[]> {
-  const response = await fetch(`${stackOrigin()}/v2/genres`);
-  if (!response.ok) throw new Error(`GET /v2/genres answered ${response.status}`);
-  return (await response.json()) as GenreRecord[];
 }
 
 /** Every term the chosen genres can give: names, aliases and search terms, in lower case. */
@@ -50,7 +44,7 @@ describe('a new listener chooses genres', () => {
     expect(await sheetTitle.isVisible()).toBe(false);
     await sheetTitle.waitFor({ timeout: 10000 });
 
-    const chosen = (await stackGenres()).slice(0, 3);
+    const chosen = (await getFromStack<GenreRecord[]>('/v2/genres')).slice(0, 3);
     expect(chosen).toHaveLength(3);
     await page.getByText('Elige al menos 3 géneros para afinar tus recomendaciones').waitFor();
     for (const [index, genre] of chosen.entries()) {

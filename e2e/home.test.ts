@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { demoAccounts, expectHome, goToLogin, signIn, waitForToastToLeave } from './steps';
+import { demoAccounts, expectHome, getFromStack, waitForToastToLeave, withPassword } from './steps';
 
 const GREETINGS: readonly [fromHour: number, greeting: string][] = [
   [22, 'Good night'],
@@ -24,12 +24,6 @@ const ZONES = ['Europe/Madrid', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Ki
 const zoneAwayFromUtc = (at: Date): string =>
   ZONES.find((zone) => greetingIn(zone, at) !== greetingIn('UTC', at)) ?? 'Europe/Madrid';
 
-async function getJson<T>(path: string): Promise<T> {
-  const response = await fetch(`${stackOrigin()}${path}`);
-  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 /** A phone-sized page of the app in `timezoneId`, on its welcome screen. */
 async function openAppIn(browser: Browser, timezoneId: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 870 }, timezoneId });
@@ -38,8 +32,7 @@ async function openAppIn(browser: Browser, timezoneId: string): Promise<Page> {
 }
 
 async function signInToHome(page: Page, account: { email: string; password: string }) {
-  await goToLogin(page);
-  await signIn(page, account.email, account.password);
+  await withPassword(account)(page);
   await expectHome(page);
 }
 
@@ -84,7 +77,7 @@ describe('the home tab', () => {
     // The stack seeds the demo accounts with a few liked stations.
     await page.getByText(/^\d+ liked radios$/).waitFor();
     const names = await rowNames(page);
-    const directory = await getJson<{ name: string }[]>('/json/stations/search');
+    const directory = await getFromStack<{ name: string }[]>('/json/stations/search');
     const directoryNames = new Set(directory.map((station) => station.name));
     expect(names.length).toBeGreaterThan(0);
     expect(names.length).toBeLessThanOrEqual(10);
@@ -103,7 +96,7 @@ describe('the home tab', () => {
     await page.getByText(/^Good (morning|afternoon|evening|night), Ada$/).waitFor();
 
     const names = await rowNames(page);
-    const backend = await getJson<{ name: string }[]>('/v2/stations');
+    const backend = await getFromStack<{ name: string }[]>('/v2/stations');
     expect(names).toEqual(backend.map((station) => station.name));
     await declineGenreQuestion(page);
     await keepScreenshot(page, 'home-tab-admin');

@@ -1,15 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   demoAccounts,
   expectHome,
   expectWelcome,
-  goToLogin,
+  getFromStack,
   openAppInLocale,
   openProfile,
-  signIn,
   signOutFromProfile,
+  withPassword,
 } from './steps';
 
 interface MediaWindow {
@@ -43,19 +43,12 @@ interface Country {
   stationCount: number;
 }
 
-async function countryRecord(code: string): Promise<Country> {
-  const response = await fetch(`${stackOrigin()}/v2/countries/${code}`);
-  if (!response.ok) throw new Error(`GET /v2/countries/${code} answered ${response.status}`);
-  return (await response.json()) as Country;
-}
-
 /** The bar above the tabs shows a station: its play or pause button is there. */
 const miniPlayerButtons = (page: Page) =>
   page.getByRole('button', { name: /^(Play|Pause|Loading)$/ });
 
 async function signInAs(page: Page, account: { email: string; password: string }) {
-  await goToLogin(page);
-  await signIn(page, account.email, account.password);
+  await withPassword(account)(page);
   await expectHome(page);
 }
 
@@ -84,7 +77,7 @@ describe('the profile', () => {
   afterAll(() => browser.close());
 
   it('shows the country of the browser’s region with its facts, and signs out for good, silencing the station', async () => {
-    const germany = await countryRecord('DE');
+    const germany = await getFromStack<Country>('/v2/countries/DE');
     const page = await openAppInLocale(browser, 'de-DE');
     await page.addInitScript(watchMedia);
     await page.reload();

@@ -1,24 +1,19 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   demoAccounts,
   expectHome,
   expectWelcome,
+  getFromStack,
   goToLogin,
   homeAs,
-  signIn,
   signInWithGoogle,
   waitForToastToLeave,
+  withPassword,
 } from './steps';
 
 const ACCENT = 'rgb(38, 224, 86)';
-
-async function getJson<T>(path: string): Promise<T> {
-  const response = await fetch(`${stackOrigin()}${path}`);
-  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
 
 interface BackendStation {
   id: string;
@@ -27,12 +22,7 @@ interface BackendStation {
 }
 
 const counterOf = async (id: string) =>
-  (await getJson<BackendStation>(`/v2/stations/${id}`)).favoritesCount ?? 0;
-
-const withPassword = (account: { email: string; password: string }) => async (page: Page) => {
-  await goToLogin(page);
-  await signIn(page, account.email, account.password);
-};
+  (await getFromStack<BackendStation>(`/v2/stations/${id}`)).favoritesCount ?? 0;
 
 /**
  * A first Google sign-in gets its claims from the stack after its ID token was
@@ -55,7 +45,7 @@ async function openBackendStation(page: Page, index = 0): Promise<BackendStation
   const card = row.getByRole('button').nth(index);
   await card.waitFor({ timeout: 15000 });
   const name = (await card.getAttribute('aria-label')) ?? '';
-  const station = (await getJson<BackendStation[]>('/v2/stations')).find(
+  const station = (await getFromStack<BackendStation[]>('/v2/stations')).find(
     (record) => record.name === name,
   );
   if (!station) throw new Error(`"${name}" is not a backend station`);
@@ -164,7 +154,7 @@ describe('the station detail page', () => {
     await play.waitFor();
     const name = ((await play.getAttribute('aria-label')) ?? '').replace(/^Play /, '');
     const directory =
-      await getJson<{ name: string; votes: number; countrycode: string }[]>(
+      await getFromStack<{ name: string; votes: number; countrycode: string }[]>(
         '/json/stations/search',
       );
     const record = directory.find((entry) => entry.name === name);

@@ -88,6 +88,21 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** The step from the welcome screen through the login form with `account`'s password. */
+export const withPassword =
+  (account: { email: string; password: string }) =>
+  async (page: Page): Promise<void> => {
+    await goToLogin(page);
+    await signIn(page, account.email, account.password);
+  };
+
+/** A JSON answer of the stack to a GET without sign-in. */
+export async function getFromStack<T>(path: string): Promise<T> {
+  const response = await fetch(`${stackOrigin()}${path}`);
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
 /** From the welcome screen through the register form; the outcome is the journey's to check. */
 export async function signUp(page: Page, user: NewUser, screenshot?: string): Promise<void> {
   await expectWelcome(page);

@@ -1,9 +1,10 @@
 import type { Browser, Dialog, Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { demoAccounts, goToLogin, homeAs, signIn, waitForToastToLeave } from './steps';
+import { readAsAdmin } from '../src/test/stack';
+import { demoAccounts, homeAs, waitForToastToLeave, withPassword } from './steps';
 
-const { listener, admin } = demoAccounts;
+const { listener } = demoAccounts;
 const ACCENT = 'rgb(38, 224, 86)';
 
 // On the web an alert is the browser's own, its title and message in one text.
@@ -11,31 +12,6 @@ const HELP_SENT =
   'Thank You!\n\nYour help request has been sent successfully. Our team will get back to you as soon as possible.';
 const REPORT_SENT =
   "Report Sent!\n\nThank you for helping us improve Sonavo Radio. We'll investigate this issue and get back to you if we need more information.";
-
-/** The answer of `GET /v2{path}` to the stack's demo admin. */
-async function readAsAdmin<T>(path: string): Promise<T> {
-  const emulator = process.env.E2E_EMULATOR_HOST;
-  if (!emulator) throw new Error('E2E_EMULATOR_HOST is not set: run the journeys through npm test');
-  const signedIn = await fetch(
-    `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=test`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        email: admin.email,
-        password: admin.password,
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { idToken } = (await signedIn.json()) as { idToken?: string };
-  if (!idToken) throw new Error('The demo admin could not sign in');
-  const response = await fetch(`${stackOrigin()}/v2${path}`, {
-    headers: { Authorization: `Bearer ${idToken}` },
-  });
-  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /** The records of `GET /v2{path}` that `matches` picks. */
 async function storedWhere<T>(path: string, matches: (record: T) => boolean): Promise<T[]> {
@@ -89,11 +65,6 @@ async function openHelp(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Help & FAQ' }).waitFor();
 }
 
-const asListener = async (page: Page) => {
-  await goToLogin(page);
-  await signIn(page, listener.email, listener.password);
-};
-
 describe('settings and support', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -102,7 +73,7 @@ describe('settings and support', () => {
   afterAll(() => browser.close());
 
   it('reaches the settings from the library, opens the web site and sends a help request', async () => {
-    const page = await homeAs(browser, asListener);
+    const page = await homeAs(browser, withPassword(listener));
     const dialogs = acceptDialogs(page);
     await openSettings(page);
     for (const title of ['Account & Privacy', 'Support']) {
@@ -148,7 +119,7 @@ describe('settings and support', () => {
   });
 
   it('sends a bug report from the help screen', async () => {
-    const page = await homeAs(browser, asListener);
+    const page = await homeAs(browser, withPassword(listener));
     const dialogs = acceptDialogs(page);
     await openSettings(page);
     await openHelp(page);

@@ -10,7 +10,7 @@ import {
   goToLogin,
   newUser,
   openApp,
-  signIn,
+  withPassword,
 } from './steps';
 
 /** Waits until the address bar and the tab's title name the screen. */
@@ -24,8 +24,7 @@ async function expectScreen(page: Page, heading: string): Promise<void> {
 }
 
 async function signInAsListener(page: Page): Promise<void> {
-  await goToLogin(page);
-  await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
+  await withPassword(demoAccounts.listener)(page);
   await expectHome(page);
 }
 

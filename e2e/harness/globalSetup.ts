@@ -7,6 +7,7 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   globalThis.e2eStack = await startStackProcess({ webBuild: true });
   process.env.E2E_ORIGIN = globalThis.e2eStack.origin;
-  // Journeys that read back what the app stored sign in as the admin there.
-  process.env.E2E_EMULATOR_HOST = globalThis.e2eStack.emulatorHost;
+  // Journeys that read back what the app stored use the stack tests' helpers.
+  process.env.STACK_ORIGIN = globalThis.e2eStack.origin;
+  process.env.STACK_EMULATOR_HOST = globalThis.e2eStack.emulatorHost;
 }

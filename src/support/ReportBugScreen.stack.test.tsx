@@ -5,11 +5,10 @@ import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
-import { readAsAdmin, servicesFor } from '../test/adminRead';
+import { readAsAdmin, demoAccounts } from '../test/stack';
 import { testLog } from '../test/log';
 import { renderScreens } from '../test/render';
-import { testServices, testSettings, type TestServices } from '../test/services';
-import { demoAccounts } from '../test/stack';
+import { servicesFor, testServices, testSettings, type TestServices } from '../test/services';
 import { colors } from '../ui/theme';
 import { ReportBugScreen } from './ReportBugScreen';
 

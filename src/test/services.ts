@@ -9,6 +9,7 @@ import { settingsFromEnv, type Settings } from '../settings';
 import { FakeAlerts } from './fakeAlerts';
 import { FakeIdentity } from './fakeIdentity';
 import { seededRandom } from './random';
+import { signInForToken } from './stack';
 import { FakeSoundEngine } from './fakeSoundEngine';
 
 /** Records the pages the app opens instead of showing them. */
@@ -70,4 +71,15 @@ export function testServices(
     alerts,
   });
   return { ...services, soundEngine, urlOpener, alerts };
+}
+
+/** Services whose backend requests carry the ID token of `account`, signed in at the stack's emulator. */
+export async function servicesFor(account: {
+  email: string;
+  password: string;
+}): Promise<TestServices> {
+  const token = await signInForToken(account.email, account.password);
+  const identity = new FakeIdentity();
+  identity.currentIdToken = () => Promise.resolve(token);
+  return testServices({ identity });
 }

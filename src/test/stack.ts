@@ -35,3 +35,14 @@ export async function signInForToken(email: string, password: string): Promise<s
   if (!answer.idToken) throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(answer)}`);
   return answer.idToken;
 }
+
+/** The answer of `GET /v2{path}` to the demo admin. */
+export async function readAsAdmin<T>(path: string): Promise<T> {
+  const { admin } = demoAccounts;
+  const token = await signInForToken(admin.email, admin.password);
+  const response = await fetch(`${stackOrigin()}/v2${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
