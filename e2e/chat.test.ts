@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { getUserColor } from '../src/station/getUserColor';
 import { keepScreenshot, launchBrowser } from './harness/browser';
-import { demoAccounts, goToLogin, homeAs, newUser, signIn, signUp } from './steps';
+import { demoAccounts, goToLogin, homeAs, newUser, signIn, signUp, unique } from './steps';
 
 const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
 
@@ -14,8 +14,6 @@ const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 };
-
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 /** Opens the first "Made for you" card: a backend station for staff and registered users alike. */
 async function openFirstStation(page: Page): Promise<string> {

@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { demoAccounts, expectHome, getFromStack, waitForToastToLeave, withPassword } from './steps';
+import {
+  declineGenreQuestion,
+  demoAccounts,
+  expectHome,
+  getFromStack,
+  waitForToastToLeave,
+  withPassword,
+} from './steps';
 
 const GREETINGS: readonly [fromHour: number, greeting: string][] = [
   [22, 'Good night'],
@@ -43,14 +50,6 @@ async function rowNames(page: Page): Promise<string[]> {
   return row
     .getByRole('button')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-}
-
-/** The demo accounts keep no genres, so the genre question comes 3 s after home shows. */
-async function declineGenreQuestion(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: 'Ahora no', exact: true });
-  await notNow.waitFor({ timeout: 10000 });
-  await notNow.click();
-  await notNow.waitFor({ state: 'hidden' });
 }
 
 describe('the home tab', () => {

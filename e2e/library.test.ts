@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { expectHome, newUser, openApp, signUp } from './steps';
+import { declineGenreQuestion, expectHome, newUser, openApp, signUp } from './steps';
 
 // A saved id that neither the backend nor the directory knows.
 const UNKNOWN_ID = 'a-station-nobody-knows';
@@ -75,11 +75,8 @@ describe('the library', () => {
     await signUp(page, newUser('library'));
     await expectHome(page);
 
-    // The genre question comes a moment after home shows; it is declined before anything is tapped.
-    const notNow = page.getByRole('button', { name: 'Ahora no', exact: true });
-    await notNow.waitFor({ timeout: 10000 });
-    await notNow.click();
-    await notNow.waitFor({ state: 'hidden' });
+    // Declined before anything is tapped.
+    await declineGenreQuestion(page);
 
     // A new account's "Made for you" row holds backend stations: like one and play it.
     const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();

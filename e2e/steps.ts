@@ -11,14 +11,26 @@ export interface NewUser {
   password: string;
 }
 
-/** A user no earlier run has registered: the stack's accounts outlive a journey. */
+/** A text no earlier run has used: the stack's records outlive a journey. */
+export const unique = (): string =>
+  `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A user no earlier run has registered. */
 export function newUser(label: string): NewUser {
-  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const stamp = unique();
   return {
-    username: `${label} ${unique}`,
-    email: `${label}-${unique}@sonavo.test`,
-    password: `pw-${unique}`,
+    username: `${label} ${stamp}`,
+    email: `${label}-${stamp}@sonavo.test`,
+    password: `pw-${stamp}`,
   };
+}
+
+/** New listeners are asked for genres 3 s after home shows: the journey says "Ahora no". */
+export async function declineGenreQuestion(page: Page): Promise<void> {
+  const notNow = page.getByRole('button', { name: 'Ahora no', exact: true });
+  await notNow.waitFor({ timeout: 10000 });
+  await notNow.click();
+  await notNow.waitFor({ state: 'hidden' });
 }
 
 /** A phone-sized page on the app's welcome screen; errors thrown in the page are kept. */

@@ -2,7 +2,7 @@ import type { Browser, Dialog, Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { readAsAdmin } from '../src/test/stack';
-import { demoAccounts, homeAs, waitForToastToLeave, withPassword } from './steps';
+import { demoAccounts, homeAs, unique, waitForToastToLeave, withPassword } from './steps';
 
 const { listener } = demoAccounts;
 const ACCENT = 'rgb(38, 224, 86)';
@@ -50,8 +50,6 @@ async function sendAndConfirm(page: Page, dialogs: string[], sending: Sending): 
   expect(dialogs).toEqual([sending.alert]);
   await sending.backAt.waitFor();
 }
-
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 /** From the Library tab's settings button to the settings list. */
 async function openSettings(page: Page): Promise<void> {
