@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import { getUserColor } from '../src/station/getUserColor';
 import { keepScreenshot, launchBrowser } from './harness/browser';
-import { demoAccounts, goToLogin, homeAs, newUser, signIn, signUp, unique } from './steps';
+import {
+  demoAccounts,
+  goToLogin,
+  homeAs,
+  newUser,
+  openMadeForYouCard,
+  signIn,
+  signUp,
+  unique,
+} from './steps';
 
 const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
 
@@ -14,16 +23,6 @@ const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 };
-
-/** Opens the first "Made for you" card: a backend station for staff and registered users alike. */
-async function openFirstStation(page: Page): Promise<string> {
-  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
-  await card.waitFor({ timeout: 15000 });
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
-  await page.getByText('Chat', { exact: true }).waitFor();
-  return name;
-}
 
 async function sendChatMessage(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Type a message...').fill(text);
@@ -54,8 +53,8 @@ describe('the live chat', () => {
     });
     listener = await homeAs(browser, (page) => signUp(page, chatter));
     const [adminStation, listenerStation] = [
-      await openFirstStation(admin),
-      await openFirstStation(listener),
+      await openMadeForYouCard(admin),
+      await openMadeForYouCard(listener),
     ];
     expect(listenerStation).toBe(adminStation);
   });

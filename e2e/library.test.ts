@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
-import { declineGenreQuestion, expectHome, newUser, openApp, signUp } from './steps';
+import {
+  declineGenreQuestion,
+  expectHome,
+  getFromStack,
+  newUser,
+  openApp,
+  openMadeForYouCard,
+  signUp,
+} from './steps';
 
 // A saved id that neither the backend nor the directory knows.
 const UNKNOWN_ID = 'a-station-nobody-knows';
@@ -79,17 +87,10 @@ describe('the library', () => {
     await declineGenreQuestion(page);
 
     // A new account's "Made for you" row holds backend stations: like one and play it.
-    const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
-    await card.waitFor({ timeout: 15000 });
-    const backendName = (await card.getAttribute('aria-label')) ?? '';
-    const stations = (await (await fetch(`${stackOrigin()}/v2/stations`)).json()) as {
-      id: string;
-      name: string;
-    }[];
+    const backendName = await openMadeForYouCard(page);
+    const stations = await getFromStack<{ id: string; name: string }[]>('/v2/stations');
     const backendId = stations.find((station) => station.name === backendName)?.id ?? '';
     expect(backendId).not.toBe('');
-    await card.click();
-    await page.getByText('Chat', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Favorite' }).click();
     // The heart turns green once the like is saved.
     await page.waitForFunction(() => {
@@ -105,10 +106,8 @@ describe('the library', () => {
     const play = page.getByRole('button', { name: /^Play / }).first();
     await play.waitFor({ timeout: 15000 });
     const directoryName = ((await play.getAttribute('aria-label')) ?? '').replace(/^Play /, '');
-    const directory = (await (await fetch(`${stackOrigin()}/json/stations/search`)).json()) as {
-      stationuuid: string;
-      name: string;
-    }[];
+    const directory =
+      await getFromStack<{ stationuuid: string; name: string }[]>('/json/stations/search');
     const directoryId = directory.find((station) => station.name === directoryName)?.stationuuid;
     if (!directoryId) throw new Error(`"${directoryName}" is not in the directory`);
     await page.getByRole('button', { name: directoryName, exact: true }).first().click();

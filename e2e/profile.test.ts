@@ -7,6 +7,7 @@ import {
   expectWelcome,
   getFromStack,
   openAppInLocale,
+  openMadeForYouCard,
   openProfile,
   signOutFromProfile,
   withPassword,
@@ -54,10 +55,7 @@ async function signInAs(page: Page, account: { email: string; password: string }
 
 /** Plays the first "Made for you" card from its station page, then comes back to the home tab. */
 async function playFromHome(page: Page): Promise<void> {
-  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
-  await card.waitFor({ timeout: 15000 });
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
+  const name = await openMadeForYouCard(page);
   await page.getByRole('button', { name: 'Play station' }).click();
   await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
   await page.goBack();

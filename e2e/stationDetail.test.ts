@@ -8,6 +8,7 @@ import {
   getFromStack,
   goToLogin,
   homeAs,
+  openMadeForYouCard,
   signInWithGoogle,
   waitForToastToLeave,
   withPassword,
@@ -41,16 +42,11 @@ const withGoogleTwice = (email: string) => async (page: Page) => {
 
 /** Opens the "Made for you" card of a backend station; returns the station. */
 async function openBackendStation(page: Page, index = 0): Promise<BackendStation> {
-  const row = page.locator('[aria-label="Made for you"]');
-  const card = row.getByRole('button').nth(index);
-  await card.waitFor({ timeout: 15000 });
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  const name = await openMadeForYouCard(page, index);
   const station = (await getFromStack<BackendStation[]>('/v2/stations')).find(
     (record) => record.name === name,
   );
   if (!station) throw new Error(`"${name}" is not a backend station`);
-  await card.click();
-  await page.getByText('Chat', { exact: true }).waitFor();
   return station;
 }
 

@@ -25,6 +25,16 @@ export function newUser(label: string): NewUser {
   };
 }
 
+/** Opens a card of the home tab's "Made for you" row on its station page; returns its name. */
+export async function openMadeForYouCard(page: Page, index = 0): Promise<string> {
+  const card = page.locator('[aria-label="Made for you"]').getByRole('button').nth(index);
+  await card.waitFor({ timeout: 15000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByText('Chat', { exact: true }).waitFor();
+  return name;
+}
+
 /** New listeners are asked for genres 3 s after home shows: the journey says "Ahora no". */
 export async function declineGenreQuestion(page: Page): Promise<void> {
   const notNow = page.getByRole('button', { name: 'Ahora no', exact: true });
