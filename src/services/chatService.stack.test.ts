@@ -1,5 +1,4 @@
 import { waitFor } from '@testing-library/react-native';
-import { WebSocket as UndiciWebSocket } from 'undici';
 
 import { systemClock } from '../core/services';
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
@@ -13,7 +12,6 @@ function chatServiceFor(token: string | null) {
   const db = createDevelopmentDocumentStore({
     baseUrl: `${stackOrigin()}/documents`,
     getIdToken: () => Promise.resolve(token),
-    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
   });
   return new ChatService(`${stackOrigin()}/v2`, () => Promise.resolve(token), db, systemClock);
 }

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { WebSocket as UndiciWebSocket } from 'undici';
 
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
@@ -82,7 +81,6 @@ async function servicesFor(account: { email: string; password: string }) {
     createDevelopmentDocumentStore({
       baseUrl: settings.documentServiceUrl,
       getIdToken: () => identity.currentIdToken(),
-      WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
     }),
   );
   const services = testServices({ identity, documentStore: documents.store }, settings);

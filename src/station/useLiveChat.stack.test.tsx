@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { WebSocket as UndiciWebSocket } from 'undici';
 
 import { initialUserState } from '../accounts/userSlice';
 import { systemClock } from '../core/services';
@@ -19,7 +18,6 @@ const storeFor = (getIdToken: () => Promise<string | null>) =>
   createDevelopmentDocumentStore({
     baseUrl: testSettings().documentServiceUrl,
     getIdToken,
-    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
   });
 
 /** The admin's chat client: it makes the chat (the app never does) and writes as another user. */

@@ -1,5 +1,3 @@
-import { WebSocket as UndiciWebSocket } from 'undici';
-
 import { demoAccounts, signInForToken, stackOrigin } from '../../test/stack';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { StoredDocument } from './DocumentStore';
@@ -11,7 +9,6 @@ async function storeFor(email: string, password: string) {
   return createDevelopmentDocumentStore({
     baseUrl: `${stackOrigin()}/documents`,
     getIdToken: () => Promise.resolve(token),
-    WebSocket: UndiciWebSocket as unknown as typeof WebSocket,
   });
 }
 

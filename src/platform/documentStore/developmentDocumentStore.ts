@@ -8,7 +8,6 @@ export interface DevelopmentDocumentStoreOptions {
   /** The service's base address, e.g. "http://127.0.0.1:8080/documents". */
   baseUrl: string;
   getIdToken: () => Promise<string | null>;
-  WebSocket?: typeof WebSocket;
 }
 
 // Only the two fields: a document field that merely holds them as well stays a record.
@@ -65,7 +64,6 @@ interface Listener {
 export function createDevelopmentDocumentStore({
   baseUrl,
   getIdToken,
-  WebSocket: Socket = globalThis.WebSocket,
 }: DevelopmentDocumentStoreOptions): DocumentStore {
   const pending = new Set<PendingAdd>();
   const listeners = new Set<Listener>();
@@ -141,7 +139,7 @@ export function createDevelopmentDocumentStore({
           if (ended) return;
           if (!token) return end(new Error('Missing or insufficient permissions: not signed in'));
           const url = `${baseUrl.replace(/^http/, 'ws')}/listen`;
-          socket = new Socket(url);
+          socket = new WebSocket(url);
           socket.onopen = () => {
             socket?.send(JSON.stringify({ type: 'auth', token }));
             socket?.send(JSON.stringify({ type: 'listen', path: collectionPath, orderBy }));
