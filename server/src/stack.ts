@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
 import { startAuthEmulator } from './identity/authEmulator';
+import { emulatorListenHost } from './identity/loopbackOnly';
 import { seedStack, type DemoAccount } from './seed';
 import type { StackSettings } from './settings';
+
+const STACK_HOST = '127.0.0.1';
 
 export interface RunningStack {
   app: FastifyInstance;
@@ -19,6 +22,7 @@ export async function startStack(
   settings: StackSettings,
   { ephemeralAccounts = false, logger = false } = {},
 ): Promise<RunningStack> {
+  const host = emulatorListenHost(STACK_HOST);
   if (settings.reset) rmSync(settings.dataDir, { recursive: true, force: true });
   const emulator = await startAuthEmulator({
     port: settings.authEmulatorPort,
@@ -33,7 +37,7 @@ export async function startStack(
     app = await buildStack(settings, { emulatorHost: emulator.host, logger });
     await app.ready();
     const accounts = await seedStack(app);
-    await app.listen({ host: '127.0.0.1', port: settings.port });
+    await app.listen({ host, port: settings.port });
     return {
       app,
       origin: settings.origin,

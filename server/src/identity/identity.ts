@@ -5,8 +5,9 @@ import fp from 'fastify-plugin';
 import { randomUUID } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
+import { ClaimsCache, storedClaimsOf } from './claimsCache';
 
-/** Who is calling, from a verified Firebase ID token. */
+/** Who is calling: a verified Firebase ID token, with the role and plan its account holds. */
 export interface Caller {
   uid: string;
   email: string | undefined;
@@ -26,6 +27,8 @@ declare module 'fastify' {
     resolveCaller(header: string | undefined): Promise<Caller | null>;
     /** Adds work for an identity the stack has not seen before, as an account-creation trigger. */
     onNewIdentity(handler: NewIdentityHandler): void;
+    /** Sets an account's custom claims; the stack's next request of that account acts on them. */
+    setAccountClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -34,19 +37,29 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
-/** Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401. */
-async function verifyCaller(auth: Auth, header: string | undefined): Promise<Caller | null> {
+// Claims set elsewhere (the emulator's own admin API) count within this time.
+const CLAIMS_LIFETIME_MS = 5000;
+
+/**
+ * Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401.
+ * The role and plan come from the account, never from the token: the Auth
+ * emulator accepts unsigned tokens, whose claims anyone can write.
+ */
+async function verifyCaller(
+  auth: Auth,
+  claims: ClaimsCache,
+  header: string | undefined,
+): Promise<Caller | null> {
   if (!header) return null;
   const token = BEARER.exec(header)?.[1];
   if (!token) throw new HttpError(401, 'Authorization must be "Bearer <ID token>"');
   try {
-    const claims = await auth.verifyIdToken(token);
+    const verified = await auth.verifyIdToken(token);
     return {
-      uid: claims.uid,
-      email: claims.email,
-      ...(typeof claims.name === 'string' ? { displayName: claims.name } : {}),
-      role: typeof claims.role === 'string' ? claims.role : '',
-      plan: typeof claims.plan === 'string' ? claims.plan : '',
+      uid: verified.uid,
+      email: verified.email,
+      ...(typeof verified.name === 'string' ? { displayName: verified.name } : {}),
+      ...(await claims.get(verified.uid)),
     };
   } catch {
     throw new HttpError(401, 'The ID token is invalid or expired');
@@ -61,7 +74,16 @@ export const identity = fp(
   ) => {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
     const firebase = initializeApp({ projectId }, `stack-${randomUUID()}`);
-    app.decorate('identity', getAuth(firebase));
+    const auth = getAuth(firebase);
+    app.decorate('identity', auth);
+    const claims = new ClaimsCache({
+      load: async (uid) => storedClaimsOf((await auth.getUser(uid)).customClaims),
+      lifetimeMs: CLAIMS_LIFETIME_MS,
+    });
+    app.decorate('setAccountClaims', async (uid: string, given: Record<string, unknown>) => {
+      await auth.setCustomUserClaims(uid, given);
+      claims.forget(uid);
+    });
 
     // Accounts made outside the backend (a first Google sign-in) never pass its
     // registration; these handlers stand in for the identity service's trigger.
@@ -89,9 +111,12 @@ export const identity = fp(
       return run;
     };
     app.decorate('resolveCaller', async (header: string | undefined) => {
-      const caller = await verifyCaller(app.identity, header);
-      if (caller) await welcome(caller);
-      return caller;
+      const caller = await verifyCaller(auth, claims, header);
+      if (!caller) return null;
+      await welcome(caller);
+      // A first sign-in may just have been given its claims; a failed read keeps the first one.
+      const { role, plan } = await claims.get(caller.uid).catch(() => caller);
+      return { ...caller, role, plan };
     });
 
     app.decorateRequest('caller', null);

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { storedClaimsOf } from '../../identity/claimsCache';
 import { SELF_SERVICE } from './registration';
 import { UserRepository } from './userRepository';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * What the identity service's account-creation trigger does in production: a
@@ -21,10 +20,9 @@ export const accountCreation = fp(
     const claimsOf = async (uid: string): Promise<{ role: string; plan: string }> => {
       // The identity, not the token: claims set after the token was made count.
       const { customClaims = {} } = await app.identity.getUser(uid);
-      if (textOf(customClaims.role) !== '') {
-        return { role: textOf(customClaims.role), plan: textOf(customClaims.plan) };
-      }
-      await app.identity.setCustomUserClaims(uid, { ...customClaims, ...SELF_SERVICE });
+      const stored = storedClaimsOf(customClaims);
+      if (stored.role !== '') return stored;
+      await app.setAccountClaims(uid, { ...customClaims, ...SELF_SERVICE });
       return SELF_SERVICE;
     };
 

@@ -50,7 +50,7 @@ export async function seedDemoAccounts(app: FastifyInstance): Promise<DemoAccoun
     const existing = await app.identity.getUser(uid).catch(() => null);
     if (existing) await app.identity.updateUser(uid, { email, password, displayName });
     else await app.identity.createUser({ uid, email, password, displayName });
-    await app.identity.setCustomUserClaims(uid, { role, plan });
+    await app.setAccountClaims(uid, { role, plan });
     if (!users.get(uid)) users.save({ uid, email, displayName, photoURL: '', role, plan });
     if (!app.documents.get(`users/${uid}`)) app.documents.set(`users/${uid}`, { favorites: [] });
   }

@@ -88,7 +88,7 @@ export async function registrationRoutes(
           displayName,
           ...(photoURL ? { photoURL } : {}),
         });
-        await app.identity.setCustomUserClaims(account.uid, { role, plan });
+        await app.setAccountClaims(account.uid, { role, plan });
         const user = users.save({
           uid: account.uid,
           email: account.email ?? email,
