@@ -246,9 +246,10 @@ describe('/v2 stations', () => {
       assert.deepEqual((await favorites(station.id, -1)).body, { favoritesCount: 0 });
     });
 
-    it('counts every one of many simultaneous presses', async () => {
+    it('counts every one of many users pressing at once', async () => {
       const station = (await create()).body;
-      const answers = await Promise.all(Array.from({ length: 20 }, () => favorites(station.id, 1)));
+      const users = await Promise.all(Array.from({ length: 20 }, () => stack.newUser()));
+      const answers = await Promise.all(users.map(({ token }) => favorites(station.id, 1, token)));
       const counts = answers.map((answer) => answer.body.favoritesCount).sort((a, b) => a - b);
       assert.deepEqual(
         counts,

@@ -13,6 +13,7 @@ import {
 } from '../routeParts';
 import { SLUG_PATTERN, coverPathOf, slugOf } from './stationAddresses';
 import { closeStationChats, openStationChat } from './stationChats';
+import { StationLikes } from './stationLikes';
 import { StationRepository, type StationFields, type StationFilter } from './stationRepository';
 
 // An absolute http(s) address, or a path on the stack's own origin.
@@ -48,11 +49,12 @@ const signedIn = async (request: FastifyRequest) => {
   requireCaller(request);
 };
 
-/** Backend stations: anyone reads, an admin writes, any signed-in caller counts favorites. */
+/** Backend stations: anyone reads, an admin writes, a signed-in caller likes each station once. */
 export async function stationRoutes(app: FastifyInstance): Promise<void> {
   const stations = new StationRepository(app.db, app.settings.origin);
   const genres = new GenreRepository(app.db);
   const countries = new CountryRepository(app.db);
+  const likes = new StationLikes(app.db, stations);
 
   const stationOf = lookupOrNotFound('Station', (id) => stations.get(id));
   // The slug names the station's stream and page, so two stations cannot share one.
@@ -128,7 +130,7 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { increment: number } }>(
+  app.put<{ Params: { id: string }; Body: { increment: 1 | -1 } }>(
     '/stations/:id/favorites',
     {
       onRequest: signedIn,
@@ -143,7 +145,8 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const favoritesCount = stations.addFavorites(request.params.id, request.body.increment);
+      const { uid } = requireCaller(request);
+      const favoritesCount = likes.press(request.params.id, uid, request.body.increment);
       if (favoritesCount === null) throw notFound(`Station ${request.params.id}`);
       return { favoritesCount };
     },
