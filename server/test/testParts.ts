@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import type { TestStack } from './harness';
 
 /** SQL that would match every row if it reached a statement as text. */
@@ -18,3 +20,22 @@ export const registration = (fields: Record<string, unknown> = {}) => ({
   plan: 'free',
   ...fields,
 });
+
+/** A GET with the path sent byte for byte, as no URL parser would let it through. */
+export function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const parts: Buffer[] = [];
+    socket.on('data', (part: Buffer) => parts.push(part));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const text = Buffer.concat(parts).toString('latin1');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]), text });
+    });
+    socket.write(
+      `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`,
+      'latin1',
+    );
+  });
+}
