@@ -1,7 +1,6 @@
 import { countries } from 'countries-list';
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
@@ -9,6 +8,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { StationRepository } from '../src/backend/stations/stationRepository';
 import { BITRATE_KBPS } from '../src/media/liveMp3';
 import { startTestStack, type TestStack } from './harness';
+import { rawGet } from './testParts';
 
 interface PngFacts {
   width: number;
@@ -41,25 +41,6 @@ function readPng(file: Buffer): PngFacts {
   const data = inflateSync(chunks[1]!.data);
   assert.equal(data.length, height * (1 + width * 3));
   return { width, height, data };
-}
-
-/** A GET with the path sent byte for byte, as no URL parser would let it through. */
-function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname);
-    const parts: Buffer[] = [];
-    socket.on('data', (part: Buffer) => parts.push(part));
-    socket.on('error', reject);
-    socket.on('end', () => {
-      const text = Buffer.concat(parts).toString('latin1');
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]), text });
-    });
-    socket.write(
-      `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`,
-      'latin1',
-    );
-  });
 }
 
 const unescapeMarkup = (text: string) =>
