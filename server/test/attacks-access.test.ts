@@ -122,6 +122,19 @@ describe('attacks on access', () => {
       assert.equal((await stack.request('GET', '/v2/users', { token: forgedAdmin })).status, 403);
       assert.equal((await stack.request('GET', '/v2/users', { token: admin.token })).status, 200);
     });
+
+    it("acts on the account's claims, whatever the token carries, as soon as the stack changes them", async () => {
+      const user = await stack.newUser();
+      const listUsers = async () =>
+        (await stack.request('GET', '/v2/users', { token: user.token })).status;
+      assert.equal(await listUsers(), 403);
+      // The same token, made before the change and carrying no admin role.
+      await stack.app.setAccountClaims(user.uid, { role: 'admin', plan: 'pro' });
+      assert.equal(claimsIn(user.token).role, 'user');
+      assert.equal(await listUsers(), 200);
+      await stack.app.setAccountClaims(user.uid, { role: 'user', plan: 'free' });
+      assert.equal(await listUsers(), 403);
+    });
   });
 
   describe('like inflation', () => {
