@@ -107,11 +107,10 @@ describe('attacks on access', () => {
     }
 
     it('refuses a hand-made token for an account that does not exist with 401', async () => {
-      const stranger = { ...claimsIn(listener.token), sub: 'no-such-account' };
-      stranger.user_id = stranger.sub;
+      const stranger = { sub: 'no-such-account', user_id: 'no-such-account', role: 'admin' };
       const answer = await storingNothing(() =>
         stack.request('POST', '/v2/genres', {
-          token: handMadeToken({ ...stranger, role: 'admin' }),
+          token: handMadeToken({ ...claimsIn(listener.token), ...stranger }),
           body: { name: 'Forged Genre' },
         }),
       );
