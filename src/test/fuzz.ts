@@ -30,22 +30,29 @@ export function fuzzAsync<T>(
 /** Any decoded JSON answer, kept small so that 10,000 of them take seconds. */
 export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ depthSize: 'small', maxDepth: 3 });
 
+const ABSENT = Symbol('absent');
+
 /**
- * A record with the fields of a real one, each of its own kind, of any other
- * JSON kind, null or missing.
+ * A record with the fields of a real one, each mostly of its own kind,
+ * sometimes of any other JSON kind, null or missing.
  */
 export function shapedLike(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
   const mixed = Object.fromEntries(
     Object.entries(fields).map(([key, good]) => [
       key,
       fc.oneof(
-        { weight: 4, arbitrary: good },
+        { weight: 8, arbitrary: good },
         { weight: 1, arbitrary: anyJson },
         { weight: 1, arbitrary: fc.constant(null) },
+        { weight: 1, arbitrary: fc.constant(ABSENT) },
       ),
     ]),
   );
-  return fc.record(mixed, { requiredKeys: [] });
+  return fc
+    .record(mixed)
+    .map((record) =>
+      Object.fromEntries(Object.entries(record).filter(([, value]) => value !== ABSENT)),
+    );
 }
 
 /** Either an outside record of the real shape, or anything JSON can hold. */
