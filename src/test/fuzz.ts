@@ -66,6 +66,8 @@ export const outsideText: fc.Arbitrary<string> = fc.oneof(
   fc.webUrl(),
   fc.integer().map(String),
   fc.constantFrom('', ' ', 'null', 'http', '2025-04-23 05:24:53', '2026-12-23T20:00:00Z'),
+  // Names every plain object answers to.
+  fc.constantFrom('constructor', 'toString', '__proto__', 'hasOwnProperty'),
 );
 
 /** Numbers as outside data has them: counts, huge ones, fractions, negatives. */
