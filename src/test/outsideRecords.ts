@@ -152,3 +152,19 @@ export const chatDocumentData = shapedLike({
   moderationResult,
   isModerated: fc.boolean(),
 });
+
+/** A saved `user` slice: a real one's fields, any of them damaged. */
+export const userImage = fc.oneof(
+  outsideRecord({
+    uid: outsideText,
+    createdAt: outsideTime,
+    lastLoginAt: outsideTime,
+    displayName: outsideText,
+    email: outsideText,
+    favorites: fc.array(fc.oneof(outsideText, anyJson), { maxLength: 4 }),
+    genrePreferences: fc.array(fc.oneof(outsideText, genreRecord), { maxLength: 4 }),
+    hasConfiguredGenres: fc.boolean(),
+    customClaims: outsideRecord({ role: outsideText, plan: outsideText }),
+  }),
+  fc.anything(),
+);

@@ -1,6 +1,7 @@
 // The fields the screens read of each kind of result, with their kinds, for
 // the shape checks of the fuzzing tests.
-import type { Shape } from './fuzz';
+import type { UserState } from '../accounts/userSlice';
+import { expectShape, type Shape } from './fuzz';
 
 const SOURCES = ['firebase', 'radio-browser'] as const;
 
@@ -145,3 +146,13 @@ export const MODERATION_VERDICT_SHAPE: Shape = {
   category: ['threat', 'severe', 'identity', 'insult', 'profanity', 'toxicity', 'general'],
   percentage: 'number',
 };
+
+/** Fails unless `user` has every field of the slice as the screens read it. */
+export function expectUserState(user: UserState): void {
+  expectShape(user, USER_STATE_SHAPE, 'the user slice');
+  expectShape(user.customClaims, CLAIMS_SHAPE, 'the claims');
+  if (!Array.isArray(user.genrePreferences)) throw new Error('no genre list');
+  for (const genre of user.genrePreferences) {
+    if (typeof genre !== 'string') expectShape(genre, GENRE_SHAPE, 'a genre preference');
+  }
+}

@@ -1,0 +1,54 @@
+import * as fc from 'fast-check';
+
+import { readCountry } from '../services/backendRecords';
+import { fuzz, FUZZ_TEST_TIMEOUT_MS, outsideText } from '../test/fuzz';
+import { country, userImage } from '../test/outsideRecords';
+import { expectUserState } from '../test/shapes';
+import {
+  favoriteGenreValue,
+  fromValue,
+  languagesValue,
+  locationText,
+  planValue,
+  type CountryDetection,
+} from './profileRules';
+import { readUserImage } from './userImage';
+
+jest.setTimeout(FUZZ_TEST_TIMEOUT_MS);
+
+describe('a restored user image, whatever it holds', () => {
+  it('reads as a whole user slice whose profile rows all have texts', () => {
+    fuzz(userImage, (image) => {
+      const user = readUserImage(image);
+      expectUserState(user);
+      for (const text of [
+        favoriteGenreValue(user.genrePreferences),
+        planValue(user.customClaims),
+      ]) {
+        if (typeof text !== 'string' || text === '') throw new Error(`row ${String(text)}`);
+      }
+    });
+  });
+});
+
+describe('a country answer, whatever it holds', () => {
+  const detection = fc.record({
+    answer: country,
+    countryCode: fc.option(outsideText),
+    loading: fc.boolean(),
+    error: fc.option(outsideText),
+  });
+
+  it('gives the profile its location, From and Languages rows', () => {
+    fuzz(detection, ({ answer, ...rest }) => {
+      const found: CountryDetection = { ...rest, country: readCountry(answer) };
+      for (const text of [locationText(found), fromValue(found)]) {
+        if (typeof text !== 'string') throw new Error(`row ${String(text)}`);
+      }
+      const languages = languagesValue(found.country);
+      if (languages !== null && typeof languages !== 'string') {
+        throw new Error(`languages ${String(languages)}`);
+      }
+    });
+  });
+});
