@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
 
-import { readCountry } from '../services/backendRecords';
-import { fuzz, FUZZ_TEST_TIMEOUT_MS, outsideText } from '../test/fuzz';
-import { country, userImage } from '../test/outsideRecords';
-import { expectUserState } from '../test/shapes';
+import { selectionFromStored } from '../discovery/genreSelection';
+import { deriveSearchTerms } from '../discovery/searchTerms';
+import { listOf, readCountry, readGenre } from '../services/backendRecords';
+import { expectShape, fuzz, FUZZ_TEST_TIMEOUT_MS, outsideText } from '../test/fuzz';
+import { country, genreRecord, listOfRecords, userImage } from '../test/outsideRecords';
+import { expectUserState, GENRE_SHAPE } from '../test/shapes';
 import {
   favoriteGenreValue,
   fromValue,
@@ -26,6 +28,27 @@ describe('a restored user image, whatever it holds', () => {
         planValue(user.customClaims),
       ]) {
         if (typeof text !== 'string' || text === '') throw new Error(`row ${String(text)}`);
+      }
+    });
+  });
+});
+
+describe('the genres of a restored user image, whatever it holds', () => {
+  const readGenres = listOf(readGenre);
+
+  it('give search terms, and a dialog selection of listed genres', () => {
+    fuzz(fc.tuple(userImage, listOfRecords(genreRecord)), ([image, answer]) => {
+      const { genrePreferences } = readUserImage(image);
+      const terms = deriveSearchTerms(genrePreferences);
+      if (terms.length > 15 || !terms.every((term) => typeof term === 'string')) {
+        throw new Error(`terms ${JSON.stringify(terms)}`);
+      }
+      const available = readGenres(answer) ?? [];
+      for (const genre of selectionFromStored(genrePreferences, available)) {
+        expectShape(genre, GENRE_SHAPE, 'a selected genre');
+        if (!available.some((listed) => listed.id === genre.id)) {
+          throw new Error(`${genre.id} is selected but not listed`);
+        }
       }
     });
   });
