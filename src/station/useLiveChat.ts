@@ -65,7 +65,7 @@ async function getUserName(
 }
 
 export interface UpdateContext {
-  services: Pick<AppServices, 'userService' | 'moderationService' | 'clock'>;
+  services: Pick<AppServices, 'moderationService' | 'clock'> & { userService: NameSource };
   names: Map<string, string>;
   notified: Set<string>;
   showModerationToast: (verdict: ModerationVerdict) => void;

@@ -36,7 +36,9 @@ const ABSENT = Symbol('absent');
  * A record with the fields of a real one, each mostly of its own kind,
  * sometimes of any other JSON kind, null or missing.
  */
-export function shapedLike(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
+export function shapedLike(
+  fields: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
   const mixed = Object.fromEntries(
     Object.entries(fields).map(([key, good]) => [
       key,
