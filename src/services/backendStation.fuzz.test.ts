@@ -29,8 +29,9 @@ const conversionInput = fc.record({
   genres: fc.array(genreRecord, { maxLength: 3 }).map(genreLookup),
 });
 
-// The one failure the conversions have: a record whose time they cannot read.
-const UNREADABLE_TIME = /^Station .* has no createdAt/;
+// The one failure the conversions have: a record whose time they cannot read
+// (its id may hold any character, line breaks included).
+const UNREADABLE_TIME = /^Station .* has no createdAt/s;
 
 async function expectStationOrTimeFailure(
   convert: () => Promise<unknown>,
