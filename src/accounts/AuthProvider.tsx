@@ -24,7 +24,8 @@ const NO_CLAIMS = { role: '', plan: '' };
 const nonEmpty = (...texts: (string | null | undefined)[]): string =>
   texts.find((text): text is string => typeof text === 'string' && text !== '') ?? '';
 
-function storeRecord(user: AuthUser, backend: BackendUser, now: string): UserRecord {
+/** The slice's record of a signed-in user: the identity's fields first, the backend's after. */
+export function storeRecord(user: AuthUser, backend: BackendUser, now: string): UserRecord {
   return {
     uid: user.uid,
     createdAt: backend.createdAt ?? now,

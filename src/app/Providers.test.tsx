@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { addUser, initialUserState } from '../accounts/userSlice';
+import { initialRadioState } from '../playback/radioSlice';
 import { testLog } from '../test/log';
 import { createTestStore } from '../test/playbackStore';
 import { testServices } from '../test/services';
@@ -70,6 +71,17 @@ describe('start-up', () => {
     expect(await screen.findByText('content')).toBeOnTheScreen();
     expect(store.getState().user).toMatchObject({ uid: '', favorites: [], genrePreferences: [] });
     expect(testLog.messages('warn')).not.toHaveLength(0);
+  });
+
+  it('restores no slice that it does not save', async () => {
+    await AsyncStorage.setItem(
+      'root',
+      JSON.stringify({ user: JSON.stringify(savedUser), radio: '{}' }),
+    );
+    const store = start();
+    await screen.findByText('content');
+    expect(store.getState().radio).toEqual(initialRadioState);
+    expect(store.getState().user).toEqual(savedUser);
   });
 
   it('keeps the readable fields of a damaged user and resets the rest', async () => {

@@ -38,15 +38,23 @@ const parseRecord = (text: unknown): object | null => {
   }
 };
 
+const SAVED_SLICES: (keyof RootState)[] = ['user'];
+// The image's own record of its version, saved beside the slices.
+const IMAGE_KEYS: readonly string[] = [...SAVED_SLICES, '_persist'];
+
 // The saved image is a record of slices, each saved as a JSON text of its own.
-const isReadableImage = (text: unknown): boolean => {
+const readableImage = (text: unknown): object | null => {
   const image = parseRecord(text);
-  return image !== null && Object.values(image).every((slice) => parseRecord(slice) !== null);
+  return image !== null && Object.values(image).every((slice) => parseRecord(slice) !== null)
+    ? image
+    : null;
 };
 
 /**
  * Storage whose reads hand back only an image that parses, key by key; an
  * unreadable one counts as none, so the start goes on with the initial state.
+ * Of a readable one only the saved slices come back: a slice the app never
+ * saves (an older version's, a damaged image's) must not replace its initial state.
  */
 const checkedStorage = (storage: Storage): Storage => ({
   setItem: (key: string, value: string) => storage.setItem(key, value),
@@ -54,7 +62,12 @@ const checkedStorage = (storage: Storage): Storage => ({
   async getItem(key: string) {
     const text: unknown = await storage.getItem(key);
     if (text === null || text === undefined) return null;
-    if (isReadableImage(text)) return text;
+    const image = readableImage(text);
+    if (image) {
+      return JSON.stringify(
+        Object.fromEntries(Object.entries(image).filter(([slice]) => IMAGE_KEYS.includes(slice))),
+      );
+    }
     log.warn('Stored state could not be read; starting with the initial state');
     return null;
   },
@@ -89,7 +102,7 @@ export function createAppStore({
       key: 'root',
       keyPrefix: '',
       storage: checkedStorage(storage),
-      whitelist: ['user'],
+      whitelist: SAVED_SLICES,
       transforms: [userImageCheck],
       timeout: restoreTimeoutMs,
     },

@@ -9,6 +9,8 @@ describe('instantOf', () => {
       100_000,
     ],
     ['invalid text', 'not a date', null],
+    ['seconds beyond the range of dates', { _seconds: -8640000000000.001 }, null],
+    ['seconds at the end of the range of dates', { _seconds: 8_640_000_000_000 }, 8.64e15],
   ])('%s', (_case, value, instant) => {
     expect(instantOf(value)).toBe(instant);
   });

@@ -8,17 +8,22 @@ export interface BackendTimestamp {
   _nanoseconds: number;
 }
 
+/** A time a `Date` can hold: date formatting fails on any other. */
+const isDateTime = (time: number): boolean => !Number.isNaN(new Date(time).getTime());
+
 /**
  * The instant of a backend time in milliseconds, or null when it cannot be
  * read: ISO text, or a timestamp record whose whole seconds count (nanoseconds
- * ignored).
+ * ignored), within the range of dates.
  */
 export function instantOf(value: unknown): number | null {
   if (isText(value)) {
     const time = Date.parse(value);
     return Number.isNaN(time) ? null : time;
   }
-  if (isRecord(value) && isNumber(value._seconds)) return value._seconds * 1000;
+  if (isRecord(value) && isNumber(value._seconds) && isDateTime(value._seconds * 1000)) {
+    return value._seconds * 1000;
+  }
   return null;
 }
 

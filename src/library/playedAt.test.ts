@@ -40,6 +40,7 @@ describe('formatPlayedAt', () => {
     ['a number', 1_700_000_000_000, 'Unknown'],
     ['a record without _seconds', { _nanoseconds: 5 }, 'Unknown'],
     ['a record with text seconds', { _seconds: '100', _nanoseconds: 0 }, 'Unknown'],
+    ['seconds before the first date there is', { _seconds: -8640000000000.001 }, 'Unknown'],
     ['text that is no date', 'yesterday-ish', 'Unknown'],
     ['empty text', '', 'Unknown'],
   ])('%s: %#', (_case, playedAt, text) => {

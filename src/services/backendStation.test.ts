@@ -123,16 +123,24 @@ describe('backend station conversions', () => {
       '2023-11-14T22:13:20.000Z',
     ],
     ['no createdAt at all', undefined, 'fails', 'fails'],
+    ['seconds beyond the range of dates', { _seconds: 8640000000000.001 }, 'fails', 'fails'],
+    [
+      'nanoseconds that carry the time beyond the range of dates',
+      { _seconds: 8_640_000_000_000, _nanoseconds: 1_000_000 },
+      'fails',
+      '+275760-09-13T00:00:00.000Z',
+    ],
   ])('createdAt with %s', async (_case, createdAt, card, byId) => {
     const given = record({ createdAt });
     const mapped = transformApiStationToStation(given, noLookups);
-    if (card === 'fails') await expect(mapped).rejects.toThrow(Error);
+    // A failure names the station whose time is unreadable.
+    if (card === 'fails') await expect(mapped).rejects.toThrow(/^Station st-1 has no createdAt/);
     else await expect(mapped).resolves.toMatchObject({ createdAt: card });
 
     const before = Date.now();
     const found = toStationFoundById(given, noLookups);
     if (byId === 'fails') {
-      await expect(found).rejects.toThrow(Error);
+      await expect(found).rejects.toThrow(/^Station st-1 has no createdAt/);
     } else if (byId === 'now') {
       const at = Date.parse((await found).createdAt);
       expect(at).toBeGreaterThanOrEqual(before);

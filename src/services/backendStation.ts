@@ -39,12 +39,20 @@ export async function resolveGenreNames(
   }
 }
 
+/** The ISO text of `instant`; a time beyond the range of dates counts as none. */
+function isoTextOf(instant: number, station: BackendStation, missing: string): string {
+  const time = new Date(instant);
+  if (Number.isNaN(time.getTime())) throw new Error(`Station ${station.id} has no ${missing}`);
+  return time.toISOString();
+}
+
 function instantOfTimestamp(station: BackendStation): string {
+  const missing = 'createdAt timestamp';
   const { _seconds, _nanoseconds }: ReceivedTimestamp = station.createdAt ?? {};
   if (!isNumber(_seconds) || !isNumber(_nanoseconds)) {
-    throw new Error(`Station ${station.id} has no createdAt timestamp`);
+    throw new Error(`Station ${station.id} has no ${missing}`);
   }
-  return new Date(_seconds * 1000 + Math.floor(_nanoseconds / 1_000_000)).toISOString();
+  return isoTextOf(_seconds * 1000 + Math.floor(_nanoseconds / 1_000_000), station, missing);
 }
 
 /** What both conversions take over alike; only the genre names wait. */
@@ -86,8 +94,9 @@ function instantOfSeconds(station: BackendStation): string {
   if (_seconds === undefined || _seconds === null || _seconds === 0) {
     return new Date().toISOString();
   }
-  if (!isNumber(_seconds)) throw new Error(`Station ${station.id} has no createdAt seconds`);
-  return new Date(_seconds * 1000).toISOString();
+  const missing = 'createdAt seconds';
+  if (!isNumber(_seconds)) throw new Error(`Station ${station.id} has no ${missing}`);
+  return isoTextOf(_seconds * 1000, station, missing);
 }
 
 /**

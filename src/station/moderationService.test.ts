@@ -221,19 +221,28 @@ describe('severity tables', () => {
 });
 
 describe('formatModerationScores', () => {
-  it('prints the six scores with one decimal, in their order', () => {
-    expect(
-      service().formatModerationScores({
-        TOXICITY: 0.1,
-        SEVERE_TOXICITY: 0.02,
-        THREAT: 0.003,
-        INSULT: 0.5,
-        IDENTITY_ATTACK: 0,
-        PROFANITY: 0.25,
-      }),
-    ).toBe(
+  const scores = {
+    TOXICITY: 0.1,
+    SEVERE_TOXICITY: 0.02,
+    THREAT: 0.003,
+    INSULT: 0.5,
+    IDENTITY_ATTACK: 0,
+    PROFANITY: 0.25,
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'prints the six scores with one decimal, in their order',
+      scores,
       'Toxicity: 10.0%, Severe: 2.0%, Threat: 0.3%, Insult: 50.0%, Identity: 0.0%, Profanity: 25.0%',
-    );
+    ],
+    [
+      'prints a score that is no number as an absent one',
+      { ...scores, SEVERE_TOXICITY: [{ toString: null }], INSULT: '0.5', PROFANITY: undefined },
+      'Toxicity: 10.0%, Severe: NaN%, Threat: 0.3%, Insult: NaN%, Identity: 0.0%, Profanity: NaN%',
+    ],
+  ])('%s', (_case, result, line) => {
+    expect(service().formatModerationScores(result as ModerationResult)).toBe(line);
   });
 });
 

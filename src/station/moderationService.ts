@@ -217,7 +217,8 @@ const NEUTRAL_VERDICT: ModerationVerdict = {
 const isScore = (value: unknown): value is number =>
   typeof value === 'number' && !Number.isNaN(value);
 
-const oneDecimal = (score: number | undefined): string => ((score ?? NaN) * 100).toFixed(1);
+// A score that is no number prints as an absent one does, whatever it was stored as.
+const oneDecimal = (score: unknown): string => ((isScore(score) ? score : NaN) * 100).toFixed(1);
 
 /**
  * A stored `moderationResult`, or undefined when there is none; only the six

@@ -153,6 +153,8 @@ describe('useLiveChat: the update processing', () => {
     ]);
     // Other users' records show only id and displayName.
     answers.set('u-bare', [{ status: 200, body: { id: 'u-bare' } }]);
+    // An id that every plain object answers to is an author like any other.
+    answers.set('constructor', [{ status: 200, body: { id: 'constructor', displayName: 'Con' } }]);
     const { store, current } = renderChat();
     await subscribed(store);
     expect(store.active[0]?.path).toBe('chats/chat-1/messages');
@@ -164,9 +166,10 @@ describe('useLiveChat: the update processing', () => {
       doc('m4', 'u-bare', 'hey', secondsAgo(2000)),
       doc('m5', 'system', 'Welcome', secondsAgo(1000)),
       doc('m6', 'anonymous', 'psst', secondsAgo(500)),
+      doc('m7', 'constructor', 'yo', secondsAgo(400)),
     ];
     store.deliver(list);
-    await waitFor(() => expect(current().messages).toHaveLength(6));
+    await waitFor(() => expect(current().messages).toHaveLength(7));
     expect(rowTexts(current())).toEqual([
       ['Ada', 'hola'],
       ['Ada', 'otra vez'],
@@ -174,13 +177,16 @@ describe('useLiveChat: the update processing', () => {
       ['Unknown User', 'hey'],
       ['System', 'Welcome'],
       ['Anonymous', 'psst'],
+      ['Con', 'yo'],
     ]);
 
-    store.deliver([...list, doc('m7', 'u-ada', 'again', secondsAgo(100))]);
-    await waitFor(() => expect(current().messages).toHaveLength(7));
+    store.deliver([...list, doc('m8', 'u-ada', 'again', secondsAgo(100))]);
+    await waitFor(() => expect(current().messages).toHaveLength(8));
     // The second message of u-ada came while its name was still being fetched.
     expect(userRequests('u-ada')).toBeLessThanOrEqual(2);
-    expect([userRequests('u-mail'), userRequests('u-bare')]).toEqual([1, 1]);
+    expect([userRequests('u-mail'), userRequests('u-bare'), userRequests('constructor')]).toEqual([
+      1, 1, 1,
+    ]);
     expect(users.requests.some((request) => /system|anonymous/.test(request.url ?? ''))).toBe(
       false,
     );

@@ -30,10 +30,11 @@ export const MESSAGE_LIMIT = 150;
 const SCORING_EXPECTED_MS = 10000;
 
 const UNKNOWN_USER = 'Unknown User';
-const FIXED_NAMES: Readonly<Record<string, string>> = {
-  system: 'System',
-  anonymous: 'Anonymous',
-};
+// A map, not an object: an author id such as "constructor" must not find a name on the prototype.
+const FIXED_NAMES: ReadonlyMap<string, string> = new Map([
+  ['system', 'System'],
+  ['anonymous', 'Anonymous'],
+]);
 
 const NO_MESSAGES: DisplayedChatMessage[] = [];
 const INITIAL_NOTICE: ModerationNotice = { visible: false, message: '', type: 'info', duration: 0 };
@@ -46,7 +47,7 @@ async function getUserName(
   names: Map<string, string>,
   users: NameSource,
 ): Promise<string> {
-  const fixed = FIXED_NAMES[userId];
+  const fixed = FIXED_NAMES.get(userId);
   if (fixed) return fixed;
   const known = names.get(userId);
   if (known !== undefined) return known;
@@ -63,8 +64,8 @@ async function getUserName(
   }
 }
 
-interface UpdateContext {
-  services: Pick<AppServices, 'userService' | 'moderationService' | 'clock'>;
+export interface UpdateContext {
+  services: Pick<AppServices, 'moderationService' | 'clock'> & { userService: NameSource };
   names: Map<string, string>;
   notified: Set<string>;
   showModerationToast: (verdict: ModerationVerdict) => void;
@@ -112,7 +113,8 @@ async function displayMessage(
   return { ...row, message: DELETED_MESSAGE_TEXT, isModerated: true };
 }
 
-async function processUpdate(
+/** One listener update as the rows to show, each named and judged. */
+export async function processUpdate(
   messages: ChatMessage[],
   context: UpdateContext,
 ): Promise<DisplayedChatMessage[]> {

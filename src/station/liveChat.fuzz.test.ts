@@ -1,0 +1,118 @@
+import * as fc from 'fast-check';
+import { isValidElement, type ReactNode } from 'react';
+
+import { readBackendUser } from '../services/backendRecords';
+import { readChatMessage } from '../services/chatService';
+import { expectShape, fuzz, fuzzAsync, FUZZ_TEST_TIMEOUT_MS, outsideText } from '../test/fuzz';
+import { backendUser, chatDocumentData, moderationResult } from '../test/outsideRecords';
+import { seededRandom } from '../test/random';
+import {
+  CHAT_MESSAGE_SHAPE,
+  DISPLAYED_CHAT_MESSAGE_SHAPE,
+  MODERATION_RESULT_SHAPE,
+  MODERATION_VERDICT_SHAPE,
+} from '../test/shapes';
+import { USER_COLORS, getUserColor } from './getUserColor';
+import { authorName, renderLiveMessage } from './LiveChatList';
+import { ModerationService, type ModerationResult } from './moderationService';
+import { processUpdate, type DisplayedChatMessage, type UpdateContext } from './useLiveChat';
+
+jest.setTimeout(FUZZ_TEST_TIMEOUT_MS);
+
+const NOW = new Date('2026-03-01T12:00:00Z');
+const clock = { now: () => NOW };
+const moderationService = new ModerationService(seededRandom(3));
+
+const chatDocument = fc.record({ id: outsideText, data: chatDocumentData });
+const update = fc.array(chatDocument, { maxLength: 5 });
+
+/** The users route as `getUserById` answers it: the record through its check, or a failure. */
+const userService = (answers: readonly unknown[]): UpdateContext['services']['userService'] => ({
+  getUserById(id) {
+    const user = readBackendUser(answers[id.length % Math.max(answers.length, 1)]);
+    return user
+      ? Promise.resolve(user)
+      : Promise.reject(new Error('Fetching user failed: Unexpected answer: not a user record'));
+  },
+});
+
+/** Every text a drawn row shows, in order. */
+function textsOf(node: ReactNode): string[] {
+  if (typeof node === 'string' || typeof node === 'number') return [String(node)];
+  if (Array.isArray(node)) return node.flatMap(textsOf);
+  if (isValidElement<{ children?: ReactNode }>(node)) return textsOf(node.props.children);
+  return [];
+}
+
+function expectRow(row: DisplayedChatMessage): void {
+  expectShape(row, DISPLAYED_CHAT_MESSAGE_SHAPE, 'a chat row');
+  if (Number.isNaN(row.timestamp.getTime())) throw new Error('a row without a time');
+  const name = authorName(row);
+  if (typeof name !== 'string') throw new Error(`author name ${String(name)}`);
+  if (!(USER_COLORS as readonly string[]).includes(getUserColor(name))) {
+    throw new Error(`no colour for ${name}`);
+  }
+  const shown = textsOf(renderLiveMessage(row)).join('');
+  if (!shown.includes(row.message)) throw new Error(`row ${JSON.stringify(shown)}`);
+}
+
+describe('a chat message document, whatever it holds', () => {
+  it('reads as a message with a time and only numeric scores', () => {
+    fuzz(chatDocument, (document) => {
+      const message = readChatMessage(document, NOW);
+      expectShape(message, CHAT_MESSAGE_SHAPE, 'a chat message');
+      if (Number.isNaN(message.timestamp.getTime())) throw new Error('a message without a time');
+      if (message.moderationResult !== undefined) {
+        expectShape(message.moderationResult, MODERATION_RESULT_SHAPE, 'the scores');
+      }
+    });
+  });
+});
+
+describe('a listener update, whatever its documents and the user records hold', () => {
+  it('becomes one drawn row per document, each named, judged and coloured', async () => {
+    const input = fc.record({
+      documents: update,
+      users: fc.array(backendUser, { maxLength: 3 }),
+    });
+    await fuzzAsync(input, async ({ documents, users }) => {
+      const context: UpdateContext = {
+        services: { userService: userService(users), moderationService, clock },
+        names: new Map(),
+        notified: new Set(),
+        showModerationToast: (verdict) => expectShape(verdict, MODERATION_VERDICT_SHAPE),
+      };
+      const rows = await processUpdate(
+        documents.map((document) => readChatMessage(document, NOW)),
+        context,
+      );
+      if (rows.length !== documents.length) throw new Error(`${rows.length} rows`);
+      rows.forEach(expectRow);
+    });
+  });
+});
+
+describe('the moderation of any stored scores', () => {
+  const anyScores = fc.oneof(moderationResult, fc.anything());
+
+  it('gives a verdict, a notice type and duration, a summary and a score line', () => {
+    fuzz(anyScores, (value) => {
+      // The screen reads scores through their check; the service must hold either way.
+      for (const result of [value as ModerationResult, undefined]) {
+        const verdict = moderationService.evaluateMessage(result);
+        expectShape(verdict, MODERATION_VERDICT_SHAPE, 'the verdict');
+        expect(['critical', 'error', 'warning', 'info']).toContain(
+          moderationService.getToastType(verdict),
+        );
+        expect(moderationService.getToastDuration(verdict)).toBeGreaterThan(0);
+      }
+      const scores = value as ModerationResult;
+      if (typeof value === 'object' && value !== null) {
+        expect(typeof moderationService.formatModerationScores(scores)).toBe('string');
+        expect(moderationService.getModerationSummary(scores).triggeredCategories).toBeInstanceOf(
+          Array,
+        );
+      }
+    });
+  });
+});
