@@ -9,8 +9,13 @@ const TIME_LIMIT_MS = 120_000;
 /** The jest timeout of a fuzzing test: beyond the property's own bound. */
 export const FUZZ_TEST_TIMEOUT_MS = TIME_LIMIT_MS + 30_000;
 
+// The same cases every run, so that a gate never fails by the luck of the draw;
+// FUZZ_SEED=<number> draws others.
+const SEED = Number.parseInt(process.env.FUZZ_SEED ?? '', 10) || 20261223;
+
 const parameters = <T>(): fc.Parameters<T> => ({
   numRuns: RUNS,
+  seed: SEED,
   plugins: [fc.interruptAfterTimeLimit(TIME_LIMIT_MS, { failOnInterrupt: true })],
 });
 
