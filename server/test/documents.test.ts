@@ -5,18 +5,7 @@ import { WebSocket } from 'ws';
 
 import { SCORE_FIELDS } from '../src/scoring/moderationScores';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-/** Fails instead of hanging when an awaited event does not come. */
-function within<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no ${what} within ${milliseconds} ms`)),
-      milliseconds,
-    );
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
+import { within } from './testParts';
 
 interface ListenerClient {
   opened: Promise<unknown>;

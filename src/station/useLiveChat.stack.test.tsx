@@ -132,7 +132,7 @@ describe('useLiveChat against the development stack', () => {
       await act(() => current().handleSendMessage());
     }
     expect(sent).toBeGreaterThanOrEqual(6);
-    const [[, error]] = refusals();
+    const [, error] = refusals()[0] ?? [];
     expect(errorMessage(error)).toMatch(/^Failed to send message to Firestore: Too many messages/);
     expect(current().inputText).toBe(`burst ${sent}`);
     await screen.findByText(`Burst Sender: burst ${sent - 1}`);
