@@ -9,7 +9,7 @@ import { ChatService } from '../services/chatService';
 import { testLog } from '../test/log';
 import { renderInApp } from '../test/render';
 import { testServices, testSettings } from '../test/services';
-import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
+import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../test/stack';
 import { createTestIdentity } from '../test/testIdentity';
 import { LiveChatList } from './LiveChatList';
 import { DELETED_MESSAGE_TEXT, useLiveChat } from './useLiveChat';
@@ -90,22 +90,9 @@ describe('useLiveChat against the development stack', () => {
     const stationId = `burst-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const chat = (await (await adminChats()).createChat({ stationId })) as { id: string };
     // An account of its own: the stack's limit counts per user.
-    const email = `burst.${Date.now()}.${Math.random().toString(36).slice(2)}@sonavo.test`;
-    const registered = await fetch(`${stackOrigin()}/v1/users/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        email,
-        password: 'password-8',
-        displayName: 'Burst Sender',
-        photoURL: '',
-        role: 'user',
-        plan: 'free',
-      }),
-    });
-    expect(registered.status).toBe(201);
-    await identity.signInWithEmailAndPassword(email, 'password-8');
-    const uid = identity.auth.currentUser?.uid ?? '';
+    const sender = await registerAccount('Burst Sender');
+    await identity.signInWithEmailAndPassword(sender.email, sender.password);
+    const { uid } = sender;
 
     const services = testServices({
       identity,

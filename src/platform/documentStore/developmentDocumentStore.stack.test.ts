@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { testLog } from '../../test/log';
-import { demoAccounts, signInForToken, stackOrigin } from '../../test/stack';
+import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../../test/stack';
 import { startTcpProxy } from '../../test/tcpProxy';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { StoredDocument } from './DocumentStore';
@@ -152,11 +152,13 @@ describe('the development document store', () => {
   it('listens again after the connection drops, keeping the last list until the whole new one', async () => {
     const proxy = await startTcpProxy(stackOrigin());
     const store = await storeFor(listener.email, listener.password, proxy.origin);
-    const writer = await storeFor(listener.email, listener.password);
+    // Its writes come from an account of their own: the stack limits them per user.
+    const author = await registerAccount('Reconnect Writer');
+    const writer = await storeFor(author.email, author.password);
     const { id: chatId } = await newChat();
     const path = `chats/${chatId}/messages`;
     const post = (message: string) =>
-      writer.addWithServerTimestamp(path, { userId: listener.uid, message }, 'timestamp');
+      writer.addWithServerTimestamp(path, { userId: author.uid, message }, 'timestamp');
     const texts = (docs: StoredDocument[]) => docs.map((doc) => doc.data.message);
     await post('before');
     const messages = deliveries();
