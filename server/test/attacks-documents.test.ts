@@ -7,6 +7,15 @@ import { within } from './testParts';
 
 const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
+/** Waits until `test` holds; fails instead of hanging when it does not come to. */
+async function until(test: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!test()) {
+    if (Date.now() > deadline) assert.fail(`no ${what} within 10 s`);
+    await pause(10);
+  }
+}
+
 interface Listener {
   socket: WebSocket;
   opened: Promise<unknown>;
@@ -148,7 +157,7 @@ describe('attacks on the document service', () => {
     };
     const reader = await open();
     const stalled = await open();
-    while (reader.received.length === 0 || stalled.received.length === 0) await pause(10);
+    await until(() => reader.received.length > 0 && stalled.received.length > 0, 'first lists');
     stalled.socket.pause();
     const { listenerBufferLimit } = stack.app.settings;
 
@@ -166,7 +175,8 @@ describe('attacks on the document service', () => {
       await pause(5);
     }
     assert.equal(sockets().length, 1);
-    assert.ok(mostUnsent <= listenerBufferLimit, `${mostUnsent} bytes left unsent`);
+    // The bound, plus the first list the stalled one got (an empty chat's).
+    assert.ok(mostUnsent <= listenerBufferLimit + 64, `${mostUnsent} bytes left unsent`);
 
     // The one that reads hears every message, in order.
     stack.app.documents.add(path, { userId: ana.uid, message: 'last' }, ['timestamp']);
@@ -175,7 +185,7 @@ describe('attacks on the document service', () => {
       reader.received
         .filter((message) => message.type === 'changes')
         .reduce((sum, message) => sum + message.changes.length, 0);
-    while (changeCount() < added) await pause(10);
+    await until(() => changeCount() >= added, 'change for every message');
     assert.equal(reader.socket.readyState, WebSocket.OPEN);
     assert.equal(stack.app.documents.list(path).length, added);
 
@@ -186,5 +196,28 @@ describe('attacks on the document service', () => {
       .reduce((sum, message) => sum + message.changes.length, 0);
     assert.ok(heard < added, `the stalled listener heard ${heard} of ${added}`);
     reader.socket.close();
+  });
+
+  it('sends a chat longer than the bound whole to a new listener, then its changes', async () => {
+    const chatId = newChat();
+    const path = `chats/${chatId}/messages`;
+    const { listenerBufferLimit } = stack.app.settings;
+    let added = 0;
+    for (let bytes = 0; bytes < 2 * listenerBufferLimit; bytes += 200) {
+      stack.app.documents.add(path, { userId: ana.uid, message: text150(added) }, ['timestamp']);
+      added += 1;
+    }
+    const listener = listen(stack);
+    await listener.opened;
+    listener.socket.send(JSON.stringify({ type: 'auth', token: ana.token }));
+    listener.socket.send(JSON.stringify({ type: 'listen', path, orderBy: 'timestamp' }));
+    const answer = await post(chatId, ana, { userId: ana.uid, message: 'one more' });
+    assert.equal(answer.status, 201);
+    await until(() => listener.received.length >= 2, 'list and change');
+    const [snapshot, change] = listener.received;
+    assert.equal(snapshot.documents.length, added);
+    assert.deepEqual(change.changes[0].document, answer.body);
+    assert.equal(listener.socket.readyState, WebSocket.OPEN);
+    listener.socket.close();
   });
 });

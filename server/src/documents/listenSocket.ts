@@ -97,10 +97,13 @@ export function listenSocket(app: FastifyInstance) {
         throw new HttpError(400, `"${message.orderBy}" is not a field name`);
       }
       enforceRules(app.documents, caller, { operation: 'read', collection: segments });
+      // The first list goes whole, however long the chat; past it, the backlog is bounded.
+      let allowance = app.settings.listenerBufferLimit;
       cancel = app.documents.listen(message.path, message.orderBy, (event) => {
         if (socket.readyState !== socket.OPEN) return;
         const text = textOf(event);
-        if (socket.bufferedAmount + text.length > app.settings.listenerBufferLimit) {
+        if (event.type === 'snapshot') allowance += text.length;
+        else if (socket.bufferedAmount + text.length > allowance) {
           app.log.warn(
             { path: message.path, unsent: socket.bufferedAmount },
             'document listener stopped reading: closing its socket',
