@@ -45,8 +45,9 @@
  *           closes the socket with code 1008. One listener per socket; it
  *           ends when the socket closes. Without an auth message within 10 s
  *           the socket is refused. A socket whose unsent data passes the
- *           stack's bound (1 MiB) is dropped without a close message: the
- *           client reconnects and listens anew.
+ *           stack's bound (1 MiB beyond its first list, which goes whole)
+ *           is dropped without a close message: the client is to connect
+ *           again and listen anew.
  *
  * Refusals: 401 {message} without a valid token, 403 {message} when the
  * rules refuse ("Missing or insufficient permissions: <reason>"), 429
