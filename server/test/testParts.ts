@@ -39,3 +39,15 @@ export function rawGet(origin: string, path: string): Promise<{ status: number; 
     );
   });
 }
+
+/** Fails instead of hanging when an awaited event does not come. */
+export function within<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no ${what} within ${milliseconds} ms`)),
+      milliseconds,
+    );
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
