@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, stackOrigin } from './harness/browser';
+import { startPartSwitch } from '../testing/partSwitch';
 import { repositoryRoot } from '../testing/stackProcess';
 
 // The web sound engine, bundled on its own, drives real streams of the stack.
@@ -39,15 +40,18 @@ interface EngineWindow {
 }
 
 /** Creates a sound in the page and waits for its load completion. */
-function loadSound(page: Page, url: string) {
+function loadSound(page: Page, url: string, loadTimeoutMs = 20000) {
   return page.evaluate(
-    (source) =>
+    (wanted) =>
       new Promise<{ message: string } | null>((resolve) => {
         const win = window as unknown as EngineWindow;
         win.ends = [];
-        win.sound = win.webSoundEngine.soundEngine.createSound(source, '', resolve);
+        const engine = win.webSoundEngine.createSoundEngine({
+          loadTimeoutMs: wanted.loadTimeoutMs,
+        });
+        win.sound = engine.createSound(wanted.url, '', resolve);
       }),
-    url,
+    { url, loadTimeoutMs },
   );
 }
 
@@ -107,6 +111,20 @@ describe('the web sound engine in Chromium', () => {
     const page = await enginePage(browser);
     const error = await loadSound(page, `${stackOrigin()}/media/dead.mp3`);
     expect(error?.message).toMatch(/dead\.mp3/);
+  });
+
+  it('gives up on a stream that never answers after the load timeout', async () => {
+    const stack = new URL(stackOrigin());
+    const hop = await startPartSwitch(Number(stack.port));
+    try {
+      await hop.set('hang');
+      const page = await enginePage(browser);
+      const source = `${hop.origin}/media/live/e2e-hang.mp3`;
+      const error = await loadSound(page, source, 1500);
+      expect(error).toEqual({ message: `Could not load ${source} (no answer within 1.5 s)` });
+    } finally {
+      await hop.close();
+    }
   });
 
   it('reports the end of a stream that stops when it is not looped', async () => {
