@@ -29,6 +29,7 @@ class WebSound implements Sound {
   private onEnd: ((success: boolean) => void) | undefined;
   private onLoad: ((error: SoundLoadError | null) => void) | undefined;
   private readonly loadTimer: ReturnType<typeof setTimeout>;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
 
   constructor(
@@ -59,6 +60,11 @@ class WebSound implements Sound {
         },
       ],
       ['ended', () => this.handleEnded()],
+      // The browser retries a stream that broke off for ever, without an error
+      // event: output that waits for data as long as a load may take has failed.
+      ['waiting', () => this.watchStall(loadTimeoutMs)],
+      ['playing', () => this.clearStall()],
+      ['pause', () => this.clearStall()],
     ];
     for (const [event, listener] of this.listeners) this.audio.addEventListener(event, listener);
     // A stream that accepts the connection and never sends leaves the element
@@ -98,6 +104,7 @@ class WebSound implements Sound {
 
   release(): void {
     clearTimeout(this.loadTimer);
+    this.clearStall();
     this.stop();
     for (const [event, listener] of this.listeners) this.audio.removeEventListener(event, listener);
     this.onEnd = undefined;
@@ -114,6 +121,20 @@ class WebSound implements Sound {
       return;
     }
     this.finish(true);
+  }
+
+  private watchStall(timeoutMs: number): void {
+    if (!this.loaded || this.stallTimer !== undefined) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.detach();
+      this.finish(false);
+    }, timeoutMs);
+  }
+
+  private clearStall(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private settleLoad(error: SoundLoadError | null): void {
