@@ -22,6 +22,11 @@ export interface StackSettings {
   reset: boolean;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** Chat messages a user may post at once, then how many per second. */
+  messageBurst: number;
+  messagesPerSecond: number;
+  /** Unsent bytes past which a document listener's socket is closed. */
+  listenerBufferLimit: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -56,5 +61,8 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     adminPassword: env.DEMO_ADMIN_PASSWORD || 'sonavo-admin',
     reset: argv.includes('--reset'),
     bodyLimit: 64 * 1024,
+    messageBurst: 5,
+    messagesPerSecond: 1,
+    listenerBufferLimit: 1024 * 1024,
   };
 }

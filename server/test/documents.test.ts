@@ -5,18 +5,7 @@ import { WebSocket } from 'ws';
 
 import { SCORE_FIELDS } from '../src/scoring/moderationScores';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-
-/** Fails instead of hanging when an awaited event does not come. */
-function within<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no ${what} within ${milliseconds} ms`)),
-      milliseconds,
-    );
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
+import { within } from './testParts';
 
 interface ListenerClient {
   opened: Promise<unknown>;
@@ -346,7 +335,7 @@ describe('/documents', () => {
       return client;
     };
 
-    it('sends the whole ordered list at once, on a new message and when its score lands', async () => {
+    it('sends the ordered list at once, then the new message and its score as changes', async () => {
       const chatId = newChat();
       const messages = `chats/${chatId}/messages`;
       stack.app.documents.set(`${messages}/a-later`, {
@@ -376,22 +365,80 @@ describe('/documents', () => {
         },
       });
       assert.equal(answer.status, 201);
-
-      const added = await client.next();
-      assert.deepEqual(
-        added.documents.map((document: { id: string }) => document.id),
-        ['b-earlier', 'a-later', answer.body.id],
-      );
-      assert.deepEqual(added.documents[2].data, answer.body.data);
+      const { id } = answer.body;
+      assert.deepEqual(await client.next(), {
+        type: 'changes',
+        changes: [{ type: 'added', document: answer.body, oldIndex: -1, newIndex: 2 }],
+      });
 
       const rescored = await client.next(2000);
-      assert.equal(rescored.documents.length, 3);
-      const { moderationResult, isModerated } = rescored.documents[2].data;
+      assert.equal(rescored.type, 'changes');
+      assert.deepEqual(
+        rescored.changes.map(({ type, document, oldIndex, newIndex }: any) => [
+          type,
+          document.id,
+          oldIndex,
+          newIndex,
+        ]),
+        [['modified', id, 2, 2]],
+      );
+      const { moderationResult, isModerated } = rescored.changes[0].document.data;
       assert.equal(moderationResult.SEVERE_TOXICITY, 0.97);
       assert.equal(isModerated, true);
 
+      // A document that moves (before the new one, stamped now), one that loses the field, one deleted.
+      stack.app.documents.update(`${messages}/b-earlier`, {
+        timestamp: { _seconds: 300, _nanoseconds: 0 },
+      });
+      stack.app.documents.set(`${messages}/a-later`, { userId: 'system', message: 'no time' });
+      stack.app.documents.delete(`${messages}/${id}`);
+      const places = [];
+      for (let count = 0; count < 3; count += 1) {
+        const { changes } = await client.next();
+        places.push(
+          ...changes.map(({ type, document, oldIndex, newIndex }: any) => [
+            type,
+            document.id,
+            oldIndex,
+            newIndex,
+          ]),
+        );
+      }
+      assert.deepEqual(places, [
+        ['modified', 'b-earlier', 0, 1],
+        ['removed', 'a-later', 0, -1],
+        ['removed', id, 1, -1],
+      ]);
+
       client.close();
       await within(client.closed, 2000, 'close');
+    });
+
+    it('tells listeners of a sub-collection that a deleted chat took its messages along', async () => {
+      const chatId = newChat();
+      const messages = `chats/${chatId}/messages`;
+      for (const [id, seconds] of [
+        ['m1', 1],
+        ['m2', 2],
+      ] as const) {
+        stack.app.documents.set(`${messages}/${id}`, {
+          userId: 'system',
+          message: id,
+          timestamp: { _seconds: seconds, _nanoseconds: 0 },
+        });
+      }
+      const client = await signedIn(bob.token, messages);
+      assert.equal((await client.next()).documents.length, 2);
+      stack.app.documents.delete(`chats/${chatId}`);
+      const { changes } = await client.next();
+      assert.deepEqual(
+        changes.map(({ type, document, oldIndex }: any) => [type, document.id, oldIndex]),
+        [
+          ['removed', 'm1', 0],
+          ['removed', 'm2', 0],
+        ],
+      );
+      client.close();
     });
 
     it('sends an empty list for a chat without messages', async () => {

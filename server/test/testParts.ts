@@ -18,3 +18,15 @@ export const registration = (fields: Record<string, unknown> = {}) => ({
   plan: 'free',
   ...fields,
 });
+
+/** Fails instead of hanging when an awaited event does not come. */
+export function within<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no ${what} within ${milliseconds} ms`)),
+      milliseconds,
+    );
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}

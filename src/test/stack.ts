@@ -46,3 +46,26 @@ export async function readAsAdmin<T>(path: string): Promise<T> {
   if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** A new listener account, registered at the stack: for tests whose writes must not share a demo account's limits. */
+export async function registerAccount(
+  displayName: string,
+): Promise<{ uid: string; email: string; password: string }> {
+  const email = `test.${Date.now()}.${Math.random().toString(36).slice(2)}@sonavo.test`;
+  const password = 'password-8';
+  const response = await fetch(`${stackOrigin()}/v1/users/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email,
+      password,
+      displayName,
+      photoURL: '',
+      role: 'user',
+      plan: 'free',
+    }),
+  });
+  const answer = (await response.json()) as { uid?: string };
+  if (!answer.uid) throw new Error(`Registration of ${email} failed: ${JSON.stringify(answer)}`);
+  return { uid: answer.uid, email, password };
+}

@@ -4,9 +4,16 @@ import fp from 'fastify-plugin';
 import { randomBytes } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
-import { isTimestamp, now, type Timestamp } from '../core/timestamp';
+import { now, type Timestamp } from '../core/timestamp';
+import {
+  applyWrite,
+  orderDocuments,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentEntry,
+} from './orderedView';
 
-export type DocumentData = Record<string, unknown>;
+export type { DocumentChange, DocumentData, DocumentEntry } from './orderedView';
 
 export interface StoredDocument {
   id: string;
@@ -15,7 +22,21 @@ export interface StoredDocument {
   data: DocumentData;
 }
 
-export type SnapshotListener = (documents: StoredDocument[]) => void;
+/**
+ * What a listener hears: the whole ordered list once, then each write as its
+ * changes. One event object goes to every listener of the same view.
+ */
+export type ListenEvent =
+  { type: 'snapshot'; documents: DocumentEntry[] } | { type: 'changes'; changes: DocumentChange[] };
+
+export type ViewListener = (event: ListenEvent) => void;
+
+/** A collection ordered by one field, kept while someone listens to it. */
+interface View {
+  orderBy: string;
+  documents: DocumentEntry[];
+  listeners: Set<ViewListener>;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,24 +62,15 @@ function autoId(): string {
   return Array.from(bytes, (byte) => AUTO_ID_ALPHABET[byte % AUTO_ID_ALPHABET.length]).join('');
 }
 
-function compareValues(left: unknown, right: unknown): number {
-  if (isTimestamp(left) && isTimestamp(right)) {
-    return left._seconds - right._seconds || left._nanoseconds - right._nanoseconds;
-  }
-  if (typeof left === 'number' && typeof right === 'number') return left - right;
-  return String(left).localeCompare(String(right));
-}
-
-const byId = (left: StoredDocument, right: StoredDocument) =>
-  left.id < right.id ? -1 : left.id > right.id ? 1 : 0;
-
 /**
  * Documents as Cloud Firestore keeps them, stored in SQLite. This is the
  * server's own access: no rules apply here (the client-facing routes apply
- * them). Listeners hear the whole ordered collection after every change.
+ * them). Listeners hear the ordered collection once, then only what changed:
+ * each write is placed once per view, however many listen to it.
  */
 export class DocumentStore {
-  private readonly listeners = new Map<string, Set<() => void>>();
+  /** By collection, then by the ordering field. */
+  private readonly views = new Map<string, Map<string, View>>();
   private readonly statements;
 
   constructor(db: Database.Database) {
@@ -96,7 +108,7 @@ export class DocumentStore {
     const id = segments.pop() as string;
     const collection = segments.join('/');
     this.statements.upsert.run(path, collection, id, JSON.stringify(data));
-    this.notify(collection);
+    this.notify(collection, id, data);
     return { id, path, data };
   }
 
@@ -112,8 +124,11 @@ export class DocumentStore {
     const segments = parsePath(path, 'document');
     const below = `${path.replace(/[\\%_]/g, (character) => `\\${character}`)}/%`;
     const { changes } = this.statements.remove.run(path, below);
-    segments.pop();
-    this.notify(segments.join('/'));
+    const id = segments.pop() as string;
+    this.notify(segments.join('/'), id, null);
+    for (const [collection, views] of this.views) {
+      if (collection.startsWith(`${path}/`)) for (const view of views.values()) this.clear(view);
+    }
     return changes > 0;
   }
 
@@ -137,12 +152,7 @@ export class DocumentStore {
 
   /** Ordered by a field ascending, as a Firestore orderBy: documents without the field are left out. */
   ordered(collection: string, orderBy: string): StoredDocument[] {
-    return this.list(collection)
-      .filter((document) => document.data[orderBy] !== undefined)
-      .sort(
-        (left, right) =>
-          compareValues(left.data[orderBy], right.data[orderBy]) || byId(left, right),
-      );
+    return orderDocuments(this.list(collection), orderBy);
   }
 
   /** Adds a document with a new id; the named fields get the server's time. */
@@ -160,22 +170,50 @@ export class DocumentStore {
     return this.set(`${collection}/${autoId()}`, stamped);
   }
 
-  /** Hears the ordered collection now and after every change; returns the cancel function. */
-  listen(collection: string, orderBy: string, listener: SnapshotListener): () => void {
+  /** Hears the ordered collection now, then its changes; returns the cancel function. */
+  listen(collection: string, orderBy: string, listener: ViewListener): () => void {
     parsePath(collection, 'collection');
-    const deliver = () => listener(this.ordered(collection, orderBy));
-    const listeners = this.listeners.get(collection) ?? new Set();
-    listeners.add(deliver);
-    this.listeners.set(collection, listeners);
-    deliver();
+    const views = this.views.get(collection) ?? new Map<string, View>();
+    this.views.set(collection, views);
+    let view = views.get(orderBy);
+    if (!view) {
+      const documents = this.ordered(collection, orderBy).map(({ id, data }) => ({ id, data }));
+      view = { orderBy, documents, listeners: new Set() };
+      views.set(orderBy, view);
+    }
+    const listened = view;
+    listened.listeners.add(listener);
+    listener({ type: 'snapshot', documents: [...listened.documents] });
     return () => {
-      listeners.delete(deliver);
-      if (listeners.size === 0) this.listeners.delete(collection);
+      listened.listeners.delete(listener);
+      if (listened.listeners.size > 0 || views.get(orderBy) !== listened) return;
+      views.delete(orderBy);
+      if (views.size === 0 && this.views.get(collection) === views) this.views.delete(collection);
     };
   }
 
-  private notify(collection: string): void {
-    for (const deliver of [...(this.listeners.get(collection) ?? [])]) deliver();
+  private notify(collection: string, id: string, data: DocumentData | null): void {
+    for (const view of this.views.get(collection)?.values() ?? []) {
+      const change = applyWrite(view.documents, view.orderBy, id, data);
+      if (change) this.tell(view, [change]);
+    }
+  }
+
+  /** Everything below a deleted document is gone: its views lose every document. */
+  private clear(view: View): void {
+    const changes = view.documents.map((document): DocumentChange => ({
+      type: 'removed',
+      document,
+      oldIndex: 0,
+      newIndex: -1,
+    }));
+    view.documents = [];
+    if (changes.length > 0) this.tell(view, changes);
+  }
+
+  private tell(view: View, changes: DocumentChange[]): void {
+    const event: ListenEvent = { type: 'changes', changes };
+    for (const listener of [...view.listeners]) listener(event);
   }
 }
 

@@ -3,7 +3,7 @@ import type { RawData, WebSocket } from 'ws';
 
 import { HttpError } from '../core/httpError';
 import type { Caller } from '../identity/identity';
-import { parsePath, type StoredDocument } from './documentStore';
+import { parsePath, type ListenEvent } from './documentStore';
 import { enforceRules } from './enforceRules';
 import { FIELD_NAME } from './fieldName';
 
@@ -41,12 +41,23 @@ function parseClientMessage(raw: string): ClientMessage | null {
   return null;
 }
 
-const entry = ({ id, data }: StoredDocument) => ({ id, data });
+// Every listener of a view gets the same event object: it is turned into text once.
+const texts = new WeakMap<ListenEvent, string>();
+function textOf(event: ListenEvent): string {
+  let text = texts.get(event);
+  if (text === undefined) {
+    text = JSON.stringify(event);
+    texts.set(event, text);
+  }
+  return text;
+}
 
 /**
  * One real-time listener per socket: {type:"auth"} first, then one
- * {type:"listen"}; every change sends the whole ordered list. Any refusal
- * sends {type:"error"} and closes the socket; closing ends the listener.
+ * {type:"listen"}; the ordered list comes at once, then each change. Any
+ * refusal sends {type:"error"} and closes the socket; closing ends the
+ * listener. A socket that stops reading is dropped before its backlog grows
+ * past the stack's bound.
  */
 export function listenSocket(app: FastifyInstance) {
   return (socket: WebSocket): void => {
@@ -86,9 +97,22 @@ export function listenSocket(app: FastifyInstance) {
         throw new HttpError(400, `"${message.orderBy}" is not a field name`);
       }
       enforceRules(app.documents, caller, { operation: 'read', collection: segments });
-      cancel = app.documents.listen(message.path, message.orderBy, (documents) =>
-        send({ type: 'snapshot', documents: documents.map(entry) }),
-      );
+      // The first list goes whole, however long the chat; past it, the backlog is bounded.
+      let allowance = app.settings.listenerBufferLimit;
+      cancel = app.documents.listen(message.path, message.orderBy, (event) => {
+        if (socket.readyState !== socket.OPEN) return;
+        const text = textOf(event);
+        if (event.type === 'snapshot') allowance += text.length;
+        else if (socket.bufferedAmount + text.length > allowance) {
+          app.log.warn(
+            { path: message.path, unsent: socket.bufferedAmount },
+            'document listener stopped reading: closing its socket',
+          );
+          socket.terminate();
+          return;
+        }
+        socket.send(text);
+      });
     };
 
     socket.on('message', (data: RawData, isBinary: boolean) => {

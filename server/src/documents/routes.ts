@@ -26,27 +26,39 @@
  *   Adds a document with a new id; the fields named in serverTimestamps get
  *   the server's time. 201 {id, data} as stored. A chat message is scored
  *   afterwards: moderationResult (and isModerated when the scores call for
- *   deletion) arrive as an update, usually within milliseconds.
+ *   deletion) arrive as an update, usually within milliseconds. Chat
+ *   messages are limited per user: a burst of 5, then one a second (429).
  * WebSocket /documents/listen (no query, no token in the URL)
  *   client: {type:"auth", token:"<ID token>"}, then
  *           {type:"listen", path:"chats/{chatId}/messages", orderBy:"timestamp"}
  *           (exactly these fields; it may send both at once)
- *   server: {type:"snapshot", documents:[{id, data}, ...]} at once and after
- *           every change: the whole collection ordered by the field ascending
- *           (then by id), leaving out documents without the field;
+ *   server: {type:"snapshot", documents:[{id, data}, ...]} at once: the whole
+ *           collection ordered by the field ascending (then by id), leaving
+ *           out documents without the field; then after every write
+ *           {type:"changes", changes:[{type, document:{id, data}, oldIndex, newIndex}, ...]}
+ *           with type "added" (oldIndex -1), "modified" or "removed"
+ *           (newIndex -1; a document that loses the field is removed).
+ *           Applied in turn, each change takes the document out at oldIndex
+ *           and puts it in at newIndex of the list as the changes before it
+ *           left it, as Cloud Firestore's docChanges.
  *           {type:"error", message} on any refusal, after which the server
  *           closes the socket with code 1008. One listener per socket; it
  *           ends when the socket closes. Without an auth message within 10 s
- *           the socket is refused.
+ *           the socket is refused. A socket whose unsent data passes the
+ *           stack's bound (1 MiB beyond its first list, which goes whole)
+ *           is dropped without a close message: the client is to connect
+ *           again and listen anew.
  *
  * Refusals: 401 {message} without a valid token, 403 {message} when the
- * rules refuse ("Missing or insufficient permissions: <reason>"), 400
+ * rules refuse ("Missing or insufficient permissions: <reason>"), 429
+ * {message} for a chat message over the user's rate, 400
  * {message} for a malformed path, query or body, 413 for a body over the
  * stack's limit (64 KiB; a socket message over it closes the socket, code 1009).
  */
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../core/httpError';
+import { tokenBuckets } from '../core/tokenBucket';
 import { requireCaller } from '../identity/identity';
 import { scoreMessage } from '../scoring/scoreMessage';
 import { parsePath, type DocumentData, type StoredDocument } from './documentStore';
@@ -93,6 +105,10 @@ function parseValue(json: string): unknown {
 }
 
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  const messageWrites = tokenBuckets({
+    capacity: app.settings.messageBurst,
+    perSecond: app.settings.messagesPerSecond,
+  });
   app.get('/listen', { websocket: true, schema: { querystring: noQuery } }, listenSocket(app));
 
   app.patch<{ Params: PathParams; Body: { data: DocumentData } }>('/*', {
@@ -176,6 +192,9 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
         data,
         serverTimestamps,
       });
+      if (isMessages(collection) && !messageWrites.take(auth.uid)) {
+        throw new HttpError(429, 'Too many messages: wait a moment before sending another');
+      }
       const added = app.documents.add(path, data, serverTimestamps);
       if (isMessages(collection)) void scoreMessage(app, added.path);
       return reply.code(201).send(entry(added));

@@ -17,7 +17,9 @@ export interface DocumentStore {
   /**
    * Listens to a collection ordered by `orderBy` ascending: `onNext` gets the
    * whole list at once and after every change; after `onError` nothing more
-   * comes. The returned function ends the listener.
+   * comes. A lost connection is not an error: the listener comes back by
+   * itself and then delivers the whole list again. The returned function
+   * ends the listener.
    */
   listenOrdered(
     collectionPath: string,

@@ -1,13 +1,17 @@
-import { demoAccounts, signInForToken, stackOrigin } from '../../test/stack';
+import { waitFor } from '@testing-library/react-native';
+
+import { testLog } from '../../test/log';
+import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../../test/stack';
+import { startTcpProxy } from '../../test/tcpProxy';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { StoredDocument } from './DocumentStore';
 
 const { listener, admin } = demoAccounts;
 
-async function storeFor(email: string, password: string) {
+async function storeFor(email: string, password: string, origin = stackOrigin()) {
   const token = await signInForToken(email, password);
   return createDevelopmentDocumentStore({
-    baseUrl: `${stackOrigin()}/documents`,
+    baseUrl: `${origin}/documents`,
     getIdToken: () => Promise.resolve(token),
   });
 }
@@ -143,5 +147,64 @@ describe('the development document store', () => {
     const last = messages.seen[messages.seen.length - 1] ?? [];
     expect(last.some((doc) => doc.data.userId === 'someone-else')).toBe(false);
     cancel();
+  });
+
+  it('listens again after the connection drops, keeping the last list until the whole new one', async () => {
+    const proxy = await startTcpProxy(stackOrigin());
+    const store = await storeFor(listener.email, listener.password, proxy.origin);
+    // Its writes come from an account of their own: the stack limits them per user.
+    const author = await registerAccount('Reconnect Writer');
+    const writer = await storeFor(author.email, author.password);
+    const { id: chatId } = await newChat();
+    const path = `chats/${chatId}/messages`;
+    const post = (message: string) =>
+      writer.addWithServerTimestamp(path, { userId: author.uid, message }, 'timestamp');
+    const texts = (docs: StoredDocument[]) => docs.map((doc) => doc.data.message);
+    await post('before');
+    const messages = deliveries();
+    const onError = jest.fn();
+    const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, onError);
+    try {
+      await messages.until((docs) => texts(docs).includes('before'));
+
+      proxy.cut();
+      await waitFor(() =>
+        expect(testLog.messages('warn')).toContainEqual(
+          expect.stringMatching(/document listener closed .* listening again in 500 ms/),
+        ),
+      );
+      const atDrop = messages.seen.length;
+      await post('after');
+      await messages.until((docs) => texts(docs).includes('after'));
+      // Nothing empties the list in between, and the one after the drop holds both.
+      const resumed = messages.seen.slice(atDrop).map(texts);
+      expect(resumed.every((shown) => shown[0] === 'before')).toBe(true);
+      expect(resumed[resumed.length - 1]).toEqual(['before', 'after']);
+      expect(proxy.connections()).toBe(2);
+
+      // A second drop, and the stack's own delivery of changes still works afterwards.
+      proxy.cut();
+      await post('again');
+      await messages.until((docs) => texts(docs).includes('again'));
+      await post('last');
+      await messages.until((docs) => texts(docs).includes('last'));
+      expect(texts(messages.seen[messages.seen.length - 1] ?? [])).toEqual([
+        'before',
+        'after',
+        'again',
+        'last',
+      ]);
+      expect(onError).not.toHaveBeenCalled();
+    } finally {
+      cancel();
+    }
+
+    // Ended by its owner, it stays ended: no socket is opened again.
+    const connections = proxy.connections();
+    proxy.cut();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(proxy.connections()).toBe(connections);
+    expect(onError).not.toHaveBeenCalled();
+    await proxy.close();
   });
 });

@@ -1,39 +1,14 @@
 // The document store over the development stack's document service: HTTP for
-// reads and writes, a WebSocket per listener.
-import { isBackendTimestamp, isRecord, type Fields } from '../../core/checks';
-import type { BackendTimestamp } from '../../core/records';
-import type { DocumentData, DocumentStore, StoredDocument } from './DocumentStore';
+// reads and writes, a WebSocket per listener that comes back when it drops.
+import { isRecord } from '../../core/checks';
+import { log } from '../../core/log';
+import type { DocumentStore, StoredDocument } from './DocumentStore';
+import { applyChanges, readDocument, readDocuments, readListenerMessage } from './documentWire';
 
 export interface DevelopmentDocumentStoreOptions {
   /** The service's base address, e.g. "http://127.0.0.1:8080/documents". */
   baseUrl: string;
   getIdToken: () => Promise<string | null>;
-}
-
-// Only the two fields: a document field that merely holds them as well stays a record.
-const isWireTimestamp = (value: Fields): value is Fields & BackendTimestamp =>
-  Object.keys(value).length === 2 && isBackendTimestamp(value);
-
-/** Times travel as {_seconds, _nanoseconds}; callers get them as Date values. */
-function fromWire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(fromWire);
-  if (!isRecord(value)) return value;
-  if (isWireTimestamp(value)) return new Date(value._seconds * 1000 + value._nanoseconds / 1e6);
-  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, fromWire(inner)]));
-}
-
-function readDocument(value: unknown): StoredDocument | null {
-  if (!isRecord(value) || typeof value.id !== 'string' || !isRecord(value.data)) return null;
-  return { id: value.id, data: fromWire(value.data) as DocumentData };
-}
-
-function readDocuments(value: unknown): StoredDocument[] {
-  if (!Array.isArray(value)) throw new Error('Unexpected answer: not a list of documents');
-  return value.map((entry) => {
-    const document = readDocument(entry);
-    if (!document) throw new Error('Unexpected answer: not a document');
-    return document;
-  });
 }
 
 const encodePath = (path: string): string => path.split('/').map(encodeURIComponent).join('/');
@@ -54,12 +29,16 @@ interface PendingAdd {
 
 interface Listener {
   collectionPath: string;
-  /** The service's last list; null until its first snapshot. */
+  /** The service's list as its messages left it; null until the first. */
+  latest: StoredDocument[] | null;
+  /** The service's list as last shown: it waits while a write to the collection is unanswered. */
   stored: StoredDocument[] | null;
-  /** A snapshot that came while a write to the collection was unanswered. */
-  held: StoredDocument[] | null;
   onNext: (documents: StoredDocument[]) => void;
 }
+
+/** Waits before listening anew after a dropped socket: doubling from the first to the last. */
+const FIRST_RETRY_MS = 500;
+const LAST_RETRY_MS = 10_000;
 
 export function createDevelopmentDocumentStore({
   baseUrl,
@@ -102,10 +81,7 @@ export function createDevelopmentDocumentStore({
   function deliverAll(collectionPath: string): void {
     for (const listener of listeners) {
       if (listener.collectionPath !== collectionPath) continue;
-      if (listener.held && !unanswered(collectionPath)) {
-        listener.stored = listener.held;
-        listener.held = null;
-      }
+      if (!unanswered(collectionPath)) listener.stored = listener.latest;
       deliver(listener);
     }
   }
@@ -123,58 +99,75 @@ export function createDevelopmentDocumentStore({
     },
 
     listenOrdered(collectionPath, orderBy, onNext, onError) {
-      const listener: Listener = { collectionPath, stored: null, held: null, onNext };
+      const listener: Listener = { collectionPath, latest: null, stored: null, onNext };
+      const url = `${baseUrl.replace(/^http/, 'ws')}/listen`;
       let socket: WebSocket | null = null;
+      let retry: ReturnType<typeof setTimeout> | null = null;
+      let delay = FIRST_RETRY_MS;
       let ended = false;
       const end = (error?: Error) => {
         if (ended) return;
         ended = true;
         listeners.delete(listener);
+        if (retry) clearTimeout(retry);
         socket?.close();
         if (error) onError(error);
       };
+      const fail = (error: unknown) =>
+        end(error instanceof Error ? error : new Error(String(error)));
 
-      getIdToken().then(
-        (token) => {
-          if (ended) return;
-          if (!token) return end(new Error('Missing or insufficient permissions: not signed in'));
-          const url = `${baseUrl.replace(/^http/, 'ws')}/listen`;
-          socket = new WebSocket(url);
-          socket.onopen = () => {
-            socket?.send(JSON.stringify({ type: 'auth', token }));
-            socket?.send(JSON.stringify({ type: 'listen', path: collectionPath, orderBy }));
-          };
-          socket.onmessage = (event: MessageEvent) => {
+      const receive = (text: string) => {
+        const message = readListenerMessage(text);
+        if (message.type === 'error') throw new Error(message.message);
+        if (message.type === 'snapshot') {
+          listener.latest = message.documents;
+          delay = FIRST_RETRY_MS;
+        } else if (message.type === 'changes') {
+          if (!listener.latest) throw new Error('Listener changes before its list');
+          listener.latest = applyChanges(listener.latest, message.changes);
+        } else return;
+        if (unanswered(collectionPath)) return;
+        listener.stored = listener.latest;
+        deliver(listener);
+      };
+
+      // The last list stays shown while the socket is away; the next one replaces it whole.
+      const listenAgain = (code: number) => {
+        socket = null;
+        log.warn(`The document listener closed (code ${code}); listening again in ${delay} ms`);
+        retry = setTimeout(connect, delay);
+        delay = Math.min(delay * 2, LAST_RETRY_MS);
+      };
+
+      function connect(): void {
+        retry = null;
+        getIdToken()
+          .then((token) => {
             if (ended) return;
-            let message: unknown;
-            try {
-              message = JSON.parse(String(event.data));
-            } catch {
-              return end(new Error('Unreadable listener message'));
-            }
-            if (!isRecord(message)) return;
-            if (message.type === 'error') {
-              return end(new Error(String(message.message ?? 'Listener refused')));
-            }
-            if (message.type !== 'snapshot') return;
-            let documents: StoredDocument[];
-            try {
-              documents = readDocuments(message.documents);
-            } catch (error) {
-              return end(error as Error);
-            }
-            if (unanswered(collectionPath)) listener.held = documents;
-            else {
-              listener.stored = documents;
-              deliver(listener);
-            }
-          };
-          socket.onclose = (event: CloseEvent) =>
-            end(new Error(`The listener closed (code ${event.code})`));
-          listeners.add(listener);
-        },
-        (error: unknown) => end(error instanceof Error ? error : new Error(String(error))),
-      );
+            if (!token) return end(new Error('Missing or insufficient permissions: not signed in'));
+            const opened = new WebSocket(url);
+            socket = opened;
+            opened.onopen = () => {
+              opened.send(JSON.stringify({ type: 'auth', token }));
+              opened.send(JSON.stringify({ type: 'listen', path: collectionPath, orderBy }));
+            };
+            opened.onmessage = (event: MessageEvent) => {
+              if (ended || socket !== opened) return;
+              try {
+                receive(String(event.data));
+              } catch (error) {
+                fail(error);
+              }
+            };
+            opened.onclose = (event: CloseEvent) => {
+              if (!ended && socket === opened) listenAgain(event.code);
+            };
+          })
+          .catch(fail);
+      }
+
+      listeners.add(listener);
+      connect();
       return () => end();
     },
 

@@ -1,0 +1,80 @@
+import { isTimestamp } from '../core/timestamp';
+
+export type DocumentData = Record<string, unknown>;
+
+/** A document as listeners get it. */
+export interface DocumentEntry {
+  id: string;
+  data: DocumentData;
+}
+
+/**
+ * One change of an ordered list, as Cloud Firestore's docChanges: `oldIndex`
+ * is the place before it (-1 when added), `newIndex` the place after it (-1
+ * when removed), each counted in the list as the changes before it left it.
+ */
+export interface DocumentChange {
+  type: 'added' | 'modified' | 'removed';
+  document: DocumentEntry;
+  oldIndex: number;
+  newIndex: number;
+}
+
+function compareValues(left: unknown, right: unknown): number {
+  if (isTimestamp(left) && isTimestamp(right)) {
+    return left._seconds - right._seconds || left._nanoseconds - right._nanoseconds;
+  }
+  if (typeof left === 'number' && typeof right === 'number') return left - right;
+  return String(left).localeCompare(String(right));
+}
+
+const byId = (left: DocumentEntry, right: DocumentEntry) =>
+  left.id < right.id ? -1 : left.id > right.id ? 1 : 0;
+
+/** Firestore's orderBy ascending, then by id. */
+export const orderOf =
+  (orderBy: string) =>
+  (left: DocumentEntry, right: DocumentEntry): number =>
+    compareValues(left.data[orderBy], right.data[orderBy]) || byId(left, right);
+
+/** The ordered list of `documents`, leaving out those without the field, as a Firestore orderBy does. */
+export function orderDocuments<T extends DocumentEntry>(documents: T[], orderBy: string): T[] {
+  return documents
+    .filter((document) => document.data[orderBy] !== undefined)
+    .sort(orderOf(orderBy));
+}
+
+/** Where `document` goes in the ordered list: after every document that sorts before it. */
+function placeOf(list: readonly DocumentEntry[], document: DocumentEntry, orderBy: string): number {
+  const order = orderOf(orderBy);
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (order(list[middle] as DocumentEntry, document) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Writes one document (`data` null: deleted) into the ordered `list` in place
+ * and says how the list changed, or null when the document is not in it
+ * before or after.
+ */
+export function applyWrite(
+  list: DocumentEntry[],
+  orderBy: string,
+  id: string,
+  data: DocumentData | null,
+): DocumentChange | null {
+  const oldIndex = list.findIndex((document) => document.id === id);
+  const old = oldIndex >= 0 ? list.splice(oldIndex, 1)[0] : undefined;
+  if (!data || data[orderBy] === undefined) {
+    return old ? { type: 'removed', document: old, oldIndex, newIndex: -1 } : null;
+  }
+  const document = { id, data };
+  const newIndex = placeOf(list, document, orderBy);
+  list.splice(newIndex, 0, document);
+  return { type: old ? 'modified' : 'added', document, oldIndex, newIndex };
+}
