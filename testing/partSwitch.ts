@@ -14,6 +14,7 @@ export interface PartSwitch {
   origin: string;
   port: number;
   set(mode: SwitchMode): Promise<void>;
+  isOn(): boolean;
   close(): Promise<void>;
 }
 
@@ -66,6 +67,7 @@ export async function startPartSwitch(targetPort: number): Promise<PartSwitch> {
       if (next === 'off') await closeServer(server);
       else if (!server.listening) await listen(server, port);
     },
+    isOn: () => mode === 'on',
     async close() {
       cutAll();
       await closeServer(server);
