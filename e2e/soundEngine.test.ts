@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, stackOrigin } from './harness/browser';
+import { startPartSwitch } from '../testing/partSwitch';
 import { repositoryRoot } from '../testing/stackProcess';
 
 // The web sound engine, bundled on its own, drives real streams of the stack.
@@ -39,15 +40,18 @@ interface EngineWindow {
 }
 
 /** Creates a sound in the page and waits for its load completion. */
-function loadSound(page: Page, url: string) {
+function loadSound(page: Page, url: string, loadTimeoutMs = 20000) {
   return page.evaluate(
-    (source) =>
+    (wanted) =>
       new Promise<{ message: string } | null>((resolve) => {
         const win = window as unknown as EngineWindow;
         win.ends = [];
-        win.sound = win.webSoundEngine.soundEngine.createSound(source, '', resolve);
+        const engine = win.webSoundEngine.createSoundEngine({
+          loadTimeoutMs: wanted.loadTimeoutMs,
+        });
+        win.sound = engine.createSound(wanted.url, '', resolve);
       }),
-    url,
+    { url, loadTimeoutMs },
   );
 }
 
@@ -107,6 +111,48 @@ describe('the web sound engine in Chromium', () => {
     const page = await enginePage(browser);
     const error = await loadSound(page, `${stackOrigin()}/media/dead.mp3`);
     expect(error?.message).toMatch(/dead\.mp3/);
+  });
+
+  it('gives up on a stream that never answers after the load timeout', async () => {
+    const hop = await startPartSwitch(Number(new URL(stackOrigin()).port));
+    try {
+      await hop.set('hang');
+      const page = await enginePage(browser);
+      const source = `${hop.origin}/media/live/e2e-hang.mp3`;
+      const error = await loadSound(page, source, 1500);
+      expect(error).toEqual({ message: `Could not load ${source} (no answer within 1.5 s)` });
+    } finally {
+      await hop.close();
+    }
+  });
+
+  it('reports a failure when the stream breaks off while it plays, and lets it go', async () => {
+    const hop = await startPartSwitch(Number(new URL(stackOrigin()).port));
+    try {
+      const page = await enginePage(browser);
+      const source = `${hop.origin}/media/live/e2e-break.mp3`;
+      await expect(loadSound(page, source, 5000)).resolves.toBeNull();
+      await page.evaluate(() => {
+        const win = window as unknown as EngineWindow;
+        win.sound?.setNumberOfLoops(-1);
+        win.sound?.play((success) => win.ends.push(success));
+      });
+      await page.waitForFunction(
+        () => ((window as unknown as EngineWindow).playedMedia[0]?.currentTime ?? 0) > 1,
+      );
+
+      // The browser would retry the refused connection for ever.
+      await hop.set('off');
+      await page.waitForFunction(
+        () => (window as unknown as EngineWindow).ends.length > 0,
+        undefined,
+        { timeout: 20000 },
+      );
+      expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual([false]);
+      expect(await playedElement(page)).toMatchObject({ network: 0 });
+    } finally {
+      await hop.close();
+    }
   });
 
   it('reports the end of a stream that stops when it is not looped', async () => {

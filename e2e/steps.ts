@@ -1,6 +1,7 @@
 // Steps the journeys share, written as a person uses the app: by role and visible text.
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
+import { WHEEL_PAUSE_MS } from '../src/platform/pullToRefresh/pullGesture';
 import { keepScreenshot, stackOrigin } from './harness/browser';
 
 export { demoAccounts } from '../src/test/stack';
@@ -219,4 +220,112 @@ export async function openProfile(page: Page): Promise<void> {
 export async function signOutFromProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LOGOUT' }).click();
   await expectWelcome(page);
+}
+
+/** The bar above the tabs: the one button of that name with a play button of its own. */
+export const miniPlayer = (page: Page, stationName: string): Locator =>
+  page
+    .getByRole('button', { name: stationName, exact: true })
+    .filter({ has: page.getByRole('button', { name: /^(Play|Pause|Loading)$/ }) });
+
+/** A station that failed stays on the bar as "LIVE" with a play button, not as waiting. */
+export async function expectFailedMiniPlayer(page: Page, stationName: string): Promise<void> {
+  const bar = miniPlayer(page, stationName);
+  await bar.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20000 });
+  await bar.getByText('LIVE', { exact: true }).waitFor();
+  if ((await bar.getByText('WAITING...').count()) > 0) {
+    throw new Error(`The bar of "${stationName}" still shows WAITING...`);
+  }
+}
+
+/** The lines the page writes to its console from now on: the app's log goes there. */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Waits for a console line that begins with `text`, and returns it. */
+export async function waitForLogLine(page: Page, lines: string[], text: string): Promise<string> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const line = lines.find((candidate) => candidate.startsWith(text));
+    if (line !== undefined) return line;
+    if (Date.now() > deadline) throw new Error(`No log line "${text}" in:\n${lines.join('\n')}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+interface MediaWindow {
+  playedMedia: HTMLMediaElement[];
+}
+
+/** Before the app loads: every media element that starts playing is noted (they live outside the document). */
+function notePlayedMedia() {
+  const win = window as unknown as MediaWindow;
+  win.playedMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!win.playedMedia.includes(this)) win.playedMedia.push(this);
+    return play.call(this);
+  };
+}
+
+/** A phone-sized page on the welcome screen that notes its played media and its console. */
+export async function openWatchedApp(browser: Browser): Promise<{ page: Page; logs: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 870 } });
+  const logs = watchConsole(page);
+  await page.addInitScript(notePlayedMedia);
+  await page.goto(stackOrigin());
+  return { page, logs };
+}
+
+/** Waits until the latest played media element plays on, `seconds` past where it is now. */
+export async function waitForPlaybackToAdvance(page: Page, seconds: number): Promise<void> {
+  const from = await page.evaluate(() => {
+    const played = (window as unknown as MediaWindow).playedMedia;
+    return played[played.length - 1]?.currentTime ?? 0;
+  });
+  await page.waitForFunction(
+    // Plain property reads: the test's compiler would turn destructuring into helpers the page lacks.
+    (wanted) => {
+      const played = (window as unknown as MediaWindow).playedMedia;
+      const media = played[played.length - 1];
+      return (
+        media !== undefined && !media.paused && media.currentTime > wanted.from + wanted.seconds
+      );
+    },
+    { from, seconds },
+    { timeout: 20000 },
+  );
+}
+
+/** Opens the "Made for you" card named `name` on its station page. */
+export async function openMadeForYouCardNamed(page: Page, name: string): Promise<void> {
+  const card = page
+    .locator('[aria-label="Made for you"]')
+    .getByRole('button', { name, exact: true });
+  await card.waitFor({ timeout: 15000 });
+  await card.click();
+  await page.getByText('Chat', { exact: true }).waitFor();
+}
+
+/**
+ * Pulls `list` down from its top, as far as a refresh takes: first back to
+ * the top if need be. Wheel events that follow earlier ones too closely would
+ * continue their burst, which never refreshes twice, so the pull waits them out.
+ */
+export async function pullDownToRefresh(page: Page, list: Locator): Promise<void> {
+  await list.hover();
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  if (scrolled >= 1) {
+    await page.mouse.wheel(0, -scrolled - 1000);
+    const deadline = Date.now() + 10000;
+    while ((await list.evaluate((element) => element.scrollTop)) >= 1) {
+      if (Date.now() > deadline) throw new Error(`${list.toString()} did not scroll to its top`);
+      await page.waitForTimeout(50);
+    }
+  }
+  await page.waitForTimeout(WHEEL_PAUSE_MS * 2);
+  await page.mouse.wheel(0, -600);
 }

@@ -14,6 +14,7 @@ describe('settingsFromEnv', () => {
       firebase: { projectId: 'demo-sonavo' },
       documentStore: 'development',
       documentServiceUrl: 'http://127.0.0.1:8080/documents',
+      soundLoadTimeoutMs: 20000,
     });
   });
 
@@ -56,5 +57,19 @@ describe('settingsFromEnv', () => {
     ],
   ])('%s', (_case, env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [' 4000 ', 4000],
+    ['1', 1],
+    ['0', 20000],
+    ['-5', 20000],
+    ['2.5', 20000],
+    ['4 s', 20000],
+    ['never', 20000],
+  ])('reads a sound load timeout of "%s" as %i ms', (value, expected) => {
+    expect(settingsFromEnv({ SONAVO_SOUND_LOAD_TIMEOUT_MS: value }).soundLoadTimeoutMs).toBe(
+      expected,
+    );
   });
 });

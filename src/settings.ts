@@ -26,14 +26,23 @@ export interface Settings {
   documentStore: DocumentStoreKind;
   /** Base address of the development document service. */
   documentServiceUrl: string;
+  /** How long the sound engine waits for a stream to answer before the station fails. */
+  soundLoadTimeoutMs: number;
 }
 
 export type DocumentStoreKind = 'development' | 'firestore';
 
 type Env = Readonly<Record<string, unknown>>;
 
+const DEFAULT_SOUND_LOAD_TIMEOUT_MS = 20000;
+
 const nonEmpty = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+const positiveWholeNumber = (value: unknown): number | undefined => {
+  const text = nonEmpty(value);
+  return text !== undefined && /^[1-9][0-9]*$/.test(text) ? Number(text) : undefined;
+};
 
 /**
  * Settings from environment variables (or the copy of them the app config hands
@@ -71,5 +80,7 @@ export function settingsFromEnv(env: Env): Settings {
     documentStore:
       nonEmpty(env.SONAVO_DOCUMENT_STORE) === 'firestore' ? 'firestore' : 'development',
     documentServiceUrl: nonEmpty(env.SONAVO_DOCUMENT_SERVICE_URL) ?? `${origin}/documents`,
+    soundLoadTimeoutMs:
+      positiveWholeNumber(env.SONAVO_SOUND_LOAD_TIMEOUT_MS) ?? DEFAULT_SOUND_LOAD_TIMEOUT_MS,
   };
 }

@@ -35,7 +35,12 @@ function freePort(): Promise<number> {
  * Metro's cache would keep an earlier build's settings, hence --clear; each run
  * builds into its own folder so that runs side by side keep their own builds.
  */
-function exportWebApp(folder: string, port: number, authPort: number): string {
+function exportWebApp(
+  folder: string,
+  port: number,
+  authPort: number,
+  settings: Readonly<Record<string, string>>,
+): string {
   const webRoot = join(folder, 'web');
   const result = spawnSync(
     'npx',
@@ -44,6 +49,7 @@ function exportWebApp(folder: string, port: number, authPort: number): string {
       cwd: repositoryRoot,
       env: {
         ...process.env,
+        ...settings,
         PORT: String(port),
         AUTH_EMULATOR_PORT: String(authPort),
         EXPO_OFFLINE: '1',
@@ -93,14 +99,24 @@ function waitForListening(
   });
 }
 
+/** The loopback ports a stack is about to take. */
+export interface StackPorts {
+  port: number;
+  authPort: number;
+}
+
 /**
  * The development stack on free loopback ports with a fresh data folder (so it
- * is seeded anew); with `webBuild`, serving a web build made for it.
+ * is seeded anew); with `webBuild`, serving a web build made for it. The web
+ * build's settings may be named by `webSettings` (SONAVO_* variables), given
+ * the ports the stack will take, to point the app at other addresses.
  */
 export async function startStackProcess({
   webBuild,
+  webSettings,
 }: {
   webBuild: boolean;
+  webSettings?: (ports: StackPorts) => Promise<Record<string, string>>;
 }): Promise<RunningStack> {
   const [port, authPort, hubPort, loggingPort] = await Promise.all([
     freePort(),
@@ -109,7 +125,8 @@ export async function startStackProcess({
     freePort(),
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
-  const webRoot = webBuild ? exportWebApp(folder, port, authPort) : blankWebRoot(folder);
+  const settings = (await webSettings?.({ port, authPort })) ?? {};
+  const webRoot = webBuild ? exportWebApp(folder, port, authPort, settings) : blankWebRoot(folder);
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {

@@ -9,7 +9,7 @@ import {
   createFirebaseIdentity,
 } from '../platform/identity/firebase';
 import { regionCode } from '../platform/regionCode';
-import { soundEngine } from '../platform/soundEngine';
+import { createSoundEngine } from '../platform/soundEngine';
 import { urlOpener } from '../platform/urlOpener';
 import type { Settings } from '../settings';
 import { createServices } from './appServices';
@@ -25,7 +25,7 @@ export function createDeviceServices(settings: Settings): AppServices {
     }),
   );
   return createServices(settings, {
-    soundEngine,
+    soundEngine: createSoundEngine({ loadTimeoutMs: settings.soundLoadTimeoutMs }),
     identity,
     googleSignIn: createGoogleSignIn(settings.authEmulatorUrl),
     documentStore: createDocumentStore({

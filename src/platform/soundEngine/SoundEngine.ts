@@ -21,12 +21,23 @@ export interface Sound {
   setCategory(category: SoundCategory): void;
 }
 
+export interface SoundEngineOptions {
+  /** How long a source may stay silent before its load is given up as failed. */
+  loadTimeoutMs: number;
+}
+
+/** The load error of a source that did not answer within the load timeout. */
+export function noAnswerError(source: string, timeoutMs: number): SoundLoadError {
+  return { message: `Could not load ${source} (no answer within ${timeoutMs / 1000} s)` };
+}
+
 export interface SoundEngine {
   setCategory(category: SoundCategory): void;
   /**
    * Creates a sound from `basePath` + `source`. `onLoad` is called once, never
-   * before this returns: with an error when the source cannot be loaded, or
-   * with null when the sound is ready to play.
+   * before this returns: with an error when the source cannot be loaded or
+   * does not answer within the load timeout, or with null when the sound is
+   * ready to play.
    */
   createSound(
     source: string,

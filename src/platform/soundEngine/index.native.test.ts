@@ -1,6 +1,6 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { soundEngine } from './index.native';
+import { createSoundEngine } from './index.native';
 
 // expo-audio is the platform edge: a player that reports what the test says.
 class MockPlayer {
@@ -10,7 +10,12 @@ class MockPlayer {
   constructor(readonly source: unknown) {}
   addListener(_event: string, listener: (status: Partial<AudioStatus>) => void) {
     this.listener = listener;
-    return { remove: () => this.calls.push('unsubscribe') };
+    return {
+      remove: () => {
+        this.calls.push('unsubscribe');
+        this.listener = undefined;
+      },
+    };
   }
   play = () => this.calls.push('play');
   pause = () => this.calls.push('pause');
@@ -28,6 +33,8 @@ jest.mock('expo-audio', () => ({
   },
   setAudioModeAsync: (mode: unknown) => mockSetAudioMode(mode),
 }));
+
+const soundEngine = createSoundEngine({ loadTimeoutMs: 20000 });
 
 function created(url = 'http://127.0.0.1/live.mp3') {
   const loads: ({ message: string } | null)[] = [];
@@ -53,6 +60,41 @@ describe('the expo-audio sound engine', () => {
     report({ isLoaded: false, error: 'Source error' });
     expect(loads).toEqual([{ message: 'Source error' }]);
     expect(player.calls).toContain('unsubscribe');
+  });
+
+  describe('with a source that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives the load up after the timeout, with an error of its own, and frees the player', () => {
+      const { sound, loads, player, report } = created();
+      report({ isLoaded: false, error: null });
+      jest.advanceTimersByTime(19999);
+      expect(loads).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(loads).toEqual([
+        { message: 'Could not load http://127.0.0.1/live.mp3 (no answer within 20 s)' },
+      ]);
+      expect(player.calls).toEqual(['unsubscribe', 'remove']);
+
+      // A late answer, or a release by the caller, changes nothing more.
+      report({ isLoaded: true, error: null });
+      sound.release();
+      expect(loads).toHaveLength(1);
+      expect(player.calls).toEqual(['unsubscribe', 'remove']);
+    });
+
+    it.each([
+      ['ready', { isLoaded: true, error: null }, null],
+      ['failed', { isLoaded: false, error: 'Source error' }, { message: 'Source error' }],
+    ])('keeps quiet once the source has answered %s', (_outcome, status, expected) => {
+      const { loads, player, report } = created();
+      jest.advanceTimersByTime(19000);
+      report(status);
+      jest.advanceTimersByTime(60000);
+      expect(loads).toEqual([expected]);
+      expect(player.calls).not.toContain('remove');
+    });
   });
 
   it('reports a failure while playing, after a resume too, and the end of a sound that does not loop', () => {

@@ -1,7 +1,14 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
 import { log } from '../../core/log';
-import type { Sound, SoundCategory, SoundEngine, SoundLoadError } from './SoundEngine';
+import {
+  noAnswerError,
+  type Sound,
+  type SoundCategory,
+  type SoundEngine,
+  type SoundEngineOptions,
+  type SoundLoadError,
+} from './SoundEngine';
 
 function applyCategory(_category: SoundCategory): void {
   // "Playback": audible with the silent switch on and kept going in the background.
@@ -16,18 +23,26 @@ function applyCategory(_category: SoundCategory): void {
 class NativeSound implements Sound {
   private readonly player;
   private readonly subscription;
+  private readonly loadTimer;
   private loaded = false;
+  private removed = false;
   private loops = 0;
   private onEnd: ((success: boolean) => void) | undefined;
 
-  constructor(source: string, onLoad: (error: SoundLoadError | null) => void) {
+  constructor(
+    source: string,
+    onLoad: (error: SoundLoadError | null) => void,
+    loadTimeoutMs: number,
+  ) {
     this.player = createAudioPlayer({ uri: source });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       if (!this.loaded) {
         if (status.error) {
+          clearTimeout(this.loadTimer);
           onLoad({ message: status.error });
           this.subscription.remove();
         } else if (status.isLoaded) {
+          clearTimeout(this.loadTimer);
           this.loaded = true;
           onLoad(null);
         }
@@ -36,6 +51,11 @@ class NativeSound implements Sound {
       if (status.error) this.finish(false);
       else if (status.didJustFinish && this.loops === 0) this.finish(true);
     });
+    // A stream that never answers would keep the player loading for ever.
+    this.loadTimer = setTimeout(() => {
+      this.release();
+      onLoad(noAnswerError(source, loadTimeoutMs));
+    }, loadTimeoutMs);
   }
 
   setNumberOfLoops(loops: number): void {
@@ -57,6 +77,9 @@ class NativeSound implements Sound {
   }
 
   release(): void {
+    if (this.removed) return;
+    this.removed = true;
+    clearTimeout(this.loadTimer);
     this.onEnd = undefined;
     this.subscription.remove();
     this.player.remove();
@@ -73,9 +96,10 @@ class NativeSound implements Sound {
   }
 }
 
-export const soundEngine = {
-  setCategory: applyCategory,
-  createSound(source, basePath, onLoad) {
-    return new NativeSound(`${basePath}${source}`, onLoad);
-  },
-} satisfies SoundEngine;
+export const createSoundEngine = ({ loadTimeoutMs }: SoundEngineOptions) =>
+  ({
+    setCategory: applyCategory,
+    createSound(source, basePath, onLoad) {
+      return new NativeSound(`${basePath}${source}`, onLoad, loadTimeoutMs);
+    },
+  }) satisfies SoundEngine;

@@ -1,4 +1,11 @@
-import type { Sound, SoundCategory, SoundEngine, SoundLoadError } from './SoundEngine';
+import {
+  noAnswerError,
+  type Sound,
+  type SoundCategory,
+  type SoundEngine,
+  type SoundEngineOptions,
+  type SoundLoadError,
+} from './SoundEngine';
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -20,19 +27,24 @@ class WebSound implements Sound {
   private loaded = false;
   private loops = 0;
   private onEnd: ((success: boolean) => void) | undefined;
+  private onLoad: ((error: SoundLoadError | null) => void) | undefined;
+  private readonly loadTimer: ReturnType<typeof setTimeout>;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
 
   constructor(
     private readonly source: string,
     onLoad: (error: SoundLoadError | null) => void,
+    loadTimeoutMs: number,
   ) {
+    this.onLoad = onLoad;
     this.listeners = [
       [
         'canplay',
         () => {
           if (this.loaded) return;
           this.loaded = true;
-          onLoad(null);
+          this.settleLoad(null);
         },
       ],
       [
@@ -44,12 +56,23 @@ class WebSound implements Sound {
           }
           const error = loadErrorOf(this.audio, source);
           this.detach();
-          onLoad(error);
+          this.settleLoad(error);
         },
       ],
       ['ended', () => this.handleEnded()],
+      // The browser retries a stream that broke off for ever, without an error
+      // event: output that waits for data as long as a load may take has failed.
+      ['waiting', () => this.watchStall(loadTimeoutMs)],
+      ['playing', () => this.clearStall()],
+      ['pause', () => this.clearStall()],
     ];
     for (const [event, listener] of this.listeners) this.audio.addEventListener(event, listener);
+    // A stream that accepts the connection and never sends leaves the element
+    // waiting for ever, without an error event.
+    this.loadTimer = setTimeout(() => {
+      this.detach();
+      this.settleLoad(noAnswerError(source, loadTimeoutMs));
+    }, loadTimeoutMs);
     this.audio.preload = 'auto';
     this.audio.src = source;
     this.audio.load();
@@ -80,6 +103,8 @@ class WebSound implements Sound {
   }
 
   release(): void {
+    clearTimeout(this.loadTimer);
+    this.clearStall();
     this.stop();
     for (const [event, listener] of this.listeners) this.audio.removeEventListener(event, listener);
     this.onEnd = undefined;
@@ -98,6 +123,27 @@ class WebSound implements Sound {
     this.finish(true);
   }
 
+  private watchStall(timeoutMs: number): void {
+    if (!this.loaded || this.stallTimer !== undefined) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.detach();
+      this.finish(false);
+    }, timeoutMs);
+  }
+
+  private clearStall(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private settleLoad(error: SoundLoadError | null): void {
+    clearTimeout(this.loadTimer);
+    const onLoad = this.onLoad;
+    this.onLoad = undefined;
+    onLoad?.(error);
+  }
+
   private finish(success: boolean): void {
     const onEnd = this.onEnd;
     this.onEnd = undefined;
@@ -110,9 +156,10 @@ class WebSound implements Sound {
   }
 }
 
-export const soundEngine = {
-  setCategory(_category: SoundCategory): void {},
-  createSound(source, basePath, onLoad) {
-    return new WebSound(`${basePath}${source}`, onLoad);
-  },
-} satisfies SoundEngine;
+export const createSoundEngine = ({ loadTimeoutMs }: SoundEngineOptions) =>
+  ({
+    setCategory(_category: SoundCategory): void {},
+    createSound(source, basePath, onLoad) {
+      return new WebSound(`${basePath}${source}`, onLoad, loadTimeoutMs);
+    },
+  }) satisfies SoundEngine;

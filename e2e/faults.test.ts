@@ -1,0 +1,299 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { signInForToken } from '../src/test/stack';
+import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
+import {
+  acceptNextDialog,
+  declineGenreQuestion,
+  demoAccounts,
+  expectFailedMiniPlayer,
+  expectHome,
+  expectLogin,
+  goToLogin,
+  miniPlayer,
+  openMadeForYouCard,
+  openMadeForYouCardNamed,
+  openWatchedApp,
+  pullDownToRefresh,
+  signIn,
+  unique,
+  waitForLogLine,
+  waitForPlaybackToAdvance,
+  waitForToastToLeave,
+  withPassword,
+} from './steps';
+
+/** A backend station made by the demo admin, as a station's owner would add it. */
+async function createStationAsAdmin(fields: { name: string; streamUrl: string }): Promise<void> {
+  const token = await signInForToken(demoAccounts.admin.email, demoAccounts.admin.password);
+  const response = await fetch(`${stackOrigin()}/v2/stations`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(fields),
+  });
+  if (response.status !== 201) throw new Error(`POST /v2/stations answered ${response.status}`);
+}
+
+const GENRES_UNAVAILABLE =
+  'Error\n\nNo se pudieron cargar los géneros. Puedes configurarlos más tarde.';
+
+const libraryCount = (page: Page, id: string) =>
+  page.getByTestId(`library-count-${id}`).textContent();
+
+describe('the app when a part of the stack goes away', () => {
+  const faults = useFaultStack();
+  let browser: Browser;
+  let pages: Page[] = [];
+
+  /** Signed in on the home tab; the genre question declined, or its alert seen when the backend is down. */
+  const signedIn = async (account: { email: string; password: string }) => {
+    const opened = await openWatchedApp(browser);
+    pages.push(opened.page);
+    const backendDown = !faults.switches.backend.isOn();
+    const genresAlert = backendDown ? acceptNextDialog(opened.page) : null;
+    await withPassword(account)(opened.page);
+    await expectHome(opened.page);
+    if (genresAlert) {
+      expect(await genresAlert).toBe(GENRES_UNAVAILABLE);
+      // The genre sheet never slid in, but its clear backdrop covers the screen
+      // and takes the next tap, whatever the user aims at: here, a tap to close it.
+      await opened.page.getByRole('button', { name: 'Cerrar' }).click();
+    } else await declineGenreQuestion(opened.page);
+    return opened;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(pages.map((page) => page.close()));
+    pages = [];
+  });
+  afterAll(() => browser.close());
+
+  it('signs in with the backend down: the identity’s record, and empty lists that do not hang', async () => {
+    await faults.switches.backend.set('off');
+    const { page, logs } = await signedIn(demoAccounts.listener);
+
+    await waitForLogLine(page, logs, 'Error loading user data:');
+    await page.getByText(/^Good (morning|afternoon|evening|night), Lena$/).waitFor();
+    // The seeded favorites live in the backend's record: the fallback has none.
+    await page.getByText('0 liked radios', { exact: true }).waitFor();
+    await page.getByText('Loading stations...').waitFor({ state: 'hidden' });
+    await waitForToastToLeave(page, 'Inicio de sesión exitoso');
+    await keepScreenshot(page, 'faults-backend-down-home');
+
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await page.getByText('No favorites yet', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await page.getByText('No listening history', { exact: true }).waitFor();
+    expect(await libraryCount(page, 'total')).toBe('0');
+  });
+
+  it('tells of a network failure when the identity service is down at sign-in, and signs in once it is back', async () => {
+    await faults.switches.identity.set('off');
+    const { page } = await openWatchedApp(browser);
+    pages.push(page);
+    await goToLogin(page);
+    await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
+    await page
+      .getByText('Firebase: Error (auth/network-request-failed).', { exact: true })
+      .waitFor();
+    await page.getByText('Error', { exact: true }).waitFor();
+    await expectLogin(page);
+
+    await faults.switches.identity.set('on');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectHome(page);
+  });
+
+  it('keeps a session going while the backend is away, and picks up again when it is back', async () => {
+    const { page, logs } = await signedIn(demoAccounts.listener);
+    const liked = page.getByText(/^[1-9]\d* liked radios$/);
+    await liked.waitFor();
+    const likedLabel = await liked.textContent();
+    await page.getByRole('tab', { name: /Library/ }).click();
+    const library = page.getByTestId('library-list');
+    await library.waitFor();
+    const favorites = await libraryCount(page, 'favorites');
+
+    await faults.switches.backend.set('off');
+    // Pulled down: every saved id still gives a row; the history is gone for now.
+    await pullDownToRefresh(page, library);
+    await waitForLogLine(page, logs, 'Error fetching playback history:');
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+    expect(await libraryCount(page, 'favorites')).toBe(favorites);
+    expect(await libraryCount(page, 'recent')).toBe('0');
+
+    // A directory station's page opens and plays; only its history entry is lost.
+    await page.getByRole('tab', { name: /Home/ }).click();
+    const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
+    await card.waitFor({ timeout: 15000 });
+    await card.click();
+    await page.getByText('Chat', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
+    await waitForLogLine(page, logs, '❌ Error recording station in history:');
+    await waitForPlaybackToAdvance(page, 1);
+
+    // Opened anew, the app keeps the user signed in on the identity's record.
+    logs.splice(0);
+    const genresAlert = acceptNextDialog(page);
+    await page.reload();
+    await expectHome(page);
+    await waitForLogLine(page, logs, 'Error loading user data:');
+    await page.getByText('0 liked radios', { exact: true }).waitFor();
+    expect(await genresAlert).toBe(GENRES_UNAVAILABLE);
+
+    await faults.switches.backend.set('on');
+    await page.reload();
+    await expectHome(page);
+    await page.getByText(likedLabel ?? '', { exact: true }).waitFor();
+  });
+
+  it('keeps the cards of Discover and Popular when the directory goes away, and loads again when it is back', async () => {
+    const { page, logs } = await signedIn(demoAccounts.listener);
+    const playButtons = page.getByRole('button', { name: /^Play / });
+    const pager = page.getByTestId('stationsPager');
+    const searchFails = () =>
+      page.waitForEvent('requestfailed', (request) =>
+        new URL(request.url()).pathname.startsWith('/json/stations/search'),
+      );
+    const searchAnswers = () =>
+      page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname.startsWith('/json/stations/search') && response.ok(),
+      );
+    const pull = () => pullDownToRefresh(page, pager);
+
+    await page.getByRole('tab', { name: /Radio/ }).click();
+    await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+    await playButtons.first().waitFor({ timeout: 15000 });
+    const shown = await playButtons.count();
+
+    await faults.switches.directory.set('off');
+    // To the end of the list: the next page cannot come.
+    const loadMoreFailed = searchFails();
+    await pager.hover();
+    await page.mouse.wheel(0, await pager.evaluate((list) => list.scrollHeight));
+    await loadMoreFailed;
+    await waitForLogLine(page, logs, 'Error fetching discover stations:');
+    await page.getByText('Discovering hidden gems...').waitFor({ state: 'hidden' });
+    expect(await playButtons.count()).toBe(shown);
+
+    await faults.switches.directory.set('on');
+    const refreshed = searchAnswers();
+    await pull();
+    await refreshed;
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+    await playButtons.first().waitFor();
+
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
+    await page.getByText('Loading popular stations...').waitFor({ state: 'hidden' });
+    await playButtons.first().waitFor();
+    const popular = await playButtons.count();
+
+    await faults.switches.directory.set('off');
+    const refreshFailed = searchFails();
+    await pull();
+    await refreshFailed;
+    await waitForLogLine(page, logs, 'Error fetching popular stations:');
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+    expect(await playButtons.count()).toBe(popular);
+
+    await faults.switches.directory.set('on');
+    const refreshedAgain = searchAnswers();
+    await pull();
+    await refreshedAgain;
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+    await playButtons.first().waitFor();
+  });
+
+  it('shows a station whose stream is dead as failed on the mini player', async () => {
+    const { page, logs } = await signedIn(demoAccounts.admin);
+    // The seed's station that is off the air.
+    await openMadeForYouCardNamed(page, 'Montreal Bass');
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await waitForLogLine(page, logs, 'Error loading sound:');
+    await page.goBack();
+    await expectFailedMiniPlayer(page, 'Montreal Bass');
+    await waitForToastToLeave(page, 'Inicio de sesión exitoso');
+    await keepScreenshot(page, 'faults-failed-mini-player');
+
+    // Its button plays nothing: nothing is held.
+    await miniPlayer(page, 'Montreal Bass').getByRole('button', { name: 'Play' }).click();
+    await expectFailedMiniPlayer(page, 'Montreal Bass');
+  });
+
+  it('fails a station whose stream breaks while it plays, and plays it again once the stream is back', async () => {
+    const name = `Fault Live ${unique()}`;
+    await createStationAsAdmin({
+      name,
+      streamUrl: `${faults.switches.stream.origin}/media/live/fault-${unique()}.mp3`,
+    });
+    const { page } = await signedIn(demoAccounts.admin);
+    await openMadeForYouCardNamed(page, name);
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
+    await waitForPlaybackToAdvance(page, 1);
+    await page.goBack();
+    await miniPlayer(page, name).getByRole('button', { name: 'Pause' }).waitFor();
+
+    await faults.switches.stream.set('off');
+    await expectFailedMiniPlayer(page, name);
+
+    // The station page's button only pauses or resumes the current station; its
+    // row in the library starts it anew.
+    await faults.switches.stream.set('on');
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await page
+      .getByTestId('library-list')
+      .getByRole('button', { name: `Play ${name}` })
+      .click();
+    await miniPlayer(page, name).getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20000 });
+    await waitForPlaybackToAdvance(page, 1);
+  });
+
+  it('gives up on a stream that never answers after the load timeout', async () => {
+    const name = `Fault Silent ${unique()}`;
+    await createStationAsAdmin({
+      name,
+      streamUrl: `${faults.switches.stream.origin}/media/live/fault-${unique()}.mp3`,
+    });
+    await faults.switches.stream.set('hang');
+    const { page, logs } = await signedIn(demoAccounts.admin);
+    await openMadeForYouCardNamed(page, name);
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await page.goBack();
+    await miniPlayer(page, name).getByText('WAITING...', { exact: true }).waitFor();
+
+    await expectFailedMiniPlayer(page, name);
+    const line = await waitForLogLine(page, logs, 'Error loading sound:');
+    expect(line).toContain(`(no answer within ${FAULT_SOUND_LOAD_TIMEOUT_MS / 1000} s)`);
+  });
+
+  it('keeps the chat’s messages while the document service is away, and carries on when it is back', async () => {
+    const { page, logs } = await signedIn(demoAccounts.admin);
+    await openMadeForYouCard(page);
+    const say = async (text: string) => {
+      await page.getByPlaceholder('Type a message...').fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+    };
+    const before = `before the outage ${unique()}`;
+    await say(before);
+    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+
+    await faults.switches.documents.set('off');
+    await waitForLogLine(page, logs, 'The document listener closed');
+    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+
+    await faults.switches.documents.set('on');
+    const after = `after the outage ${unique()}`;
+    await say(after);
+    await page.getByText(new RegExp(`: ${after}$`)).waitFor({ timeout: 20000 });
+    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+  });
+});
