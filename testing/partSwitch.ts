@@ -15,6 +15,8 @@ export interface PartSwitch {
   port: number;
   set(mode: SwitchMode): Promise<void>;
   isOn(): boolean;
+  /** How many connections came in so far. */
+  connections(): number;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ const closeServer = (server: Server): Promise<void> =>
 export async function startPartSwitch(targetPort: number): Promise<PartSwitch> {
   let mode: SwitchMode = 'on';
   const live = new Set<Socket>();
+  let count = 0;
   const track = (socket: Socket) => {
     live.add(socket);
     socket.once('close', () => live.delete(socket));
@@ -44,6 +47,7 @@ export async function startPartSwitch(targetPort: number): Promise<PartSwitch> {
     socket.on('error', () => socket.destroy());
   };
   const server = createServer((incoming) => {
+    count += 1;
     track(incoming);
     if (mode === 'hang') {
       incoming.resume();
@@ -68,6 +72,7 @@ export async function startPartSwitch(targetPort: number): Promise<PartSwitch> {
       else if (!server.listening) await listen(server, port);
     },
     isOn: () => mode === 'on',
+    connections: () => count,
     async close() {
       cutAll();
       await closeServer(server);

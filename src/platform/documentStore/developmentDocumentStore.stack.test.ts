@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { startPartSwitch } from '../../../testing/partSwitch';
 import { testLog } from '../../test/log';
 import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../../test/stack';
-import { startTcpProxy } from '../../test/tcpProxy';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { StoredDocument } from './DocumentStore';
 
@@ -150,7 +150,7 @@ describe('the development document store', () => {
   });
 
   it('listens again after the connection drops, keeping the last list until the whole new one', async () => {
-    const proxy = await startTcpProxy(stackOrigin());
+    const proxy = await startPartSwitch(Number(new URL(stackOrigin()).port));
     const store = await storeFor(listener.email, listener.password, proxy.origin);
     // Its writes come from an account of their own: the stack limits them per user.
     const author = await registerAccount('Reconnect Writer');
@@ -167,7 +167,7 @@ describe('the development document store', () => {
     try {
       await messages.until((docs) => texts(docs).includes('before'));
 
-      proxy.cut();
+      await proxy.set('on');
       await waitFor(() =>
         expect(testLog.messages('warn')).toContainEqual(
           expect.stringMatching(/document listener closed .* listening again in 500 ms/),
@@ -183,7 +183,7 @@ describe('the development document store', () => {
       expect(proxy.connections()).toBe(2);
 
       // A second drop, and the stack's own delivery of changes still works afterwards.
-      proxy.cut();
+      await proxy.set('on');
       await post('again');
       await messages.until((docs) => texts(docs).includes('again'));
       await post('last');
@@ -201,7 +201,7 @@ describe('the development document store', () => {
 
     // Ended by its owner, it stays ended: no socket is opened again.
     const connections = proxy.connections();
-    proxy.cut();
+    await proxy.set('on');
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(proxy.connections()).toBe(connections);
     expect(onError).not.toHaveBeenCalled();
