@@ -1,7 +1,8 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 
-import { SAMPLE_RATE, synthesiseBar } from './synth';
+import { SAMPLE_RATE, synthesiseBar, voice } from './synth';
 
 export const BITRATE_KBPS = 64;
 const BYTES_PER_SECOND = (BITRATE_KBPS * 1000) / 8;
@@ -9,13 +10,13 @@ const TICK_MS = 100;
 // Like an Icecast server, a new listener first gets a few seconds at once.
 const BURST_SECONDS = 2;
 
-const encoded = new Map<string, Buffer>();
-
-/** A few bars of the station's audio as MP3, encoded once and kept. */
-export function stationLoop(stationName: string): Buffer {
-  const cached = encoded.get(stationName);
-  if (cached) return cached;
-  const bar = synthesiseBar(stationName);
+/**
+ * A few bars of the voice's audio as MP3: a loop that plays on without a seam.
+ * It hands the event loop back after every frame block, so that encoding
+ * never holds up other requests for long.
+ */
+export async function encodeLoop(voiceIndex: number): Promise<Buffer> {
+  const bar = synthesiseBar(voice(voiceIndex));
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
   const chunks: Buffer[] = [];
   const keep = (frames: Int8Array | Uint8Array) =>
@@ -24,20 +25,18 @@ export function stationLoop(stationName: string): Buffer {
   for (let repeat = 0; repeat < 4; repeat += 1) {
     for (let offset = 0; offset < bar.length; offset += block) {
       keep(encoder.encodeBuffer(bar.subarray(offset, offset + block)));
+      await setImmediate();
     }
   }
   keep(encoder.flush());
-  const loop = Buffer.concat(chunks);
-  encoded.set(stationName, loop);
-  return loop;
+  return Buffer.concat(chunks);
 }
 
 /**
- * An endless (or, with `seconds`, a short) MP3 stream of the station's loop,
- * paced in real time. It ends when the listener goes away.
+ * An endless (or, with `seconds`, a short) MP3 stream of a loop, paced in
+ * real time. It ends when the listener goes away.
  */
-export function liveMp3Stream(stationName: string, seconds = Infinity): Readable {
-  const loop = stationLoop(stationName);
+export function liveMp3Stream(loop: Buffer, seconds = Infinity): Readable {
   const total = seconds * BYTES_PER_SECOND;
   let position = 0;
   let sent = 0;

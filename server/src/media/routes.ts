@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { liveMp3Stream } from './liveMp3';
+import { stationLoop } from './stationLoops';
 
 const STREAM_FILE = /^([a-z0-9][a-z0-9-]{0,63})\.mp3$/;
 const SHORT_STREAM_SECONDS = 5;
@@ -8,14 +9,15 @@ const SHORT_STREAM_SECONDS = 5;
 /** Endless station streams, and one that stops after a few seconds. */
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const streamRoute = (prefix: string, seconds: number) =>
-    app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply) => {
+    app.get<{ Params: { file: string } }>(`${prefix}/:file`, async (request, reply) => {
       const name = STREAM_FILE.exec(request.params.file)?.[1];
       if (!name) return reply.code(404).send({ message: 'No such stream' });
+      const loop = await stationLoop(name);
       return reply
         .header('Content-Type', 'audio/mpeg')
         .header('Cache-Control', 'no-cache, no-store')
         .header('icy-name', name)
-        .send(liveMp3Stream(name, seconds));
+        .send(liveMp3Stream(loop, seconds));
     });
   streamRoute('/media/live', Infinity);
   streamRoute('/media/short', SHORT_STREAM_SECONDS);

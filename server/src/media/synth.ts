@@ -1,7 +1,11 @@
-// Synthesised station audio: every station name gives its own chord and tempo,
-// so that two stations are told apart by ear.
+// Synthesised station audio: a small fixed set of voices, each with its own
+// chord and tempo, so that stations are told apart by ear while only a few
+// loops are ever made.
 
 export const SAMPLE_RATE = 22050;
+
+/** How many different loops there are; every station name plays one of them. */
+export const VOICE_COUNT = 16;
 
 function hashOf(text: string): number {
   let hash = 2166136261;
@@ -12,15 +16,36 @@ function hashOf(text: string): number {
   return hash >>> 0;
 }
 
+/** The voice a station name plays: always the same one for the same name. */
+export function voiceOf(stationName: string): number {
+  return hashOf(stationName) % VOICE_COUNT;
+}
+
 const MINOR_CHORD = [1, 6 / 5, 3 / 2];
 const MAJOR_CHORD = [1, 5 / 4, 3 / 2];
 
+export interface Voice {
+  bpm: number;
+  /** The chord's lowest note, in Hz. */
+  root: number;
+  chord: readonly number[];
+}
+
+/**
+ * The voice's tempo and chord. Stepping by 5 beats a minute and by a fifth,
+ * both wrapping round, gives every voice a tempo of its own and sets
+ * neighbouring voices apart in pitch.
+ */
+export function voice(index: number): Voice {
+  return {
+    bpm: 118 + ((index * 5) % VOICE_COUNT),
+    root: 110 * 2 ** (((index * 7) % 12) / 12),
+    chord: index < VOICE_COUNT / 2 ? MINOR_CHORD : MAJOR_CHORD,
+  };
+}
+
 /** One bar of four beats, as 16-bit mono samples, that repeats without a seam. */
-export function synthesiseBar(stationName: string): Int16Array {
-  const hash = hashOf(stationName);
-  const bpm = 118 + (hash % 16);
-  const root = 110 * 2 ** (((hash >>> 4) % 12) / 12);
-  const chord = (hash >>> 8) % 2 === 0 ? MINOR_CHORD : MAJOR_CHORD;
+export function synthesiseBar({ bpm, root, chord }: Voice): Int16Array {
   const beat = Math.round((SAMPLE_RATE * 60) / bpm);
   const samples = new Int16Array(beat * 4);
   for (let index = 0; index < samples.length; index += 1) {

@@ -1,0 +1,32 @@
+import { encodeLoop } from './liveMp3';
+import { voiceOf } from './synth';
+
+const loops = new Map<number, Promise<Buffer>>();
+// One loop is encoded at a time, so that the first listener waits for one only.
+let queue: Promise<unknown> = Promise.resolve();
+let encodings = 0;
+
+/**
+ * The station's loop as MP3. Names share a small fixed set of loops, each
+ * encoded once, at first need; listeners who come while it is being encoded
+ * wait for that same encoding.
+ */
+export function stationLoop(stationName: string): Promise<Buffer> {
+  const voice = voiceOf(stationName);
+  const known = loops.get(voice);
+  if (known) return known;
+  const loop = queue.then(() => {
+    encodings += 1;
+    return encodeLoop(voice);
+  });
+  queue = loop.catch(() => undefined);
+  // A failed encoding is tried anew by the next listener.
+  loop.catch(() => loops.delete(voice));
+  loops.set(voice, loop);
+  return loop;
+}
+
+/** How many loops have been encoded since the stack started. */
+export function loopEncodings(): number {
+  return encodings;
+}
