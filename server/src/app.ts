@@ -52,6 +52,8 @@ export async function buildStack(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // Live streams never end by themselves: a stop cuts every connection, not just idle ones.
+    forceCloseConnections: true,
     bodyLimit: settings.bodyLimit,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
   });

@@ -8,7 +8,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { StationRepository } from '../src/backend/stations/stationRepository';
 import { BITRATE_KBPS } from '../src/media/liveMp3';
 import { startTestStack, type TestStack } from './harness';
-import { rawGet } from './testParts';
+import { rawGet, within } from './testParts';
 
 interface PngFacts {
   width: number;
@@ -322,5 +322,17 @@ describe('media services', () => {
         assert.ok(!answer.text.includes('<div id="root">'), "served the web app's index");
       });
     }
+  });
+});
+
+describe('stopping the stack', () => {
+  it('ends the streams of listeners still tuned in, instead of waiting for them', async () => {
+    const stack = await startTestStack();
+    const playing = await fetch(`${stack.origin}/media/live/stop-while-playing.mp3`);
+    const reader = playing.body!.getReader();
+    await reader.read();
+    // An endless stream never finishes by itself: the stop must cut it.
+    await within(stack.stop(), 15_000, 'stop of the stack');
+    await reader.cancel().catch(() => undefined);
   });
 });
