@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
 import { startAuthEmulator } from './identity/authEmulator';
-import { emulatorListenHost } from './identity/loopbackOnly';
 import { seedStack, type DemoAccount } from './seed';
 import type { StackSettings } from './settings';
 
+// Loopback only, with no setting for another host: the Auth emulator accepts
+// unsigned tokens and opens its admin API to every caller, so the stack must
+// not answer anyone but this machine.
 const STACK_HOST = '127.0.0.1';
 
 export interface RunningStack {
@@ -22,7 +24,6 @@ export async function startStack(
   settings: StackSettings,
   { ephemeralAccounts = false, logger = false } = {},
 ): Promise<RunningStack> {
-  const host = emulatorListenHost(STACK_HOST);
   if (settings.reset) rmSync(settings.dataDir, { recursive: true, force: true });
   const emulator = await startAuthEmulator({
     port: settings.authEmulatorPort,
@@ -37,7 +38,7 @@ export async function startStack(
     app = await buildStack(settings, { emulatorHost: emulator.host, logger });
     await app.ready();
     const accounts = await seedStack(app);
-    await app.listen({ host, port: settings.port });
+    await app.listen({ host: STACK_HOST, port: settings.port });
     return {
       app,
       origin: settings.origin,

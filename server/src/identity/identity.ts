@@ -5,7 +5,7 @@ import fp from 'fastify-plugin';
 import { randomUUID } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
-import { ClaimsCache, storedClaimsOf } from './claimsCache';
+import { ClaimsCache, storedClaimsOf, type StoredClaims } from './claimsCache';
 
 /** Who is calling: a verified Firebase ID token, with the role and plan its account holds. */
 export interface Caller {
@@ -17,8 +17,11 @@ export interface Caller {
   plan: string;
 }
 
+/** Who a verified token names, before the account's role and plan are read. */
+export type Identity = Omit<Caller, 'role' | 'plan'>;
+
 /** Runs the first time the stack sees a verified identity; it must be idempotent, as a failed run is tried again. */
-export type NewIdentityHandler = (caller: Caller) => void | Promise<void>;
+export type NewIdentityHandler = (identity: Identity) => void | Promise<void>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,16 +43,8 @@ const BEARER = /^Bearer\s+(\S+)$/i;
 // Claims set elsewhere (the emulator's own admin API) count within this time.
 const CLAIMS_LIFETIME_MS = 5000;
 
-/**
- * Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401.
- * The role and plan come from the account, never from the token: the Auth
- * emulator accepts unsigned tokens, whose claims anyone can write.
- */
-async function verifyCaller(
-  auth: Auth,
-  claims: ClaimsCache,
-  header: string | undefined,
-): Promise<Caller | null> {
+/** Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401. */
+async function verifyIdentity(auth: Auth, header: string | undefined): Promise<Identity | null> {
   if (!header) return null;
   const token = BEARER.exec(header)?.[1];
   if (!token) throw new HttpError(401, 'Authorization must be "Bearer <ID token>"');
@@ -59,10 +54,29 @@ async function verifyCaller(
       uid: verified.uid,
       email: verified.email,
       ...(typeof verified.name === 'string' ? { displayName: verified.name } : {}),
-      ...(await claims.get(verified.uid)),
     };
   } catch {
     throw new HttpError(401, 'The ID token is invalid or expired');
+  }
+}
+
+const isAccountMissing = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'auth/user-not-found';
+
+/**
+ * The role and plan the account holds, never the token's: the Auth emulator
+ * accepts unsigned tokens, whose claims anyone can write.
+ */
+async function accountClaims(claims: ClaimsCache, uid: string): Promise<StoredClaims> {
+  try {
+    return await claims.get(uid);
+  } catch (error) {
+    // Anything else is the identity service failing: a server error, logged as one.
+    throw isAccountMissing(error)
+      ? new HttpError(401, 'The account of this ID token is gone')
+      : error;
   }
 }
 
@@ -96,27 +110,28 @@ export const identity = fp(
     });
     // Synchronous from the check to the mark, so first requests that arrive
     // together share one run of the handlers and all wait for it.
-    const welcome = (caller: Caller): Promise<void> => {
-      let run = welcomed.get(caller.uid);
+    const welcome = (identity: Identity): Promise<void> => {
+      let run = welcomed.get(identity.uid);
       if (!run) {
         run = (async () => {
-          for (const handler of handlers) await handler(caller);
+          for (const handler of handlers) await handler(identity);
         })().catch((error: unknown) => {
           // The request goes on.
-          welcomed.delete(caller.uid);
-          app.log.error({ err: error, uid: caller.uid }, 'new identity handling failed');
+          welcomed.delete(identity.uid);
+          app.log.error({ err: error, uid: identity.uid }, 'new identity handling failed');
         });
-        welcomed.set(caller.uid, run);
+        welcomed.set(identity.uid, run);
       }
       return run;
     };
     app.decorate('resolveCaller', async (header: string | undefined) => {
-      const caller = await verifyCaller(auth, claims, header);
-      if (!caller) return null;
-      await welcome(caller);
-      // A first sign-in may just have been given its claims; a failed read keeps the first one.
-      const { role, plan } = await claims.get(caller.uid).catch(() => caller);
-      return { ...caller, role, plan };
+      const identity = await verifyIdentity(auth, header);
+      if (!identity) return null;
+      // A token of no account is refused before any welcome.
+      await accountClaims(claims, identity.uid);
+      await welcome(identity);
+      // Read again (kept unless the welcome gave a first sign-in its claims).
+      return { ...identity, ...(await accountClaims(claims, identity.uid)) };
     });
 
     app.decorateRequest('caller', null);
