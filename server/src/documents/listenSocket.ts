@@ -41,15 +41,24 @@ function parseClientMessage(raw: string): ClientMessage | null {
   return null;
 }
 
-// Every listener of a view gets the same event object: it is turned into text once.
-const texts = new WeakMap<ListenEvent, string>();
-function textOf(event: ListenEvent): string {
-  let text = texts.get(event);
-  if (text === undefined) {
-    text = JSON.stringify(event);
-    texts.set(event, text);
+/**
+ * An event as sent: its text and that text's size in bytes. Every listener of
+ * a view gets the same event object, so this is made once for all of them.
+ */
+interface WireEvent {
+  text: string;
+  bytes: number;
+}
+
+const wireEvents = new WeakMap<ListenEvent, WireEvent>();
+function wireOf(event: ListenEvent): WireEvent {
+  let wire = wireEvents.get(event);
+  if (wire === undefined) {
+    const text = JSON.stringify(event);
+    wire = { text, bytes: Buffer.byteLength(text) };
+    wireEvents.set(event, wire);
   }
-  return text;
+  return wire;
 }
 
 /**
@@ -101,9 +110,10 @@ export function listenSocket(app: FastifyInstance) {
       let allowance = app.settings.listenerBufferLimit;
       cancel = app.documents.listen(message.path, message.orderBy, (event) => {
         if (socket.readyState !== socket.OPEN) return;
-        const text = textOf(event);
-        if (event.type === 'snapshot') allowance += text.length;
-        else if (socket.bufferedAmount + text.length > allowance) {
+        // bufferedAmount counts bytes, so the allowance does too.
+        const { text, bytes } = wireOf(event);
+        if (event.type === 'snapshot') allowance += bytes;
+        else if (socket.bufferedAmount + bytes > allowance) {
           app.log.warn(
             { path: message.path, unsent: socket.bufferedAmount },
             'document listener stopped reading: closing its socket',
