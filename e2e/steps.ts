@@ -239,7 +239,7 @@ export async function expectFailedMiniPlayer(page: Page, stationName: string): P
 }
 
 /** The lines the page writes to its console from now on: the app's log goes there. */
-export function watchConsole(page: Page): string[] {
+function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;

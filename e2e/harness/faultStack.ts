@@ -59,7 +59,8 @@ export function useFaultStack(): FaultStack {
   }, 240000);
 
   afterEach(async () => {
-    await Promise.all(Object.values(faults.switches).map((part) => part.set('on')));
+    // A failed start leaves no switches; its own error is the one to see.
+    await Promise.all(Object.values(faults.switches ?? {}).map((part) => part.set('on')));
   });
 
   afterAll(async () => {

@@ -9,7 +9,7 @@ export interface BackendTimestamp {
 }
 
 /** A time a `Date` can hold: date formatting fails on any other. */
-const isDateTime = (time: number): boolean => !Number.isNaN(new Date(time).getTime());
+export const isDateTime = (time: number): boolean => !Number.isNaN(new Date(time).getTime());
 
 /**
  * The instant of a backend time in milliseconds, or null when it cannot be

@@ -3,6 +3,7 @@
 
 import { isNumber } from '../core/checks';
 import { log } from '../core/log';
+import { isDateTime } from '../core/records';
 import type { Station } from '../playback/station';
 import type { BackendStation, ReceivedTimestamp } from './backendRecords';
 import type { GenreService } from './genreService';
@@ -41,9 +42,8 @@ export async function resolveGenreNames(
 
 /** The ISO text of `instant`; a time beyond the range of dates counts as none. */
 function isoTextOf(instant: number, station: BackendStation, missing: string): string {
-  const time = new Date(instant);
-  if (Number.isNaN(time.getTime())) throw new Error(`Station ${station.id} has no ${missing}`);
-  return time.toISOString();
+  if (!isDateTime(instant)) throw new Error(`Station ${station.id} has no ${missing}`);
+  return new Date(instant).toISOString();
 }
 
 function instantOfTimestamp(station: BackendStation): string {

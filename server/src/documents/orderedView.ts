@@ -32,7 +32,7 @@ const byId = (left: DocumentEntry, right: DocumentEntry) =>
   left.id < right.id ? -1 : left.id > right.id ? 1 : 0;
 
 /** Firestore's orderBy ascending, then by id. */
-export const orderOf =
+const orderOf =
   (orderBy: string) =>
   (left: DocumentEntry, right: DocumentEntry): number =>
     compareValues(left.data[orderBy], right.data[orderBy]) || byId(left, right);

@@ -2,7 +2,7 @@ import { encodeLoop } from './liveMp3';
 import { voiceOf } from './synth';
 
 const loops = new Map<number, Promise<Buffer>>();
-// One loop is encoded at a time, so that the first listener waits for one only.
+// Encodings run one after another, so that they never crowd the event loop together.
 let queue: Promise<unknown> = Promise.resolve();
 let encodings = 0;
 
@@ -26,7 +26,7 @@ export function stationLoop(stationName: string): Promise<Buffer> {
   return loop;
 }
 
-/** How many loops have been encoded since the stack started. */
+/** How many loops this process has encoded (the loops are shared by every stack in it). */
 export function loopEncodings(): number {
   return encodings;
 }

@@ -145,6 +145,7 @@ class WebSound implements Sound {
   }
 
   private finish(success: boolean): void {
+    this.clearStall();
     const onEnd = this.onEnd;
     this.onEnd = undefined;
     onEnd?.(success);
