@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { getUserColor } from '../src/station/getUserColor';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
+  DELETED_MESSAGE_TEXT,
   demoAccounts,
   goToLogin,
   homeAs,
@@ -12,8 +13,6 @@ import {
   signUp,
   unique,
 } from './steps';
-
-const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';
 
 // The reasons a critical threat may give, one drawn at random.
 const THREAT_NOTICE =

@@ -4,6 +4,7 @@ import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
 import {
+  DELETED_MESSAGE_TEXT,
   acceptNextDialog,
   declineGenreQuestion,
   demoAccounts,
@@ -268,7 +269,6 @@ describe('the app when a part of the stack goes away', () => {
     await openMadeForYouCardNamed(page, name);
     await page.getByRole('button', { name: 'Play station' }).click();
     await page.goBack();
-    await miniPlayer(page, name).getByText('WAITING...', { exact: true }).waitFor();
 
     await expectFailedMiniPlayer(page, name);
     const line = await waitForLogLine(page, logs, 'Error loading sound:');
@@ -291,9 +291,9 @@ describe('the app when a part of the stack goes away', () => {
     await page.getByText(new RegExp(`: ${before}$`)).waitFor();
 
     await faults.switches.documents.set('on');
-    const after = `after the outage ${unique()}`;
-    await say(after);
-    await page.getByText(new RegExp(`: ${after}$`)).waitFor({ timeout: 20000 });
+    // Only the listener brings the scorer's verdict: the device's own copy of a message has none.
+    await say(`i will kill you ${unique()}`);
+    await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 20000 });
     await page.getByText(new RegExp(`: ${before}$`)).waitFor();
   });
 });

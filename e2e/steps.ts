@@ -329,3 +329,6 @@ export async function pullDownToRefresh(page: Page, list: Locator): Promise<void
   await page.waitForTimeout(WHEEL_PAUSE_MS * 2);
   await page.mouse.wheel(0, -600);
 }
+
+/** What a chat shows in place of a message the moderator deleted. */
+export const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador]';

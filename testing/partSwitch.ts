@@ -17,6 +17,8 @@ export interface PartSwitch {
   isOn(): boolean;
   /** How many connections came in so far. */
   connections(): number;
+  /** Drops every open connection, as a network drop would; new ones pass as before. */
+  cut(): void;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export async function startPartSwitch(targetPort: number): Promise<PartSwitch> {
     },
     isOn: () => mode === 'on',
     connections: () => count,
+    cut: cutAll,
     async close() {
       cutAll();
       await closeServer(server);

@@ -151,60 +151,63 @@ describe('the development document store', () => {
 
   it('listens again after the connection drops, keeping the last list until the whole new one', async () => {
     const proxy = await startPartSwitch(Number(new URL(stackOrigin()).port));
-    const store = await storeFor(listener.email, listener.password, proxy.origin);
-    // Its writes come from an account of their own: the stack limits them per user.
-    const author = await registerAccount('Reconnect Writer');
-    const writer = await storeFor(author.email, author.password);
-    const { id: chatId } = await newChat();
-    const path = `chats/${chatId}/messages`;
-    const post = (message: string) =>
-      writer.addWithServerTimestamp(path, { userId: author.uid, message }, 'timestamp');
-    const texts = (docs: StoredDocument[]) => docs.map((doc) => doc.data.message);
-    await post('before');
-    const messages = deliveries();
-    const onError = jest.fn();
-    const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, onError);
     try {
-      await messages.until((docs) => texts(docs).includes('before'));
+      const store = await storeFor(listener.email, listener.password, proxy.origin);
+      // Its writes come from an account of their own: the stack limits them per user.
+      const author = await registerAccount('Reconnect Writer');
+      const writer = await storeFor(author.email, author.password);
+      const { id: chatId } = await newChat();
+      const path = `chats/${chatId}/messages`;
+      const post = (message: string) =>
+        writer.addWithServerTimestamp(path, { userId: author.uid, message }, 'timestamp');
+      const texts = (docs: StoredDocument[]) => docs.map((doc) => doc.data.message);
+      await post('before');
+      const messages = deliveries();
+      const onError = jest.fn();
+      const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, onError);
+      try {
+        await messages.until((docs) => texts(docs).includes('before'));
 
-      await proxy.set('on');
-      await waitFor(() =>
-        expect(testLog.messages('warn')).toContainEqual(
-          expect.stringMatching(/document listener closed .* listening again in 500 ms/),
-        ),
-      );
-      const atDrop = messages.seen.length;
-      await post('after');
-      await messages.until((docs) => texts(docs).includes('after'));
-      // Nothing empties the list in between, and the one after the drop holds both.
-      const resumed = messages.seen.slice(atDrop).map(texts);
-      expect(resumed.every((shown) => shown[0] === 'before')).toBe(true);
-      expect(resumed[resumed.length - 1]).toEqual(['before', 'after']);
-      expect(proxy.connections()).toBe(2);
+        proxy.cut();
+        await waitFor(() =>
+          expect(testLog.messages('warn')).toContainEqual(
+            expect.stringMatching(/document listener closed .* listening again in 500 ms/),
+          ),
+        );
+        const atDrop = messages.seen.length;
+        await post('after');
+        await messages.until((docs) => texts(docs).includes('after'));
+        // Nothing empties the list in between, and the one after the drop holds both.
+        const resumed = messages.seen.slice(atDrop).map(texts);
+        expect(resumed.every((shown) => shown[0] === 'before')).toBe(true);
+        expect(resumed[resumed.length - 1]).toEqual(['before', 'after']);
+        expect(proxy.connections()).toBe(2);
 
-      // A second drop, and the stack's own delivery of changes still works afterwards.
-      await proxy.set('on');
-      await post('again');
-      await messages.until((docs) => texts(docs).includes('again'));
-      await post('last');
-      await messages.until((docs) => texts(docs).includes('last'));
-      expect(texts(messages.seen[messages.seen.length - 1] ?? [])).toEqual([
-        'before',
-        'after',
-        'again',
-        'last',
-      ]);
+        // A second drop, and the stack's own delivery of changes still works afterwards.
+        proxy.cut();
+        await post('again');
+        await messages.until((docs) => texts(docs).includes('again'));
+        await post('last');
+        await messages.until((docs) => texts(docs).includes('last'));
+        expect(texts(messages.seen[messages.seen.length - 1] ?? [])).toEqual([
+          'before',
+          'after',
+          'again',
+          'last',
+        ]);
+        expect(onError).not.toHaveBeenCalled();
+      } finally {
+        cancel();
+      }
+
+      // Ended by its owner, it stays ended: no socket is opened again.
+      const connections = proxy.connections();
+      proxy.cut();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(proxy.connections()).toBe(connections);
       expect(onError).not.toHaveBeenCalled();
     } finally {
-      cancel();
+      await proxy.close();
     }
-
-    // Ended by its owner, it stays ended: no socket is opened again.
-    const connections = proxy.connections();
-    await proxy.set('on');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(proxy.connections()).toBe(connections);
-    expect(onError).not.toHaveBeenCalled();
-    await proxy.close();
   });
 });
