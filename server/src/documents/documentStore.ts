@@ -107,9 +107,12 @@ export class DocumentStore {
     const segments = parsePath(path, 'document');
     const id = segments.pop() as string;
     const collection = segments.join('/');
-    this.statements.upsert.run(path, collection, id, JSON.stringify(data));
-    this.notify(collection, id, data);
-    return { id, path, data };
+    const text = JSON.stringify(data);
+    this.statements.upsert.run(path, collection, id, text);
+    // Listeners and the caller get what was stored, not the writer's own object.
+    const stored: DocumentData = JSON.parse(text);
+    this.notify(collection, id, stored);
+    return { id, path, data: stored };
   }
 
   /** Changes fields of an existing document; a missing one is a 404. */
