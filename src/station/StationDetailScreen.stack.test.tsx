@@ -171,8 +171,10 @@ describe('a backend station', () => {
 
   it('likes in order — document, counter, then slice — ignoring presses meanwhile, and unlikes', async () => {
     const { services, watch } = await servicesFor(guest);
+    // One the guest does not like yet: the stack counts each user's like once.
+    const liked = (await services.userService.getUserById(guest.uid)).favorites ?? [];
     const all = await services.stationService.getAllStations();
-    const record = all[all.length - 1];
+    const record = all.filter(({ id }) => !liked.includes(id)).pop();
     if (!record) throw new Error('no stations');
     const before = await counterOf(services, record.id);
     const { store } = await openDetail(await asStation(services, record), services);
