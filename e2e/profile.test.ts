@@ -8,25 +8,12 @@ import {
   getFromStack,
   openAppInLocale,
   openMadeForYouCard,
+  notePlayedMedia,
   openProfile,
   signOutFromProfile,
   withPassword,
+  type MediaWindow,
 } from './steps';
-
-interface MediaWindow {
-  playedMedia: HTMLMediaElement[];
-}
-
-/** Before the app loads: notes every media element that starts playing (they live outside the document). */
-function watchMedia() {
-  const win = window as unknown as MediaWindow;
-  win.playedMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!win.playedMedia.includes(this)) win.playedMedia.push(this);
-    return play.call(this);
-  };
-}
 
 const mediaStates = (page: Page) =>
   page.evaluate(() =>
@@ -77,7 +64,7 @@ describe('the profile', () => {
   it('shows the country of the browser’s region with its facts, and signs out for good, silencing the station', async () => {
     const germany = await getFromStack<Country>('/v2/countries/DE');
     const page = await openAppInLocale(browser, 'de-DE');
-    await page.addInitScript(watchMedia);
+    await page.addInitScript(notePlayedMedia);
     await page.reload();
     await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
       button.click(),

@@ -256,12 +256,12 @@ export async function waitForLogLine(page: Page, lines: string[], text: string):
   }
 }
 
-interface MediaWindow {
+export interface MediaWindow {
   playedMedia: HTMLMediaElement[];
 }
 
 /** Before the app loads: every media element that starts playing is noted (they live outside the document). */
-function notePlayedMedia() {
+export function notePlayedMedia() {
   const win = window as unknown as MediaWindow;
   win.playedMedia = [];
   const play = HTMLMediaElement.prototype.play;
