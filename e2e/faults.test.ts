@@ -167,6 +167,15 @@ describe('the app when a part of the stack goes away', () => {
           new URL(response.url()).pathname.startsWith('/json/stations/search') && response.ok(),
       );
     const pull = () => pullDownToRefresh(page, pager);
+    // The directory back: a pull answers and cards show.
+    const refreshWithDirectoryBack = async () => {
+      await faults.switches.directory.set('on');
+      const refreshed = searchAnswers();
+      await pull();
+      await refreshed;
+      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
+      await playButtons.first().waitFor();
+    };
 
     await page.getByRole('tab', { name: /Radio/ }).click();
     await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
@@ -183,12 +192,7 @@ describe('the app when a part of the stack goes away', () => {
     await page.getByText('Discovering hidden gems...').waitFor({ state: 'hidden' });
     expect(await playButtons.count()).toBe(shown);
 
-    await faults.switches.directory.set('on');
-    const refreshed = searchAnswers();
-    await pull();
-    await refreshed;
-    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
-    await playButtons.first().waitFor();
+    await refreshWithDirectoryBack();
 
     await page.getByRole('tab', { name: 'Popular' }).click();
     await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
@@ -204,12 +208,7 @@ describe('the app when a part of the stack goes away', () => {
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
     expect(await playButtons.count()).toBe(popular);
 
-    await faults.switches.directory.set('on');
-    const refreshedAgain = searchAnswers();
-    await pull();
-    await refreshedAgain;
-    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'hidden' });
-    await playButtons.first().waitFor();
+    await refreshWithDirectoryBack();
   });
 
   it('shows a station whose stream is dead as failed on the mini player', async () => {
