@@ -171,20 +171,6 @@ describe('attacks on access', () => {
       }
       assert.equal(await countOf(station.id), 412);
     });
-
-    it("takes a demo account's seeded like away once when it unlikes", async () => {
-      const favorites: string[] = (
-        await stack.request('GET', `/v2/users/${listener.uid}`, { token: listener.token })
-      ).body.favorites;
-      const stations: { id: string }[] = (await stack.request('GET', '/v2/stations')).body;
-      const liked = stations.find(({ id }) => favorites.includes(id))!;
-      const seeded = await countOf(liked.id);
-      await press(liked.id, -1, listener.token);
-      await press(liked.id, -1, listener.token);
-      assert.equal(await countOf(liked.id), seeded - 1);
-      await press(liked.id, 1, listener.token);
-      assert.equal(await countOf(liked.id), seeded);
-    });
   });
 
   describe("another user's records", () => {

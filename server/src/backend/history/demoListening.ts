@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { StationLikes } from '../stations/stationLikes';
-import { StationRepository } from '../stations/stationRepository';
 import { demoAccounts } from '../users/demoAccounts';
 import { writeFavorites } from '../users/userFavorites';
 import { HistoryRepository } from './historyRepository';
@@ -67,14 +65,11 @@ export function seedDemoListening(app: FastifyInstance): void {
   const stationIds = backendIds.length > 0 ? backendIds : DIRECTORY_LIKE_IDS;
   const station = (index: number) => stationIds[index % stationIds.length] as string;
   const history = new HistoryRepository(app.db);
-  const likes = new StationLikes(app.db, new StationRepository(app.db, app.settings.origin));
   const now = Date.now();
   for (const { uid } of demoAccounts(app)) {
     const listening = LISTENING[uid];
     if (!listening) continue;
-    const favorites = [...new Set(listening.favorites.map(station))];
-    writeFavorites(app.documents, uid, favorites);
-    for (const id of favorites) likes.seedLike(id, uid);
+    writeFavorites(app.documents, uid, [...new Set(listening.favorites.map(station))]);
     for (const [index, hoursAgo] of listening.plays) {
       history.add(uid, station(index), now - hoursAgo * HOUR_MS);
     }

@@ -23,19 +23,7 @@ export class StationLikes {
     this.statements = {
       like: db.prepare('INSERT OR IGNORE INTO station_likes (station_id, user_id) VALUES (?, ?)'),
       unlike: db.prepare('DELETE FROM station_likes WHERE station_id = ? AND user_id = ?'),
-      seed: db.prepare(
-        'INSERT OR IGNORE INTO station_likes (station_id, user_id) ' +
-          'SELECT id, ? FROM stations WHERE id = ?',
-      ),
     };
-  }
-
-  /**
-   * Records a like that the station's seeded count already holds, so that its
-   * unlike takes it away; a station the backend does not have is skipped.
-   */
-  seedLike(stationId: string, userId: string): void {
-    this.statements.seed.run(userId, stationId);
   }
 
   /** Applies a like (+1) or an unlike (-1) of `userId`; the station's count, null for an unknown station. */
