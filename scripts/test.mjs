@@ -1,4 +1,4 @@
-// npm test: every gate in turn (lint, format, types, unit, browser journeys).
+// npm test: every gate in turn (lint, format, types, unit, browser journeys, benchmark smoke).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,4 +97,14 @@ if (!ok) finish(false);
 
 const chrome = ensureChromium();
 ok = runJest('browser journeys', ['-c', join('e2e', 'jest.config.js')], { CHROME_PATH: chrome });
-finish(ok);
+
+// One run of every benchmark figure: each must still be produced. The figures'
+// goals are the benchmark's business, never a test's.
+const benchOk = run(
+  'benchmark smoke (every figure once)',
+  process.execPath,
+  ['--import', 'tsx', join('bench', 'run.ts'), '--iterations', '1', '--out', reports],
+  { CHROME_PATH: chrome },
+);
+counts[benchOk ? 'passed' : 'failed'] += 1;
+finish(ok && benchOk);

@@ -40,11 +40,21 @@ function exportWebApp(
   port: number,
   authPort: number,
   settings: Readonly<Record<string, string>>,
+  minify: boolean,
 ): string {
   const webRoot = join(folder, 'web');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--no-minify', '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      webRoot,
+      '--clear',
+      ...(minify ? [] : ['--no-minify']),
+    ],
     {
       cwd: repositoryRoot,
       env: {
@@ -109,14 +119,20 @@ export interface StackPorts {
  * The development stack on free loopback ports with a fresh data folder (so it
  * is seeded anew); with `webBuild`, serving a web build made for it. The web
  * build's settings may be named by `webSettings` (SONAVO_* variables), given
- * the ports the stack will take, to point the app at other addresses.
+ * the ports the stack will take, to point the app at other addresses. The
+ * journeys' build is left unminified for readable traces; `minify` builds it as
+ * it is deployed. `stackSettings` are environment variables for the stack.
  */
 export async function startStackProcess({
   webBuild,
   webSettings,
+  minify = false,
+  stackSettings = {},
 }: {
   webBuild: boolean;
   webSettings?: (ports: StackPorts) => Promise<Record<string, string>>;
+  minify?: boolean;
+  stackSettings?: Readonly<Record<string, string>>;
 }): Promise<RunningStack> {
   const [port, authPort, hubPort, loggingPort] = await Promise.all([
     freePort(),
@@ -126,11 +142,14 @@ export async function startStackProcess({
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
   const settings = (await webSettings?.({ port, authPort })) ?? {};
-  const webRoot = webBuild ? exportWebApp(folder, port, authPort, settings) : blankWebRoot(folder);
+  const webRoot = webBuild
+    ? exportWebApp(folder, port, authPort, settings, minify)
+    : blankWebRoot(folder);
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
+      ...stackSettings,
       PORT: String(port),
       AUTH_EMULATOR_PORT: String(authPort),
       EMULATOR_HUB_PORT: String(hubPort),

@@ -1,0 +1,54 @@
+import { resultsTable, withResults, type BenchResults } from './report';
+
+const results: BenchResults = {
+  date: '2026-12-23T10:00:00.000Z',
+  cores: 8,
+  iterations: 10,
+  measurements: [
+    {
+      figure: 'Bundle',
+      case: 'gzip',
+      unit: 'bytes',
+      runs: 1,
+      subject: 300000,
+      floor: 250000,
+      statistic: 'size',
+      goal: '≤ 1.25×',
+      held: true,
+    },
+    {
+      figure: 'Tap to sound',
+      case: '',
+      unit: 'ms',
+      runs: 10,
+      subject: 50.25,
+      floor: 0,
+      statistic: 'median',
+      goal: '≤ 1.10×',
+      held: false,
+    },
+  ],
+  failures: [{ figure: 'Library', error: 'Error: the | proxy\nfailed' }],
+};
+
+describe('benchmark report', () => {
+  it('prints a row per case and a row per failed figure', () => {
+    expect(resultsTable(results).split('\n')).toEqual([
+      'Run of 2026-12-23T10:00:00.000Z: 8 cores, N = 10 interleaved runs per case.',
+      '',
+      '| figure | case | N | statistic | app | floor | ratio | goal | held |',
+      '|---|---|---|---|---|---|---|---|---|',
+      '| Bundle | gzip | 1 | size | 300,000 B | 250,000 B | 1.20× | ≤ 1.25× | yes |',
+      '| Tap to sound |  | 10 | median | 50.3 ms | 0.0 ms | ∞ | ≤ 1.10× | no |',
+      '| Library | not measured: Error: the / proxy failed |  |  |  |  |  |  | no |',
+    ]);
+  });
+
+  it('replaces only the text between the markers', () => {
+    const readme = 'intro\n<!-- results -->\nold table\n<!-- /results -->\nend\n';
+    expect(withResults(readme, 'new table')).toBe(
+      'intro\n<!-- results -->\nnew table\n<!-- /results -->\nend\n',
+    );
+    expect(() => withResults('no markers', 'table')).toThrow('markers');
+  });
+});
