@@ -85,4 +85,25 @@ describe('DocumentStore listeners', () => {
     assert.ok(first);
     for (const event of others) assert.equal(event, first);
   });
+
+  it('share one first list among those who join between writes', () => {
+    const documents = store();
+    documents.set('chats/c/messages/a', at(1));
+    const snapshots: ListenEvent[] = [];
+    const join = () =>
+      documents.listen('chats/c/messages', 'timestamp', (event) => snapshots.push(event));
+    join();
+    join();
+    documents.set('chats/c/messages/b', at(2));
+    join();
+
+    assert.equal(snapshots[1], snapshots[0]);
+    assert.notEqual(snapshots[2], snapshots[0]);
+    assert.deepEqual(
+      snapshots.map((event) =>
+        event.type === 'snapshot' ? event.documents.map(({ id }) => id) : [],
+      ),
+      [['a'], ['a'], ['a', 'b']],
+    );
+  });
 });

@@ -36,6 +36,8 @@ interface View {
   orderBy: string;
   documents: DocumentEntry[];
   listeners: Set<ViewListener>;
+  /** The first list as sent, shared by those who join until the next write. */
+  snapshot?: ListenEvent;
 }
 
 declare module 'fastify' {
@@ -189,7 +191,8 @@ export class DocumentStore {
     }
     const listened = view;
     listened.listeners.add(listener);
-    listener({ type: 'snapshot', documents: [...listened.documents] });
+    listened.snapshot ??= { type: 'snapshot', documents: [...listened.documents] };
+    listener(listened.snapshot);
     return () => {
       listened.listeners.delete(listener);
       if (listened.listeners.size > 0 || views.get(orderBy) !== listened) return;
@@ -201,7 +204,10 @@ export class DocumentStore {
   private notify(collection: string, id: string, data: DocumentData | null): void {
     for (const view of this.views.get(collection)?.values() ?? []) {
       const change = applyWrite(view.documents, view.orderBy, id, data);
-      if (change) this.tell(view, [change]);
+      if (change) {
+        view.snapshot = undefined;
+        this.tell(view, [change]);
+      }
     }
   }
 
@@ -214,6 +220,7 @@ export class DocumentStore {
       newIndex: -1,
     }));
     view.documents = [];
+    view.snapshot = undefined;
     if (changes.length > 0) this.tell(view, changes);
   }
 
