@@ -28,7 +28,7 @@ import { mediaRoutes } from './media/routes';
 import { scoreMessage } from './scoring/scoreMessage';
 import { scorer } from './scoring/scorer';
 import type { StackSettings } from './settings';
-import { webApp } from './webApp';
+import { webApp } from './web/webApp';
 
 declare module 'fastify' {
   interface FastifyInstance {

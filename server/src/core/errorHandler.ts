@@ -22,6 +22,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
       return reply.code(status).send({ message: 'Internal server error' });
     }
+    // A refused range says the file's length (Content-Range) as the file server set it.
+    const { headers } = error as FastifyError & { headers?: Record<string, string> };
+    if (headers) reply.headers(headers);
     return reply.code(status).send({ message: error.message });
   });
 }

@@ -36,6 +36,8 @@ interface View {
   orderBy: string;
   documents: DocumentEntry[];
   listeners: Set<ViewListener>;
+  /** The first list as sent, shared by those who join until the next write. */
+  snapshot?: ListenEvent;
 }
 
 declare module 'fastify' {
@@ -66,12 +68,15 @@ function autoId(): string {
  * Documents as Cloud Firestore keeps them, stored in SQLite. This is the
  * server's own access: no rules apply here (the client-facing routes apply
  * them). Listeners hear the ordered collection once, then only what changed:
- * each write is placed once per view, however many listen to it.
+ * each write is placed once per view, however many listen to it, and told
+ * after the write has returned.
  */
 export class DocumentStore {
   /** By collection, then by the ordering field. */
   private readonly views = new Map<string, Map<string, View>>();
   private readonly statements;
+  /** Changes placed in their views and not yet told, oldest first. */
+  private readonly outbox: { view: View; listeners: ViewListener[]; event: ListenEvent }[] = [];
 
   constructor(db: Database.Database) {
     db.exec(`CREATE TABLE IF NOT EXISTS documents (
@@ -186,7 +191,8 @@ export class DocumentStore {
     }
     const listened = view;
     listened.listeners.add(listener);
-    listener({ type: 'snapshot', documents: [...listened.documents] });
+    listened.snapshot ??= { type: 'snapshot', documents: [...listened.documents] };
+    listener(listened.snapshot);
     return () => {
       listened.listeners.delete(listener);
       if (listened.listeners.size > 0 || views.get(orderBy) !== listened) return;
@@ -198,7 +204,10 @@ export class DocumentStore {
   private notify(collection: string, id: string, data: DocumentData | null): void {
     for (const view of this.views.get(collection)?.values() ?? []) {
       const change = applyWrite(view.documents, view.orderBy, id, data);
-      if (change) this.tell(view, [change]);
+      if (change) {
+        view.snapshot = undefined;
+        this.tell(view, [change]);
+      }
     }
   }
 
@@ -211,12 +220,25 @@ export class DocumentStore {
       newIndex: -1,
     }));
     view.documents = [];
+    view.snapshot = undefined;
     if (changes.length > 0) this.tell(view, changes);
   }
 
+  /**
+   * Listeners hear of a write once its writer has its answer: the changes wait
+   * for the next turn of the event loop, in the order of the writes. They go
+   * to those who listened when the write was placed; a later listener's first
+   * list already holds it.
+   */
   private tell(view: View, changes: DocumentChange[]): void {
-    const event: ListenEvent = { type: 'changes', changes };
-    for (const listener of [...view.listeners]) listener(event);
+    if (this.outbox.length === 0) setImmediate(() => this.deliver());
+    this.outbox.push({ view, listeners: [...view.listeners], event: { type: 'changes', changes } });
+  }
+
+  private deliver(): void {
+    for (const { view, listeners, event } of this.outbox.splice(0)) {
+      for (const listener of listeners) if (view.listeners.has(listener)) listener(event);
+    }
   }
 }
 

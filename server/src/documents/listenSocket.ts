@@ -42,20 +42,14 @@ function parseClientMessage(raw: string): ClientMessage | null {
 }
 
 /**
- * An event as sent: its text and that text's size in bytes. Every listener of
- * a view gets the same event object, so this is made once for all of them.
+ * An event as sent: its JSON text, encoded. Every listener of a view gets the
+ * same event object, so this is made once for all of them.
  */
-interface WireEvent {
-  text: string;
-  bytes: number;
-}
-
-const wireEvents = new WeakMap<ListenEvent, WireEvent>();
-function wireOf(event: ListenEvent): WireEvent {
+const wireEvents = new WeakMap<ListenEvent, Buffer>();
+function wireOf(event: ListenEvent): Buffer {
   let wire = wireEvents.get(event);
   if (wire === undefined) {
-    const text = JSON.stringify(event);
-    wire = { text, bytes: Buffer.byteLength(text) };
+    wire = Buffer.from(JSON.stringify(event));
     wireEvents.set(event, wire);
   }
   return wire;
@@ -111,9 +105,9 @@ export function listenSocket(app: FastifyInstance) {
       cancel = app.documents.listen(message.path, message.orderBy, (event) => {
         if (socket.readyState !== socket.OPEN) return;
         // bufferedAmount counts bytes, so the allowance does too.
-        const { text, bytes } = wireOf(event);
-        if (event.type === 'snapshot') allowance += bytes;
-        else if (socket.bufferedAmount + bytes > allowance) {
+        const wire = wireOf(event);
+        if (event.type === 'snapshot') allowance += wire.length;
+        else if (socket.bufferedAmount + wire.length > allowance) {
           app.log.warn(
             { path: message.path, unsent: socket.bufferedAmount },
             'document listener stopped reading: closing its socket',
@@ -121,7 +115,8 @@ export function listenSocket(app: FastifyInstance) {
           socket.terminate();
           return;
         }
-        socket.send(text);
+        // A text frame whose bytes every listener shares.
+        socket.send(wire, { binary: false });
       });
     };
 

@@ -60,6 +60,22 @@ async function verifyIdentity(auth: Auth, header: string | undefined): Promise<I
   }
 }
 
+/**
+ * The account id a bearer token names, read without verifying it, or
+ * undefined when it names none: only to start reading that account's claims
+ * while the token is verified, which asks the emulator about the account too.
+ */
+export function unverifiedUid(header: string | undefined): string | undefined {
+  const payload = BEARER.exec(header ?? '')?.[1]?.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const { sub } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { sub?: unknown };
+    return typeof sub === 'string' && sub.length > 0 && sub.length <= 128 ? sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const isAccountMissing = (error: unknown): boolean =>
   typeof error === 'object' &&
   error !== null &&
@@ -125,6 +141,9 @@ export const identity = fp(
       return run;
     };
     app.decorate('resolveCaller', async (header: string | undefined) => {
+      // Both are round trips to the emulator: side by side, not one after the other.
+      const early = unverifiedUid(header);
+      if (early) void claims.get(early);
       const identity = await verifyIdentity(auth, header);
       if (!identity) return null;
       // A token of no account is refused before any welcome.

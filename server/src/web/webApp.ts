@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { relative } from 'node:path';
+
+import { compressWebFiles, removeStaleCopies } from './webCompression';
+import { cacheControlOf, isCompressible } from './webFilePolicy';
+
+// Paths the stack's services own; everything else may be a screen of the app.
+// This is the stack's one not-found handler.
+const SERVICE_PREFIXES = [
+  '/media/',
+  '/v1/',
+  '/v2/',
+  '/json/',
+  '/placeholder/',
+  '/flags/',
+  '/site/',
+  '/pages/',
+];
+
+/**
+ * Serves the exported web app, answering unknown page paths with its index.
+ * Text files go out brotli- or gzip-compressed from copies made once beside
+ * them in the background; hashed files are cached for good, the rest revalidated.
+ */
+export async function webApp(app: FastifyInstance, { root }: { root: string }): Promise<void> {
+  removeStaleCopies(root);
+  compressWebFiles(root).catch((error: unknown) => {
+    app.log.error({ err: error }, 'compressing the web app failed: its files go uncompressed');
+  });
+  // A byte range names bytes of the file itself, not of a compressed copy.
+  app.addHook('onRequest', async (request) => {
+    if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+  });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      const relativePath = relative(root, path);
+      response.setHeader('Cache-Control', cacheControlOf(relativePath));
+      if (isCompressible(relativePath.replace(/\.(br|gz)$/, ''))) {
+        response.setHeader('Vary', 'Accept-Encoding');
+      }
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage =
+      request.method === 'GET' &&
+      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
+      !/\.[a-z0-9]+$/i.test(path);
+    if (isPage) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
+  });
+}
