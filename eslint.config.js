@@ -48,7 +48,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**'],
+    // The benchmark's floor app stands for the least app and uses Firebase as is.
+    files: ['src/platform/**', 'bench/floorApp/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
