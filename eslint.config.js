@@ -36,11 +36,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { regex: platformLibraries, message: 'Use the adapter in src/platform/ instead.' },
-            // The package root brings every icon set's glyph map into the bundle.
+            // The package root, or a set's own module, brings a whole glyph map into the bundle.
             {
-              regex: '^@expo/vector-icons$',
-              message:
-                "Import the set from its own module: '@expo/vector-icons/MaterialCommunityIcons'.",
+              regex: '^@expo/vector-icons(/MaterialCommunityIcons)?$',
+              message: 'Use src/ui/MaterialCommunityIcons: it holds only the glyphs the app draws.',
             },
           ],
         },
@@ -48,7 +47,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**'],
+    // The benchmark's floor app stands for the least app and uses Firebase as is.
+    files: ['src/platform/**', 'bench/floorApp/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

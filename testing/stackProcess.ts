@@ -15,7 +15,7 @@ export interface RunningStack {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -34,13 +34,16 @@ function freePort(): Promise<number> {
  * Builds the web app for these ports: its settings point at the stack on them.
  * Metro's cache would keep an earlier build's settings, hence --clear; each run
  * builds into its own folder so that runs side by side keep their own builds.
+ * `project` names another Expo project than the app's, `sourceMaps` adds the
+ * bundles' source maps beside them.
  */
-function exportWebApp(
+export function exportWebApp(
   folder: string,
   port: number,
   authPort: number,
   settings: Readonly<Record<string, string>>,
   minify: boolean,
+  { project = '.', sourceMaps = false }: { project?: string; sourceMaps?: boolean } = {},
 ): string {
   const webRoot = join(folder, 'web');
   const result = spawnSync(
@@ -54,9 +57,10 @@ function exportWebApp(
       webRoot,
       '--clear',
       ...(minify ? [] : ['--no-minify']),
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
-      cwd: repositoryRoot,
+      cwd: join(repositoryRoot, project),
       env: {
         ...process.env,
         ...settings,
@@ -122,29 +126,34 @@ export interface StackPorts {
  * the ports the stack will take, to point the app at other addresses. The
  * journeys' build is left unminified for readable traces; `minify` builds it as
  * it is deployed. `stackSettings` are environment variables for the stack.
+ * `webRoot` serves a build made beforehand for `ports` instead of building one.
  */
 export async function startStackProcess({
   webBuild,
   webSettings,
   minify = false,
   stackSettings = {},
+  webRoot: builtWebRoot,
+  ports,
 }: {
   webBuild: boolean;
   webSettings?: (ports: StackPorts) => Promise<Record<string, string>>;
   minify?: boolean;
   stackSettings?: Readonly<Record<string, string>>;
+  webRoot?: string;
+  ports?: StackPorts;
 }): Promise<RunningStack> {
   const [port, authPort, hubPort, loggingPort] = await Promise.all([
-    freePort(),
-    freePort(),
+    ports?.port ?? freePort(),
+    ports?.authPort ?? freePort(),
     freePort(),
     freePort(),
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
   const settings = (await webSettings?.({ port, authPort })) ?? {};
-  const webRoot = webBuild
-    ? exportWebApp(folder, port, authPort, settings, minify)
-    : blankWebRoot(folder);
+  const webRoot =
+    builtWebRoot ??
+    (webBuild ? exportWebApp(folder, port, authPort, settings, minify) : blankWebRoot(folder));
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {

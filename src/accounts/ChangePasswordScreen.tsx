@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';

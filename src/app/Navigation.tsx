@@ -18,16 +18,24 @@ import { RegisterScreen } from '../accounts/RegisterScreen';
 import { WelcomeScreen } from '../accounts/WelcomeScreen';
 import { LikedRadiosScreen } from '../library/LikedRadiosScreen';
 import { PlaybackHistoryScreen } from '../library/PlaybackHistoryScreen';
-import { StationDetailScreen } from '../station/StationDetailScreen';
-import { HelpScreen } from '../support/HelpScreen';
-import { ReportBugScreen } from '../support/ReportBugScreen';
 import { SettingsScreen } from '../support/SettingsScreen';
 import { colors, fontFamily } from '../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { MainBarScreens } from './MainBarScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens the start does not show, each in a chunk of its own: the station's
+// page with its chat, the largest, and the two support forms.
+const StationDetailScreen = lazyScreen(
+  async () => (await import('../station/StationDetailScreen')).StationDetailScreen,
+);
+const HelpScreen = lazyScreen(async () => (await import('../support/HelpScreen')).HelpScreen);
+const ReportBugScreen = lazyScreen(
+  async () => (await import('../support/ReportBugScreen')).ReportBugScreen,
+);
 
 /** The app's one navigation container, for the few callers that live outside a screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Text, View } from 'react-native';

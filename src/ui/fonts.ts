@@ -1,4 +1,3 @@
-import { Orbitron_400Regular } from '@expo-google-fonts/orbitron/400Regular';
 import { Orbitron_500Medium } from '@expo-google-fonts/orbitron/500Medium';
 import { Orbitron_700Bold } from '@expo-google-fonts/orbitron/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
@@ -15,7 +14,6 @@ const fontFiles = {
   [fontFamily.robotoRegular]: Roboto_400Regular,
   [fontFamily.robotoMedium]: Roboto_500Medium,
   [fontFamily.robotoBold]: Roboto_700Bold,
-  [fontFamily.orbitronRegular]: Orbitron_400Regular,
   [fontFamily.orbitronMedium]: Orbitron_500Medium,
   [fontFamily.orbitronBold]: Orbitron_700Bold,
 } satisfies Record<FontFamily, number>;

@@ -20,7 +20,6 @@ export const fontFamily = {
   robotoRegular: 'Roboto_400Regular',
   robotoMedium: 'Roboto_500Medium',
   robotoBold: 'Roboto_700Bold',
-  orbitronRegular: 'Orbitron_400Regular',
   orbitronMedium: 'Orbitron_500Medium',
   orbitronBold: 'Orbitron_700Bold',
 } as const;

@@ -4,6 +4,7 @@ import {
   collection,
   doc,
   getDocs,
+  getFirestore,
   onSnapshot,
   orderBy as byField,
   query,
@@ -15,6 +16,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 
+import type { FirebaseApp } from '../identity/firebase';
 import type { DocumentData, DocumentStore, StoredDocument } from './DocumentStore';
 
 function withDates(value: unknown): unknown {
@@ -66,3 +68,7 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     },
   };
 }
+
+/** The store over `app`'s Cloud Firestore database. */
+export const createFirestoreDocumentStoreOf = (app: FirebaseApp): DocumentStore =>
+  createFirestoreDocumentStore(getFirestore(app));

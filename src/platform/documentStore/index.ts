@@ -1,10 +1,8 @@
-import { getFirestore } from 'firebase/firestore';
-
 import type { DocumentStoreKind } from '../../settings';
 import type { FirebaseApp } from '../identity/firebase';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { DocumentStore } from './DocumentStore';
-import { createFirestoreDocumentStore } from './firestoreDocumentStore';
+import { createLazyDocumentStore } from './lazyDocumentStore';
 
 export type { DocumentData, DocumentStore, StoredDocument } from './DocumentStore';
 
@@ -16,7 +14,10 @@ interface DocumentStoreOptions {
   getIdToken: () => Promise<string | null>;
 }
 
-/** The document store the deployment's settings choose. */
+/**
+ * The document store the deployment's settings choose. The Firestore SDK, a
+ * large part of the app's code, comes in its own chunk on first use.
+ */
 export const createDocumentStore = ({
   kind,
   firebaseApp,
@@ -24,5 +25,7 @@ export const createDocumentStore = ({
   getIdToken,
 }: DocumentStoreOptions): DocumentStore =>
   kind === 'firestore'
-    ? createFirestoreDocumentStore(getFirestore(firebaseApp))
+    ? createLazyDocumentStore(async () =>
+        (await import('./firestoreDocumentStore')).createFirestoreDocumentStoreOf(firebaseApp),
+      )
     : createDevelopmentDocumentStore({ baseUrl: serviceUrl, getIdToken });
