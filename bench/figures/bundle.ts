@@ -1,9 +1,9 @@
-// Bundle: the JavaScript the app's page loads at start, raw and gzipped (level 9:
-// the stack serves it uncompressed), against
-// the floor app's; with the packages that weigh most in the app's.
+// Bundle: the JavaScript the app's page loads at start, raw and compressed as the
+// stack serves it (gzip level 9, brotli at its best quality), against the floor
+// app's; with the packages that weigh most in the app's.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { bytesByPackage, startupScripts, type SourceMap } from '../bundle/sourceMap';
 import type { Figure, Measurement } from '../figure';
@@ -16,6 +16,7 @@ const TOP_PACKAGES = 15;
 interface StartupJavaScript {
   raw: number;
   gzip: number;
+  brotli: number;
   packages: [string, number][];
   /** Script files of the build that the page does not load at start. */
   lazyScripts: number;
@@ -35,10 +36,14 @@ function startupJavaScript(webRoot: string): StartupJavaScript {
   const totals = new Map<string, number>();
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const script of scripts) {
     const code = readFileSync(script);
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
+    brotli += brotliCompressSync(code, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
     if (!existsSync(`${script}.map`)) continue;
     const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap;
     for (const [name, bytes] of bytesByPackage(code.toString('utf8'), map)) {
@@ -48,6 +53,7 @@ function startupJavaScript(webRoot: string): StartupJavaScript {
   return {
     raw,
     gzip,
+    brotli,
     packages: [...totals].sort((a, b) => b[1] - a[1]),
     lazyScripts: jsFiles(webRoot).length - scripts.length,
   };
@@ -66,7 +72,7 @@ export const bundle: Figure = {
       'lazy chunks': app.lazyScripts,
       ...Object.fromEntries(top),
     };
-    return (['raw', 'gzip'] as const).map((size) =>
+    return (['raw', 'gzip', 'brotli'] as const).map((size) =>
       ratioRow({
         figure: 'Bundle',
         case: size,

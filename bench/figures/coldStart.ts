@@ -8,6 +8,7 @@ import { startStackProcess, type RunningStack } from '../../testing/stackProcess
 import type { Figure, Measurement } from '../figure';
 import { launchChromium } from '../harness/browser';
 import { startupBuilds, type WebBuild } from '../harness/builds';
+import { waitForCompressedScripts } from '../harness/compressedScripts';
 import { interleaved, ratioRow } from '../stats';
 
 const MAX_RATIO = 1.3;
@@ -78,8 +79,20 @@ async function timeToText(
   }
 }
 
-const stackFor = (build: WebBuild): Promise<RunningStack> =>
-  startStackProcess({ webBuild: true, webRoot: build.webRoot, ports: build.ports });
+async function stackFor(build: WebBuild): Promise<RunningStack> {
+  const stack = await startStackProcess({
+    webBuild: true,
+    webRoot: build.webRoot,
+    ports: build.ports,
+  });
+  try {
+    await waitForCompressedScripts(stack.origin);
+    return stack;
+  } catch (error) {
+    await stack.stop();
+    throw error;
+  }
+}
 
 export const coldStart: Figure = {
   name: 'Cold start',

@@ -1,7 +1,43 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { log } from '../core/log';
+import { colors, fontFamily } from '../ui/theme';
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** A screen whose code could not be fetched says so and offers another try, instead of ending the app. */
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('Error loading screen:', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={[styles.screen, styles.failed]}>
+        <Text style={styles.message}>This screen could not be loaded.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={this.props.onRetry}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
 
 /**
  * A screen whose code is loaded when it is first shown, in a chunk of its own,
@@ -11,16 +47,34 @@ import { colors } from '../ui/theme';
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const lazyOf = () => lazy(async () => ({ default: await load() }));
+  // A failed load is kept by React: a retry needs a new lazy component.
+  let Screen = lazyOf();
   return function LazyScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazyOf();
+      setAttempt((count) => count + 1);
+    };
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<View style={styles.screen} />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   };
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: 15 },
 });
