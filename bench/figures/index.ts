@@ -2,6 +2,8 @@ import type { Figure } from '../figure';
 import { bundle } from './bundle';
 import { chatFanOut } from './chatFanOut';
 import { coldStart } from './coldStart';
+import { library } from './library';
+import { tapToSound } from './tapToSound';
 
 /** Every figure, in the order of the table. */
-export const figures: Figure[] = [coldStart, bundle, chatFanOut];
+export const figures: Figure[] = [tapToSound, coldStart, bundle, library, chatFanOut];

@@ -1,0 +1,40 @@
+// A browser session signed in through the app's own login form, kept as a
+// storage state so that each measured run opens a fresh context already signed in.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+export const PHONE_VIEWPORT = { width: 412, height: 870 };
+
+/** Dismisses the genre question whenever the home tab asks it. */
+export async function declineGenreQuestionWhenAsked(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Home/, selected: true }).waitFor({ timeout: 30000 });
+}
+
+/** Signs `account` in at `origin` in a context of its own and returns what it stored. */
+export async function signedInState(
+  browser: Browser,
+  origin: string,
+  account: { email: string; password: string },
+): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await declineGenreQuestionWhenAsked(page);
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.getByPlaceholder('Enter your email').fill(account.email);
+    await page.getByPlaceholder('Enter your password').fill(account.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await waitForHome(page);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
