@@ -1,6 +1,8 @@
 // The results of a run: results.json and the table in bench/README.md.
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import { format, resolveConfig } from 'prettier';
+
 import type { Measurement } from './figure';
 import { ratioOf } from './stats';
 
@@ -60,9 +62,20 @@ export function withResults(readme: string, table: string): string {
   return `${readme.slice(0, start + START.length)}\n${table}\n${readme.slice(end)}`;
 }
 
-export function writeResults(results: BenchResults, jsonPath: string, readmePath?: string): void {
-  writeFileSync(jsonPath, `${JSON.stringify(results, null, 2)}\n`);
+/** Writes the files as the repository's formatter would, so that its check stays clean. */
+async function writeFormatted(path: string, text: string): Promise<void> {
+  const options = (await resolveConfig(path)) ?? {};
+  writeFileSync(path, await format(text, { ...options, filepath: path }));
+}
+
+export async function writeResults(
+  results: BenchResults,
+  jsonPath: string,
+  readmePath?: string,
+): Promise<void> {
+  await writeFormatted(jsonPath, JSON.stringify(results, null, 2));
   if (readmePath) {
-    writeFileSync(readmePath, withResults(readFileSync(readmePath, 'utf8'), resultsTable(results)));
+    const readme = withResults(readFileSync(readmePath, 'utf8'), resultsTable(results));
+    await writeFormatted(readmePath, readme);
   }
 }

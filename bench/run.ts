@@ -60,7 +60,11 @@ async function main(): Promise<boolean> {
   }
   const out = resolve(values.out ?? __dirname);
   const isHome = out === resolve(__dirname);
-  writeResults(results, join(out, 'results.json'), isHome ? join(out, 'README.md') : undefined);
+  await writeResults(
+    results,
+    join(out, 'results.json'),
+    isHome ? join(out, 'README.md') : undefined,
+  );
   console.log(`\n${resultsTable(results)}\n\nResults: ${join(out, 'results.json')}`);
   return results.failures.length === 0 && chosen.length > 0;
 }
