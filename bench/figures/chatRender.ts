@@ -10,7 +10,11 @@ import { startStackProcess, type RunningStack } from '../../testing/stackProcess
 import type { BenchContext, Figure, Measurement } from '../figure';
 import { interleaved } from '../stats';
 import { launchChromium } from '../harness/browser';
-import { startChatListFloor, type ChatListFloor, type FloorRow } from '../floorPages/chatListServer';
+import {
+  startChatListFloor,
+  type ChatListFloor,
+  type FloorRow,
+} from '../floorPages/chatListServer';
 import { ROW_TIMING_SCRIPT, expectRow, rowShown, type RowTimes } from './chatRenderPage';
 import { chatRenderRows, type PostedRowTimes } from './chatRenderRows';
 import {
@@ -76,10 +80,8 @@ async function seedChat(stack: RunningStack, chatId: string, chatters: Chatter[]
   const texts = Array.from({ length: MESSAGES }, (_, index) => `bench message ${index + 1}`);
   const last = texts.pop()!;
   await inBatches(chatters, 25, (chatter, index) =>
-    inBatches(
-      texts.slice(index * CHATTER_BURST, (index + 1) * CHATTER_BURST),
-      1,
-      (text) => postMessage(stack, chatId, chatter, text),
+    inBatches(texts.slice(index * CHATTER_BURST, (index + 1) * CHATTER_BURST), 1, (text) =>
+      postMessage(stack, chatId, chatter, text),
     ),
   );
   // Alone, so that it is the newest: the page is ready once it shows.

@@ -63,9 +63,7 @@ export function chatRenderRows({
     held: ratioOf(heap.last, heap.first) <= HEAP_GOAL,
     details: {
       updates: heap.updates.length,
-      'frame to row over the updates, median ms': rounded(
-        median(heap.updates.map(arrivalToShown)),
-      ),
+      'frame to row over the updates, median ms': rounded(median(heap.updates.map(arrivalToShown))),
     },
   };
   return [row, heapRow];
