@@ -75,6 +75,30 @@ async function openStation(page: Page, origin: string, reader: Chatter): Promise
   }
 }
 
+/**
+ * Scrolls the chat list down, as a reader would, until its newest row shows:
+ * the list's own scroll to its end stops short in a chat this long.
+ */
+async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
+  await page.getByText('bench chatter', { exact: false }).first().waitFor({ timeout: 30000 });
+  const newestRow = page.getByText(newest);
+  const deadline = Date.now() + 30000;
+  while ((await newestRow.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`The chat's newest row "${newest}" did not show`);
+    await page.evaluate(() => {
+      const row = Array.from(document.querySelectorAll('div')).find((element) =>
+        element.textContent?.startsWith('bench chatter'),
+      );
+      let scroller: HTMLElement | null = row ?? null;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Fills the chat to `MESSAGES` through the stack's write path; returns the last text. */
 async function seedChat(stack: RunningStack, chatId: string, chatters: Chatter[]) {
   const texts = Array.from({ length: MESSAGES }, (_, index) => `bench message ${index + 1}`);
@@ -157,7 +181,7 @@ async function measureWith(
     const openChat = async () => {
       const opened = await timedPage(browser);
       await openStation(opened.page, stack.origin, reader);
-      await opened.page.getByText(newest).waitFor({ timeout: 30000 });
+      await scrollChatToEnd(opened.page, newest);
       await opened.page.waitForTimeout(SETTLE_MS);
       return opened;
     };
