@@ -82,20 +82,22 @@ async function openStation(page: Page, origin: string, reader: Chatter): Promise
 async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
   await page.getByText('bench chatter', { exact: false }).first().waitFor({ timeout: 30000 });
   const newestRow = page.getByText(newest);
-  const deadline = Date.now() + 30000;
+  const deadline = Date.now() + 60000;
   while ((await newestRow.count()) === 0) {
     if (Date.now() > deadline) throw new Error(`The chat's newest row "${newest}" did not show`);
     await page.evaluate(() => {
-      const row = Array.from(document.querySelectorAll('div')).find((element) =>
-        element.textContent?.startsWith('bench chatter'),
-      );
+      // The deepest element of a row, so that the first scrollable element above it is the list.
+      const row = Array.from(document.querySelectorAll('div'))
+        .filter((element) => element.textContent?.startsWith('bench chatter'))
+        .pop();
       let scroller: HTMLElement | null = row ?? null;
       while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
         scroller = scroller.parentElement;
       }
-      scroller?.scrollTo({ top: scroller.scrollHeight });
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(100);
+    // The list draws its further rows as it is scrolled, a batch at a time.
+    await page.waitForTimeout(200);
   }
 }
 
