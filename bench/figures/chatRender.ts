@@ -30,7 +30,8 @@ import {
 
 const MESSAGES = 1000;
 const CHATTERS = MESSAGES / CHATTER_BURST;
-const UPDATES_PER_ITERATION = 100;
+// Fewer than the 1,000 updates one could ask for at N = 10, to keep a run within minutes.
+const UPDATES_PER_ITERATION = 30;
 const VIEWPORT = { width: 412, height: 870 };
 // Lets the list's scroll to its end finish before a row is timed.
 const SETTLE_MS = 500;
@@ -75,6 +76,20 @@ async function openStation(page: Page, origin: string, reader: Chatter): Promise
   }
 }
 
+/** Scrolls the chat list to the bottom of the rows it has drawn. */
+const scrollListDown = (page: Page) =>
+  page.evaluate(() => {
+    // The deepest element of a row, so that the first scrollable element above it is the list.
+    const row = Array.from(document.querySelectorAll('div'))
+      .filter((element) => element.textContent?.startsWith('bench chatter'))
+      .pop();
+    let scroller: HTMLElement | null = row ?? null;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+
 /**
  * Scrolls the chat list down, as a reader would, until its newest row shows:
  * the list's own scroll to its end stops short in a chat this long.
@@ -85,17 +100,7 @@ async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
   const deadline = Date.now() + 60000;
   while ((await newestRow.count()) === 0) {
     if (Date.now() > deadline) throw new Error(`The chat's newest row "${newest}" did not show`);
-    await page.evaluate(() => {
-      // The deepest element of a row, so that the first scrollable element above it is the list.
-      const row = Array.from(document.querySelectorAll('div'))
-        .filter((element) => element.textContent?.startsWith('bench chatter'))
-        .pop();
-      let scroller: HTMLElement | null = row ?? null;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
-        scroller = scroller.parentElement;
-      }
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollListDown(page);
     // The list draws its further rows as it is scrolled, a batch at a time.
     await page.waitForTimeout(200);
   }
@@ -228,6 +233,8 @@ async function measureWith(
       let firstHeap = 0;
       for (let update = 1; update <= updateCount; update += 1) {
         const text = marker(`bench update ${update}`);
+        // A reader following the chat: the list's own scroll can leave its end over many updates.
+        await scrollListDown(page);
         updates.push(await postFromPage(page, stack.origin, chatId, nextChatter(), text));
         if (update === 1) firstHeap = await usedHeap(page);
       }
