@@ -1,9 +1,10 @@
 import type { Figure } from '../figure';
 import { bundle } from './bundle';
 import { chatFanOut } from './chatFanOut';
+import { chatRender } from './chatRender';
 import { coldStart } from './coldStart';
 import { library } from './library';
 import { tapToSound } from './tapToSound';
 
 /** Every figure, in the order of the table. */
-export const figures: Figure[] = [tapToSound, coldStart, bundle, library, chatFanOut];
+export const figures: Figure[] = [tapToSound, coldStart, bundle, library, chatRender, chatFanOut];

@@ -79,6 +79,7 @@ describe('a listener update, whatever its documents and the user records hold', 
       const context: UpdateContext = {
         services: { userService: userService(users), moderationService, clock },
         names: new Map(),
+        asking: new Map(),
         notified: new Set(),
         showModerationToast: (verdict) => expectShape(verdict, MODERATION_VERDICT_SHAPE),
       };

@@ -316,24 +316,39 @@ describe('useLiveChat: the update processing', () => {
 
   it('drops the result of an older update that finishes after a newer one', async () => {
     const slow = deferred<{ status: number; body: unknown }>();
-    answers.set('u-3', [slow.promise, { status: 200, body: { id: 'u-3', displayName: 'Cy' } }]);
+    answers.set('u-3', [slow.promise]);
     const { store, current } = renderChat();
     await subscribed(store);
-    const first = doc('m1', 'u-3', 'uno', secondsAgo(10));
-    store.deliver([first]);
+    store.deliver([doc('m1', 'u-3', 'uno', secondsAgo(10))]);
     await waitFor(() => expect(userRequests('u-3')).toBe(1));
 
-    store.deliver([first, doc('m2', 'system', 'dos', secondsAgo(5))]);
-    await waitFor(() => expect(current().messages).toHaveLength(2));
+    // The newer list no longer holds the message whose author is still being asked for.
+    store.deliver([doc('m2', 'system', 'dos', secondsAgo(5))]);
+    await waitFor(() => expect(current().messages).toHaveLength(1));
 
     slow.resolve({ status: 200, body: { id: 'u-3', displayName: 'Cy' } });
     const processed = () => testLog.messages('info').filter((line) => line.startsWith('💬 m1'));
-    await waitFor(() => expect(processed()).toHaveLength(2));
+    await waitFor(() => expect(processed()).toHaveLength(1));
     await act(() => Promise.resolve());
-    expect(rowTexts(current())).toEqual([
-      ['Cy', 'uno'],
-      ['System', 'dos'],
-    ]);
+    expect(rowTexts(current())).toEqual([['System', 'dos']]);
+  });
+
+  it('asks for an unknown author once while the answer is pending, however many messages and updates wait for it', async () => {
+    const slow = deferred<{ status: number; body: unknown }>();
+    answers.set('u-4', [slow.promise]);
+    const { store, current } = renderChat();
+    await subscribed(store);
+    const list = Array.from({ length: 20 }, (_, index) =>
+      doc(`m${index}`, 'u-4', `mensaje ${index}`, secondsAgo(1000 - index)),
+    );
+    store.deliver(list.slice(0, 10));
+    store.deliver(list);
+    await waitFor(() => expect(userRequests('u-4')).toBe(1));
+
+    slow.resolve({ status: 200, body: { id: 'u-4', displayName: 'Dee' } });
+    await waitFor(() => expect(current().messages).toHaveLength(20));
+    expect(new Set(current().messages.map(({ userName }) => userName))).toEqual(new Set(['Dee']));
+    expect(userRequests('u-4')).toBe(1);
   });
 });
 

@@ -41,16 +41,11 @@ const INITIAL_NOTICE: ModerationNotice = { visible: false, message: '', type: 'i
 
 type NameSource = Pick<AppServices['userService'], 'getUserById'>;
 
-/** The name shown for an author; asked once per author while the cache lives, failures not kept. */
-async function getUserName(
+async function askName(
   userId: string,
   names: Map<string, string>,
   users: NameSource,
 ): Promise<string> {
-  const fixed = FIXED_NAMES.get(userId);
-  if (fixed) return fixed;
-  const known = names.get(userId);
-  if (known !== undefined) return known;
   try {
     const user = await users.getUserById(userId);
     // Other users' records carry only id and displayName, so the email
@@ -64,9 +59,31 @@ async function getUserName(
   }
 }
 
+/**
+ * The name shown for an author; asked once per author while the cache lives,
+ * failures not kept. Messages of an author being asked for share that one
+ * request: a chat of many messages by new authors would otherwise send one
+ * request per message and update, more than the browser will hold at once.
+ */
+function getUserName(
+  userId: string,
+  { names, asking }: Pick<UpdateContext, 'names' | 'asking'>,
+  users: NameSource,
+): Promise<string> {
+  const known = FIXED_NAMES.get(userId) ?? names.get(userId);
+  if (known !== undefined) return Promise.resolve(known);
+  const pending = asking.get(userId);
+  if (pending) return pending;
+  const request = askName(userId, names, users).finally(() => asking.delete(userId));
+  asking.set(userId, request);
+  return request;
+}
+
 export interface UpdateContext {
   services: Pick<AppServices, 'moderationService' | 'clock'> & { userService: NameSource };
   names: Map<string, string>;
+  /** Names being asked for, by author id. */
+  asking: Map<string, Promise<string>>;
   notified: Set<string>;
   showModerationToast: (verdict: ModerationVerdict) => void;
 }
@@ -75,9 +92,10 @@ const preview = (text: string) => `${text.slice(0, 50)}...`;
 
 async function displayMessage(
   message: ChatMessage,
-  { services, names, notified, showModerationToast }: UpdateContext,
+  context: UpdateContext,
 ): Promise<DisplayedChatMessage> {
-  const userName = await getUserName(message.userId, names, services.userService);
+  const { services, notified, showModerationToast } = context;
+  const userName = await getUserName(message.userId, context, services.userService);
   const row: DisplayedChatMessage = { ...message, userName };
   log.info(
     `💬 ${message.id} by ${message.userId}: "${preview(message.message)}" ` +
@@ -139,6 +157,7 @@ export function useLiveChat(stationId: string) {
 
   const chatId = useRef<string | null>(null);
   const names = useRef(new Map<string, string>());
+  const asking = useRef(new Map<string, Promise<string>>());
   const notified = useRef(new Set<string>());
   const noticeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -186,6 +205,7 @@ export function useLiveChat(stationId: string) {
     const context: UpdateContext = {
       services: { userService, moderationService, clock },
       names: names.current,
+      asking: asking.current,
       notified: notified.current,
       showModerationToast,
     };

@@ -1,0 +1,272 @@
+// Chat render: in the deployed web build, signed in, a station whose chat
+// holds 1,000 messages receives one more, posted by another listener; timed on
+// the page from the WebSocket frame that brings it to its row's text on
+// screen. Floor: a bare React Native Web FlatList of 1,000 plain rows receiving
+// one row the same way. Then the JS heap after many such updates against the
+// heap after the first.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import type { BenchContext, Figure, Measurement } from '../figure';
+import { interleaved } from '../stats';
+import { launchChromium } from '../harness/browser';
+import {
+  startChatListFloor,
+  type ChatListFloor,
+  type FloorRow,
+} from '../floorPages/chatListServer';
+import { ROW_TIMING_SCRIPT, expectRow, rowShown, type RowTimes } from './chatRenderPage';
+import { chatRenderRows, type PostedRowTimes } from './chatRenderRows';
+import {
+  CHATTER_BURST,
+  inBatches,
+  messageBody,
+  messagesPath,
+  postMessage,
+  registerChatter,
+  registerChatters,
+  type Chatter,
+} from './chatRenderStack';
+
+const MESSAGES = 1000;
+const CHATTERS = MESSAGES / CHATTER_BURST;
+// Fewer than the 1,000 updates one could ask for at N = 10, to keep a run within minutes.
+const UPDATES_PER_ITERATION = 30;
+const VIEWPORT = { width: 412, height: 870 };
+// Lets the list's scroll to its end finish before a row is timed.
+const SETTLE_MS = 500;
+const RATE_WAIT_MS = 1000;
+
+const marker = (label: string) => `${label} ${Math.random().toString(36).slice(2, 10)}`;
+
+async function timedPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: ROW_TIMING_SCRIPT });
+  return { context, page: await context.newPage() };
+}
+
+/** Signs in and opens the first "Made for you" station, which a new listener's chat shows; returns its chat id. */
+async function openStation(page: Page, origin: string, reader: Chatter): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const chatId = new Promise<string>((resolve, reject) => {
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        const path = /"path":"chats\/([^/"]+)\/messages"/.exec(String(payload))?.[1];
+        if (path) resolve(path);
+      }),
+    );
+    timer = setTimeout(() => reject(new Error('The station page listened to no chat')), 60000);
+  });
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+    button.click(),
+  );
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByPlaceholder('Enter your email').fill(reader.email);
+  await page.getByPlaceholder('Enter your password').fill(reader.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
+  await card.waitFor({ timeout: 30000 });
+  await card.click();
+  await page.getByText('Chat', { exact: true }).waitFor();
+  try {
+    return await chatId;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Scrolls the chat list to the bottom of the rows it has drawn. */
+const scrollListDown = (page: Page) =>
+  page.evaluate(() => {
+    // The deepest element of a row, so that the first scrollable element above it is the list.
+    const row = Array.from(document.querySelectorAll('div'))
+      .filter((element) => element.textContent?.startsWith('bench chatter'))
+      .pop();
+    let scroller: HTMLElement | null = row ?? null;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+
+/**
+ * Scrolls the chat list down, as a reader would, until its newest row shows:
+ * the list's own scroll to its end stops short in a chat this long.
+ */
+async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
+  await page.getByText('bench chatter', { exact: false }).first().waitFor({ timeout: 30000 });
+  const newestRow = page.getByText(newest);
+  const deadline = Date.now() + 60000;
+  while ((await newestRow.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`The chat's newest row "${newest}" did not show`);
+    await scrollListDown(page);
+    // The list draws its further rows as it is scrolled, a batch at a time.
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Fills the chat to `MESSAGES` through the stack's write path; returns the last text. */
+async function seedChat(stack: RunningStack, chatId: string, chatters: Chatter[]) {
+  const texts = Array.from({ length: MESSAGES }, (_, index) => `bench message ${index + 1}`);
+  const last = texts.pop()!;
+  await inBatches(chatters, 25, (chatter, index) =>
+    inBatches(texts.slice(index * CHATTER_BURST, (index + 1) * CHATTER_BURST), 1, (text) =>
+      postMessage(stack, chatId, chatter, text),
+    ),
+  );
+  // Alone, so that it is the newest: the page is ready once it shows.
+  await postMessage(stack, chatId, chatters.at(-1)!, last);
+  return last;
+}
+
+/** Posts from the page as `chatter` and times the row; the page's clock for all three times. */
+async function postFromPage(
+  page: Page,
+  origin: string,
+  chatId: string,
+  chatter: Chatter,
+  text: string,
+): Promise<PostedRowTimes> {
+  await expectRow(page, text);
+  for (;;) {
+    const { status, left } = await page.evaluate(
+      async ({ url, token, body }) => {
+        const started = performance.now();
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        });
+        return { status: response.status, left: started };
+      },
+      {
+        url: `${origin}/documents/${messagesPath(chatId)}`,
+        token: chatter.token,
+        body: messageBody(chatter, text),
+      },
+    );
+    if (status === 201) return { ...(await rowShown(page, text)), left };
+    if (status !== 429) throw new Error(`Posting from the page answered ${status}`);
+    await page.waitForTimeout(RATE_WAIT_MS);
+  }
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+async function measureWith(
+  context: BenchContext,
+  browser: Browser,
+  stack: RunningStack,
+): Promise<Measurement[]> {
+  const reader = await registerChatter(stack, marker('bench reader'));
+  const { page: first, context: firstContext } = await timedPage(browser);
+  const chatId = await openStation(first, stack.origin, reader);
+  await firstContext.close();
+  context.log(`chat ${chatId}: registering ${CHATTERS} chatters, posting ${MESSAGES} messages`);
+  const chatters = await registerChatters(stack, CHATTERS, marker('run'));
+  let newest = await seedChat(stack, chatId, chatters);
+  context.log(`seeded; ${context.iterations} runs of the app and of the floor`);
+  let messages = MESSAGES;
+  let posts = 0;
+  // Each post by the next chatter in turn: a known author, whose bucket has refilled since.
+  const nextChatter = () => chatters[posts++ % chatters.length]!;
+
+  const floorRows: FloorRow[] = Array.from({ length: MESSAGES }, (_, index) => ({
+    id: `row-${index}`,
+    text: `bench chatter ${(index % CHATTERS) + 1}: bench message ${index + 1}`,
+  }));
+  const floor: ChatListFloor = await startChatListFloor(floorRows);
+  const messageCounts: number[] = [];
+  try {
+    const openChat = async () => {
+      const opened = await timedPage(browser);
+      await openStation(opened.page, stack.origin, reader);
+      await scrollChatToEnd(opened.page, newest);
+      await opened.page.waitForTimeout(SETTLE_MS);
+      return opened;
+    };
+    const posted: PostedRowTimes[] = [];
+    const subjectRun = async (run: number): Promise<RowTimes> => {
+      const { context: runContext, page } = await openChat();
+      try {
+        messageCounts.push(messages);
+        const text = marker(`bench row ${run + 1}`);
+        const times = await postFromPage(page, stack.origin, chatId, nextChatter(), text);
+        newest = text;
+        messages += 1;
+        posted.push(times);
+        return times;
+      } finally {
+        await runContext.close();
+      }
+    };
+    const floorRun = async (run: number): Promise<RowTimes> => {
+      const { context: runContext, page } = await timedPage(browser);
+      try {
+        await page.goto(floor.url);
+        await page.getByText(floorRows.at(-1)!.text, { exact: true }).waitFor();
+        await page.waitForTimeout(SETTLE_MS);
+        const row = { id: `floor-${run}`, text: marker(`bench chatter 1: floor row ${run + 1}`) };
+        await expectRow(page, row.text);
+        floor.send(row);
+        const times = await rowShown(page, row.text);
+        floorRows.push(row);
+        return times;
+      } finally {
+        await runContext.close();
+      }
+    };
+    const { floor: floorTimes } = await interleaved(context.iterations, subjectRun, floorRun);
+
+    const updateCount = UPDATES_PER_ITERATION * context.iterations;
+    context.log(`heap: ${updateCount} updates on one page`);
+    const { context: heapContext, page } = await openChat();
+    try {
+      const updates: PostedRowTimes[] = [];
+      let firstHeap = 0;
+      for (let update = 1; update <= updateCount; update += 1) {
+        const text = marker(`bench update ${update}`);
+        // A reader following the chat: the list's own scroll can leave its end over many updates.
+        await scrollListDown(page);
+        updates.push(await postFromPage(page, stack.origin, chatId, nextChatter(), text));
+        if (update === 1) firstHeap = await usedHeap(page);
+      }
+      const lastHeap = await usedHeap(page);
+      return chatRenderRows({
+        subject: posted,
+        floor: floorTimes,
+        messages: { first: messageCounts[0] ?? MESSAGES, last: messageCounts.at(-1) ?? MESSAGES },
+        heap: { first: firstHeap, last: lastHeap, updates },
+      });
+    } finally {
+      await heapContext.close();
+    }
+  } finally {
+    await floor.stop();
+  }
+}
+
+export const chatRender: Figure = {
+  name: 'Chat render',
+  async measure(context) {
+    context.log('building the minified web app and starting the stack');
+    const stack = await startStackProcess({ webBuild: true, minify: true });
+    try {
+      const browser = await launchChromium(context.chromePath);
+      try {
+        return await measureWith(context, browser, stack);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await stack.stop();
+    }
+  },
+};
