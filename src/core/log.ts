@@ -2,7 +2,7 @@
 // detail is copied with the value of any field named like a token replaced, so
 // that no credential reaches a transport, whoever passed it.
 
-export type LogLevel = 'info' | 'warn' | 'error';
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export interface LogLine {
   level: LogLevel;
@@ -59,11 +59,22 @@ export function setLogTransports(next: readonly LogTransport[]): void {
   transports = next;
 }
 
+// Debug lines trace work done many times over (every message of every chat
+// update): written in development and in tests, left out of a deployed build,
+// where writing them cost more than the work they trace.
+const debugLines = typeof __DEV__ === 'undefined' || __DEV__;
+
 const write =
   (level: LogLevel) =>
   (message: string, ...details: unknown[]): void => {
+    if (level === 'debug' && !debugLines) return;
     const line: LogLine = { level, message, details: details.map(redact) };
     transports.forEach((transport) => transport(line));
   };
 
-export const log = { info: write('info'), warn: write('warn'), error: write('error') };
+export const log = {
+  debug: write('debug'),
+  info: write('info'),
+  warn: write('warn'),
+  error: write('error'),
+};

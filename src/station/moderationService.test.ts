@@ -119,7 +119,7 @@ describe('evaluateMessage', () => {
     moderation.evaluateMessage(undefined);
     moderation.evaluateMessage({ TOXICITY: 0.1 });
     moderation.evaluateMessage({ THREAT: 0.923 });
-    expect(testLog.messages('info')).toEqual([
+    expect(testLog.messages('debug')).toEqual([
       '🛡️ No moderation result provided',
       expect.stringContaining('Toxicity: 10.0%'),
       '🛡️ No moderation action needed',

@@ -240,10 +240,10 @@ export class ModerationService {
 
   evaluateMessage(result?: ModerationResult | null): ModerationVerdict {
     if (!result) {
-      log.info('🛡️ No moderation result provided');
+      log.debug('🛡️ No moderation result provided');
       return { ...NEUTRAL_VERDICT };
     }
-    log.info(`🛡️ Moderation scores: ${this.formatModerationScores(result)}`);
+    log.debug(`🛡️ Moderation scores: ${this.formatModerationScores(result)}`);
     const verdicts = CATEGORIES.map(({ category, field, thresholds }) =>
       this.evaluateCategory(category, result[field], thresholds),
     ).filter((verdict) => verdict.type !== 'none');
@@ -253,10 +253,10 @@ export class ModerationService {
     );
     const winner = verdicts[0];
     if (!winner) {
-      log.info('🛡️ No moderation action needed');
+      log.debug('🛡️ No moderation action needed');
       return { ...NEUTRAL_VERDICT };
     }
-    log.info(
+    log.debug(
       `🛡️ ${winner.category.toUpperCase()} → ${winner.type.toUpperCase()} ` +
         `(${winner.percentage.toFixed(1)}%, ${winner.severity})`,
     );

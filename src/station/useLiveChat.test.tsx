@@ -327,7 +327,7 @@ describe('useLiveChat: the update processing', () => {
     await waitFor(() => expect(current().messages).toHaveLength(1));
 
     slow.resolve({ status: 200, body: { id: 'u-3', displayName: 'Cy' } });
-    const processed = () => testLog.messages('info').filter((line) => line.startsWith('💬 m1'));
+    const processed = () => testLog.messages('debug').filter((line) => line.startsWith('💬 m1'));
     await waitFor(() => expect(processed()).toHaveLength(1));
     await act(() => Promise.resolve());
     expect(rowTexts(current())).toEqual([['System', 'dos']]);

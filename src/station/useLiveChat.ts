@@ -97,7 +97,7 @@ async function displayMessage(
   const { services, notified, showModerationToast } = context;
   const userName = await getUserName(message.userId, context, services.userService);
   const row: DisplayedChatMessage = { ...message, userName };
-  log.info(
+  log.debug(
     `💬 ${message.id} by ${message.userId}: "${preview(message.message)}" ` +
       `moderation result: ${message.moderationResult ? 'yes' : 'no'}, ` +
       `time: ${message.timestamp.toISOString()}`,
@@ -106,7 +106,7 @@ async function displayMessage(
   const age = services.clock.now().getTime() - message.timestamp.getTime();
   const { moderationResult } = message;
   if (!moderationResult) {
-    log.info(
+    log.debug(
       age <= SCORING_EXPECTED_MS
         ? `⏳ ${message.id} not scored yet (${Math.round(age / 1000)}s old)`
         : `⚠️ ${message.id} still not scored after ${Math.round(age / 1000)}s`,
@@ -115,19 +115,19 @@ async function displayMessage(
   }
   const { moderationService } = services;
   const verdict = moderationService.evaluateMessage(moderationResult);
-  log.info(
+  log.debug(
     `🛡️ ${message.id}: ${verdict.type} (${moderationService.formatModerationScores(moderationResult)})`,
   );
   if (verdict.type === 'none') return row;
   if (age <= NOTICE_WINDOW_MS && !notified.has(message.id)) {
-    log.info(`🔔 Notice for ${message.id} (${Math.round(age / 1000)}s old)`);
+    log.debug(`🔔 Notice for ${message.id} (${Math.round(age / 1000)}s old)`);
     showModerationToast(verdict);
     notified.add(message.id);
   } else {
-    log.info(`🔕 No notice for ${message.id} (${Math.round(age / 1000)}s old)`);
+    log.debug(`🔕 No notice for ${message.id} (${Math.round(age / 1000)}s old)`);
   }
   if (verdict.type !== 'delete') return row;
-  log.info(`🗑️ ${message.id} shown as deleted`);
+  log.debug(`🗑️ ${message.id} shown as deleted`);
   return { ...row, message: DELETED_MESSAGE_TEXT, isModerated: true };
 }
 
@@ -136,8 +136,8 @@ export async function processUpdate(
   messages: ChatMessage[],
   context: UpdateContext,
 ): Promise<DisplayedChatMessage[]> {
-  log.info(`📨 Processing ${messages.length} chat messages`);
-  if (messages[0]) log.info('📨 First message:', messages[0]);
+  log.debug(`📨 Processing ${messages.length} chat messages`);
+  if (messages[0]) log.debug('📨 First message:', messages[0]);
   return Promise.all(messages.map((message) => displayMessage(message, context)));
 }
 
