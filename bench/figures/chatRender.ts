@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
 import { interleaved } from '../stats';
-import { launchChromium } from '../harness/browser';
+import { launchChromium } from '../../e2e/harness/browser';
 import {
   startChatListFloor,
   type ChatListFloor,

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectHome, goToLogin, signIn, demoAccounts } from '../../e2e/steps';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { Figure, Measurement } from '../figure';
-import { launchChromium } from '../harness/browser';
+import { launchChromium } from '../../e2e/harness/browser';
 import { startupBuilds, type WebBuild } from '../harness/builds';
 import { waitForCompressedScripts } from '../harness/compressedScripts';
 import { interleaved, ratioRow } from '../stats';

@@ -9,14 +9,14 @@ import { startStackProcess, type RunningStack } from '../../testing/stackProcess
 import { demoAccounts } from '../../src/test/stack';
 import type { Figure } from '../figure';
 import { openBarePage } from '../harness/barePage';
-import { launchChromium } from '../harness/browser';
+import { launchChromium } from '../../e2e/harness/browser';
 import { startDelayProxy, type DelayProxy } from '../harness/delayProxy';
 import {
-  PHONE_VIEWPORT,
   declineGenreQuestionWhenAsked,
+  inFreshPage,
+  pressAndAwait,
   signedInState,
   waitForHome,
-  type StorageState,
 } from '../harness/signedIn';
 import { interleaved, median, ratioRow } from '../stats';
 import {
@@ -153,39 +153,11 @@ interface Run {
 }
 
 async function pressAndCount(page: Page, proxy: DelayProxy, press: () => Promise<void>) {
-  await page.evaluate(() => {
-    (window as unknown as { __rows: { armed: boolean } }).__rows.armed = true;
-  });
   proxy.clear();
-  await press();
-  const noted = () => page.evaluate(() => (window as unknown as { __rows: RowsRecord }).__rows);
-  await page
-    .waitForFunction(
-      () => (window as unknown as { __rows: RowsRecord }).__rows.shownAt !== null,
-      undefined,
-      { timeout: 60000 },
-    )
-    .catch(async (error: unknown) => {
-      throw new Error(`${String(error)}; the page noted ${JSON.stringify(await noted())}`);
-    });
-  const ms = timeToRows(await noted(), SAVED_IDS);
+  const noted = await pressAndAwait<RowsRecord>(page, '__rows', 'shownAt', press, 60000);
+  const ms = timeToRows(noted, SAVED_IDS);
   const log = proxy.log();
   return { ms, counts: countRequests(log), spanMs: requestSpan(log), others: otherRequests(log) };
-}
-
-async function inFreshPage(
-  browser: Browser,
-  storageState: StorageState | undefined,
-  work: (page: Page) => Promise<Run>,
-): Promise<Run> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: rowsWatchScript(SAVED_IDS) });
-    return await work(page);
-  } finally {
-    await context.close();
-  }
 }
 
 /** The counts of the last run, refused when they changed between runs. */
@@ -225,7 +197,7 @@ export const library: Figure = {
       const openBrowser = browser;
 
       const app = () =>
-        inFreshPage(openBrowser, signedIn, async (page) => {
+        inFreshPage(openBrowser, signedIn, rowsWatchScript(SAVED_IDS), async (page) => {
           await declineGenreQuestionWhenAsked(page);
           await page.goto(origin);
           await waitForHome(page);
@@ -235,7 +207,7 @@ export const library: Figure = {
         });
 
       const floor = () =>
-        inFreshPage(openBrowser, undefined, async (page) => {
+        inFreshPage(openBrowser, undefined, rowsWatchScript(SAVED_IDS), async (page) => {
           await openBarePage(
             page,
             origin,

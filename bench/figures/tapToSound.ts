@@ -7,13 +7,13 @@ import type { Browser, Page } from 'playwright-core';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { Figure } from '../figure';
 import { openBarePage } from '../harness/barePage';
-import { launchChromium } from '../harness/browser';
+import { launchChromium } from '../../e2e/harness/browser';
 import {
-  PHONE_VIEWPORT,
   declineGenreQuestionWhenAsked,
+  inFreshPage,
+  pressAndAwait,
   signedInState,
   waitForHome,
-  type StorageState,
 } from '../harness/signedIn';
 import { interleaved, ratioRow } from '../stats';
 import { TAP_WATCH_SCRIPT, timeToSound, type TapRecord } from './tapTiming';
@@ -47,36 +47,7 @@ async function chooseStation(origin: string): Promise<DirectoryRecord> {
 }
 
 async function tapAndListen(page: Page, press: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as { __tap: { armed: boolean } }).__tap.armed = true;
-  });
-  await press();
-  const noted = () => page.evaluate(() => (window as unknown as { __tap: TapRecord }).__tap);
-  await page
-    .waitForFunction(
-      () => (window as unknown as { __tap: TapRecord }).__tap.advancedAt !== null,
-      undefined,
-      { timeout: 30000 },
-    )
-    .catch(async (error: unknown) => {
-      throw new Error(`${String(error)}; the page noted ${JSON.stringify(await noted())}`);
-    });
-  return timeToSound(await noted());
-}
-
-async function inFreshPage<T>(
-  browser: Browser,
-  storageState: StorageState | undefined,
-  work: (page: Page) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: TAP_WATCH_SCRIPT });
-    return await work(page);
-  } finally {
-    await context.close();
-  }
+  return timeToSound(await pressAndAwait<TapRecord>(page, '__tap', 'advancedAt', press, 30000));
 }
 
 export const tapToSound: Figure = {
@@ -94,7 +65,7 @@ export const tapToSound: Figure = {
       const openBrowser = browser;
 
       const app = () =>
-        inFreshPage(openBrowser, signedIn, async (page) => {
+        inFreshPage(openBrowser, signedIn, TAP_WATCH_SCRIPT, async (page) => {
           await declineGenreQuestionWhenAsked(page);
           // Every search answers the one station, so each run plays the same stream;
           // the answers are set aside before the press, which must meet the network as it is.
@@ -111,7 +82,7 @@ export const tapToSound: Figure = {
         });
 
       const floor = () =>
-        inFreshPage(openBrowser, undefined, async (page) => {
+        inFreshPage(openBrowser, undefined, TAP_WATCH_SCRIPT, async (page) => {
           await openBarePage(
             page,
             origin,

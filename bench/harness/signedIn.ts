@@ -38,3 +38,51 @@ export async function signedInState(
     await context.close();
   }
 }
+
+/** Runs `work` in a page of a fresh context (signed in when given a state) that has `watchScript` installed. */
+export async function inFreshPage<T>(
+  browser: Browser,
+  storageState: StorageState | undefined,
+  watchScript: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchScript });
+    return await work(page);
+  } finally {
+    await context.close();
+  }
+}
+
+type Watchers = Record<string, Record<string, unknown> | undefined>;
+
+/**
+ * Arms the page's watcher kept at `window[key]`, presses, and returns what the
+ * watcher noted once its `doneField` is set; a timeout says what it had noted.
+ */
+export async function pressAndAwait<Noted>(
+  page: Page,
+  key: string,
+  doneField: string,
+  press: () => Promise<void>,
+  timeoutMs: number,
+): Promise<Noted> {
+  await page.evaluate((name) => {
+    const watcher = (window as unknown as Watchers)[name];
+    if (watcher) watcher.armed = true;
+  }, key);
+  await press();
+  const noted = () => page.evaluate((name) => (window as unknown as Watchers)[name], key);
+  await page
+    .waitForFunction(
+      ([name, field]) => ((window as unknown as Watchers)[name]?.[field] ?? null) !== null,
+      [key, doneField] as const,
+      { timeout: timeoutMs },
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; the page noted ${JSON.stringify(await noted())}`);
+    });
+  return (await noted()) as Noted;
+}

@@ -33,7 +33,12 @@ export async function launchBrowser(): Promise<Browser> {
       'CHROME_PATH is not set: run the journeys through npm test, which finds Chromium',
     );
   }
-  const browser = await chromium.launch({
+  return watchPageErrors(await launchChromium(executablePath));
+}
+
+/** Chromium with nothing of its own on the network, and sound that needs no gesture. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -45,7 +50,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  return watchPageErrors(browser);
 }
 
 const artifactsFolder = join(__dirname, '..', 'artifacts');
