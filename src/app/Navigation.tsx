@@ -11,14 +11,11 @@ import {
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { ChangePasswordScreen } from '../accounts/ChangePasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
-import { ProfileScreen } from '../accounts/ProfileScreen';
 import { RegisterScreen } from '../accounts/RegisterScreen';
 import { WelcomeScreen } from '../accounts/WelcomeScreen';
 import { LikedRadiosScreen } from '../library/LikedRadiosScreen';
 import { PlaybackHistoryScreen } from '../library/PlaybackHistoryScreen';
-import { SettingsScreen } from '../support/SettingsScreen';
 import { colors, fontFamily } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
@@ -28,13 +25,22 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens the start does not show, each in a chunk of its own: the station's
-// page with its chat, the largest, and the two support forms.
+// page with its chat, the largest, the account's pages and the support forms.
 const StationDetailScreen = lazyScreen(
   async () => (await import('../station/StationDetailScreen')).StationDetailScreen,
 );
 const HelpScreen = lazyScreen(async () => (await import('../support/HelpScreen')).HelpScreen);
 const ReportBugScreen = lazyScreen(
   async () => (await import('../support/ReportBugScreen')).ReportBugScreen,
+);
+const ProfileScreen = lazyScreen(
+  async () => (await import('../accounts/ProfileScreen')).ProfileScreen,
+);
+const ChangePasswordScreen = lazyScreen(
+  async () => (await import('../accounts/ChangePasswordScreen')).ChangePasswordScreen,
+);
+const SettingsScreen = lazyScreen(
+  async () => (await import('../support/SettingsScreen')).SettingsScreen,
 );
 
 /** The app's one navigation container, for the few callers that live outside a screen. */
