@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compressWebFiles, removeStaleCopies } from '../src/web/webCompression';
+import { compressibleFiles, compressWebFiles, removeStaleCopies } from '../src/web/webCompression';
 import { startTestStack, type TestStack } from './harness';
 
 interface RawAnswer {
@@ -69,7 +69,7 @@ describe('the web app as served', () => {
       mkdirSync(join(webRoot, path, '..'), { recursive: true });
       writeFileSync(join(webRoot, path), content);
     }
-    await compressWebFiles(webRoot);
+    await compressWebFiles(compressibleFiles(webRoot));
   });
   after(() => stack.stop());
 
@@ -140,7 +140,7 @@ describe('the web app as served', () => {
     const early = await getRaw(stack.origin, path, { 'Accept-Encoding': 'br, gzip' });
     assert.equal(early.headers['content-encoding'], undefined);
     assert.deepEqual(early.body, bytesOf(path));
-    await compressWebFiles(webRoot);
+    await compressWebFiles(compressibleFiles(webRoot));
     const later = await getRaw(stack.origin, path, { 'Accept-Encoding': 'br, gzip' });
     assert.equal(later.headers['content-encoding'], 'br');
     assert.deepEqual(decoded(later), bytesOf(path));
@@ -174,17 +174,17 @@ describe('compressed copies left from an earlier build', () => {
     const root = mkdtempSync(join(tmpdir(), 'sonavo-web-'));
     writeFileSync(join(root, 'kept.js'), script('kept'));
     writeFileSync(join(root, 'rebuilt.js'), script('rebuilt'));
-    await compressWebFiles(root);
+    await compressWebFiles(compressibleFiles(root));
     // The build writes rebuilt.js anew; its copies still hold the old one.
     writeFileSync(join(root, 'rebuilt.js'), script('changed'));
     utimesSync(join(root, 'rebuilt.js'), new Date(), new Date(Date.now() + 5000));
     const keptCopy = statSync(join(root, 'kept.js.br')).ino;
 
-    removeStaleCopies(root);
+    removeStaleCopies(compressibleFiles(root));
 
     assert.equal(statSync(join(root, 'rebuilt.js.br'), { throwIfNoEntry: false }), undefined);
     assert.equal(statSync(join(root, 'rebuilt.js.gz'), { throwIfNoEntry: false }), undefined);
-    await compressWebFiles(root);
+    await compressWebFiles(compressibleFiles(root));
     // Made once: the kept copy is the same file, not one written anew.
     assert.equal(statSync(join(root, 'kept.js.br')).ino, keptCopy);
     assert.equal(

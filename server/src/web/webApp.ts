@@ -2,8 +2,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { relative } from 'node:path';
 
-import { compressWebFiles, removeStaleCopies } from './webCompression';
-import { cacheControlOf, isCompressible } from './webFilePolicy';
+import { compressibleFiles, compressWebFiles, removeStaleCopies } from './webCompression';
+import { cacheControlOf, isCompressible, sourcePathOf } from './webFilePolicy';
 
 // Paths the stack's services own; everything else may be a screen of the app.
 // This is the stack's one not-found handler.
@@ -24,8 +24,9 @@ const SERVICE_PREFIXES = [
  * them in the background; hashed files are cached for good, the rest revalidated.
  */
 export async function webApp(app: FastifyInstance, { root }: { root: string }): Promise<void> {
-  removeStaleCopies(root);
-  compressWebFiles(root).catch((error: unknown) => {
+  const files = compressibleFiles(root);
+  removeStaleCopies(files);
+  compressWebFiles(files).catch((error: unknown) => {
     app.log.error({ err: error }, 'compressing the web app failed: its files go uncompressed');
   });
   // A byte range names bytes of the file itself, not of a compressed copy.
@@ -41,7 +42,7 @@ export async function webApp(app: FastifyInstance, { root }: { root: string }): 
     setHeaders: (response, path) => {
       const relativePath = relative(root, path);
       response.setHeader('Cache-Control', cacheControlOf(relativePath));
-      if (isCompressible(relativePath.replace(/\.(br|gz)$/, ''))) {
+      if (isCompressible(sourcePathOf(relativePath))) {
         response.setHeader('Vary', 'Accept-Encoding');
       }
     },

@@ -1,6 +1,6 @@
 // Compressed copies of the web app's files, made once beside each file for the static server to send.
 import { randomBytes } from 'node:crypto';
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync, type Stats } from 'node:fs';
 import { readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -19,8 +19,13 @@ const compressors = {
   gzip: (bytes: Buffer) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
 };
 
+export interface WebFile {
+  path: string;
+  stat: Stats;
+}
+
 /** The files under `root` that get compressed copies, with their sizes and times. */
-function compressibleFiles(root: string) {
+export function compressibleFiles(root: string): WebFile[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && isCompressible(entry.name))
     .map((entry) => {
@@ -44,8 +49,8 @@ function isCopyOf(copy: string, mtimeMs: number): boolean {
  * is sent in place of the file it no longer matches. Quick and synchronous,
  * to be done before the files are served.
  */
-export function removeStaleCopies(root: string): void {
-  for (const { path, stat: file } of compressibleFiles(root)) {
+export function removeStaleCopies(files: readonly WebFile[]): void {
+  for (const { path, stat: file } of files) {
     for (const { extension } of ENCODED_COPIES) {
       if (!isCopyOf(path + extension, file.mtimeMs)) rmSync(path + extension, { force: true });
     }
@@ -65,13 +70,12 @@ async function writeCopy(path: string, bytes: Buffer, mtime: Date): Promise<void
 }
 
 /**
- * Makes the missing brotli and gzip copies of every compressible file under
- * `root`. It runs in the background of the running stack: a file asked for
+ * Makes the missing brotli and gzip copies of `files`. It runs in the background of the running stack: a file asked for
  * before its copies exist is sent as it is.
  */
-export async function compressWebFiles(root: string): Promise<void> {
+export async function compressWebFiles(files: readonly WebFile[]): Promise<void> {
   await Promise.all(
-    compressibleFiles(root).map(async ({ path, stat: file }) => {
+    files.map(async ({ path, stat: file }) => {
       const missing = ENCODED_COPIES.filter(
         ({ extension }) => !isCopyOf(path + extension, file.mtimeMs),
       );

@@ -26,7 +26,11 @@ export const LONG_LIVED = 'public, max-age=31536000, immutable';
  * keep them; everything else, index.html first, is checked anew each time.
  */
 export function cacheControlOf(relativePath: string): string {
-  const encoded = ENCODED_COPIES.find(({ extension }) => relativePath.endsWith(extension));
-  const path = encoded ? relativePath.slice(0, -encoded.extension.length) : relativePath;
-  return isHashed(path) ? LONG_LIVED : 'no-cache';
+  return isHashed(sourcePathOf(relativePath)) ? LONG_LIVED : 'no-cache';
+}
+
+/** The path of the file a compressed copy was made of; any other path as it is. */
+export function sourcePathOf(path: string): string {
+  const encoded = ENCODED_COPIES.find(({ extension }) => path.endsWith(extension));
+  return encoded ? path.slice(0, -encoded.extension.length) : path;
 }
