@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
+import { declineGenreQuestionWhenAsked, signInThroughForm } from '../harness/signedIn';
 import { interleaved } from '../stats';
 import { launchChromium } from '../../e2e/harness/browser';
 import {
@@ -57,14 +58,8 @@ async function openStation(page: Page, origin: string, reader: Chatter): Promise
     );
     timer = setTimeout(() => reject(new Error('The station page listened to no chat')), 60000);
   });
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
-    button.click(),
-  );
-  await page.goto(origin);
-  await page.getByRole('button', { name: 'I already have an account' }).click();
-  await page.getByPlaceholder('Enter your email').fill(reader.email);
-  await page.getByPlaceholder('Enter your password').fill(reader.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await declineGenreQuestionWhenAsked(page);
+  await signInThroughForm(page, origin, reader);
   const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
   await card.waitFor({ timeout: 30000 });
   await card.click();

@@ -3,12 +3,13 @@
 // times, against the floor app's one text. Each run has a browser context of its own.
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHome, goToLogin, signIn, demoAccounts } from '../../e2e/steps';
+import { expectHome, demoAccounts } from '../../e2e/steps';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { Figure, Measurement } from '../figure';
 import { launchChromium } from '../../e2e/harness/browser';
 import { startupBuilds, type WebBuild } from '../harness/builds';
 import { waitForCompressedScripts } from '../harness/compressedScripts';
+import { signInThroughForm } from '../harness/signedIn';
 import { interleaved, ratioRow } from '../stats';
 
 const MAX_RATIO = 1.3;
@@ -45,9 +46,7 @@ async function openOnce(page: Page, origin: string): Promise<void> {
 }
 
 async function signInAsListener(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await goToLogin(page);
-  await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
+  await signInThroughForm(page, origin, demoAccounts.listener);
   await expectHome(page);
 }
 

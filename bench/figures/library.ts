@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import { demoAccounts } from '../../src/test/stack';
+import { expectHome } from '../../e2e/steps';
 import type { Figure } from '../figure';
 import { openBarePage } from '../harness/barePage';
 import { launchChromium } from '../../e2e/harness/browser';
@@ -16,7 +17,6 @@ import {
   inFreshPage,
   pressAndAwait,
   signedInState,
-  waitForHome,
 } from '../harness/signedIn';
 import { interleaved, median, ratioRow } from '../stats';
 import {
@@ -200,7 +200,7 @@ export const library: Figure = {
         inFreshPage(openBrowser, signedIn, rowsWatchScript(SAVED_IDS), async (page) => {
           await declineGenreQuestionWhenAsked(page);
           await page.goto(origin);
-          await waitForHome(page);
+          await expectHome(page);
           const card = page.getByRole('button', { name: 'Liked Radios', exact: true });
           await card.getByText(`${SAVED_IDS} liked radios`, { exact: true }).waitFor();
           return pressAndCount(page, slow, () => card.click());

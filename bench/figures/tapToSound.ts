@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import { expectHome } from '../../e2e/steps';
 import type { Figure } from '../figure';
 import { openBarePage } from '../harness/barePage';
 import { launchChromium } from '../../e2e/harness/browser';
@@ -13,7 +14,6 @@ import {
   inFreshPage,
   pressAndAwait,
   signedInState,
-  waitForHome,
 } from '../harness/signedIn';
 import { interleaved, ratioRow } from '../stats';
 import { TAP_WATCH_SCRIPT, timeToSound, type TapRecord } from './tapTiming';
@@ -73,7 +73,7 @@ export const tapToSound: Figure = {
             route.fulfill({ json: [station] }),
           );
           await page.goto(origin);
-          await waitForHome(page);
+          await expectHome(page);
           await page.getByRole('tab', { name: /Radio/ }).click();
           const play = page.getByRole('button', { name: `Play ${station.name}`, exact: true });
           await play.waitFor({ timeout: 30000 });

@@ -2,6 +2,8 @@
 // storage state so that each measured run opens a fresh context already signed in.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { expectHome, goToLogin, signIn } from '../../e2e/steps';
+
 export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 export const PHONE_VIEWPORT = { width: 412, height: 870 };
@@ -13,8 +15,15 @@ export async function declineGenreQuestionWhenAsked(page: Page): Promise<void> {
   );
 }
 
-export async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Home/, selected: true }).waitFor({ timeout: 30000 });
+/** Opens `origin` and signs `account` in through the login form, as the journeys do. */
+export async function signInThroughForm(
+  page: Page,
+  origin: string,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto(origin);
+  await goToLogin(page);
+  await signIn(page, account.email, account.password);
 }
 
 /** Signs `account` in at `origin` in a context of its own and returns what it stored. */
@@ -27,12 +36,8 @@ export async function signedInState(
   try {
     const page = await context.newPage();
     await declineGenreQuestionWhenAsked(page);
-    await page.goto(origin);
-    await page.getByRole('button', { name: 'I already have an account' }).click();
-    await page.getByPlaceholder('Enter your email').fill(account.email);
-    await page.getByPlaceholder('Enter your password').fill(account.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await waitForHome(page);
+    await signInThroughForm(page, origin, account);
+    await expectHome(page);
     return await context.storageState();
   } finally {
     await context.close();
