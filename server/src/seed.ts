@@ -31,7 +31,6 @@ const firstStartSeeders: ((app: FastifyInstance) => Promise<void> | void)[] = [
  */
 export async function seedStack(app: FastifyInstance): Promise<DemoAccount[]> {
   const accounts = await seedDemoAccounts(app);
-  app.db.exec('CREATE TABLE IF NOT EXISTS stack_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const seeded = app.db.prepare("SELECT value FROM stack_meta WHERE key = 'seeded'").get();
   if (!seeded) {
     for (const seed of firstStartSeeders) await seed(app);

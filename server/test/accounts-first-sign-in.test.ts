@@ -21,7 +21,7 @@ describe('a verified identity the stack has not seen before', () => {
   let users: UserRepository;
   before(async () => {
     stack = await startTestStack();
-    users = new UserRepository(stack.app.db);
+    users = stack.app.users;
   });
   after(() => stack.stop());
 

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { FeedbackRepository } from '../src/backend/feedback/feedbackRepository';
-import { ReportRepository } from '../src/backend/reports/reportRepository';
 import { startTestStack, type TestStack, type TestUser } from './harness';
 
 const SQL_TEXT = "'); DROP TABLE feedback; DROP TABLE reports; --";
@@ -35,13 +33,13 @@ describe('/v2 feedback and reports', () => {
       path: '/v2/feedback',
       valid: helpRequest,
       textField: 'message',
-      stored: (id: string): object | null => new FeedbackRepository(stack.app.db).get(id),
+      stored: (id: string): object | null => stack.app.feedback.get(id),
     },
     {
       path: '/v2/reports',
       valid: bugReport,
       textField: 'details',
-      stored: (id: string): object | null => new ReportRepository(stack.app.db).get(id),
+      stored: (id: string): object | null => stack.app.reports.get(id),
     },
   ];
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HistoryRepository } from '../src/backend/history/historyRepository';
 import { startTestStack, type TestStack, type TestUser } from './harness';
 import { SQL_ID, deleteAsApp, registration } from './testParts';
 
@@ -267,7 +266,7 @@ describe('/v2 users', () => {
       assert.equal(answer.status, 200);
       assert.equal((await stack.request('GET', `/v2/users/${user.uid}`)).status, 404);
       assert.equal(stack.app.documents.get(`users/${user.uid}`), null);
-      assert.deepEqual(new HistoryRepository(stack.app.db).forUser(user.uid), []);
+      assert.deepEqual(stack.app.history.forUser(user.uid), []);
       await assert.rejects(stack.app.identity.getUser(user.uid), { code: 'auth/user-not-found' });
     });
 

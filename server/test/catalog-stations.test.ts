@@ -102,7 +102,11 @@ describe('/v2 stations', () => {
       })
     ).body;
     assert.equal(station.streamUrl, `${stack.origin}/media/short/moving.mp3`);
-    const elsewhere = new StationRepository(stack.app.db, 'http://127.0.0.1:1');
+    const elsewhere = new StationRepository(
+      stack.app.db,
+      stack.app.countries,
+      'http://127.0.0.1:1',
+    );
     const moved = elsewhere.get(station.id);
     assert.equal(moved?.streamUrl, 'http://127.0.0.1:1/media/short/moving.mp3');
     assert.equal(moved?.coverImage, 'http://127.0.0.1:1/placeholder/300x300/26E056/111111?text=MV');

@@ -3,7 +3,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { UserRepository } from '../src/backend/users/userRepository';
 import { readStackSettings, type StackSettings } from '../src/settings';
 import { startStack, type RunningStack } from '../src/stack';
 
@@ -137,7 +136,7 @@ export async function startTestStack(env: Record<string, string> = {}): Promise<
     return answer.idToken;
   };
 
-  const users = new UserRepository(stack.app.db);
+  const users = stack.app.users;
   const newUser = async ({ role = 'user', plan = 'free' } = {}): Promise<TestUser> => {
     counter += 1;
     const email = `tester${counter}-${Date.now()}@sonavo.test`;

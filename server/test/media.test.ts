@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { StationRepository } from '../src/backend/stations/stationRepository';
 import { BITRATE_KBPS } from '../src/media/liveMp3';
 import { startTestStack, type TestStack } from './harness';
 import { rawGet, within } from './testParts';
@@ -69,7 +68,7 @@ describe('media services', () => {
     writeFileSync(join(webRoot, '..', 'secret.txt'), SECRET);
     mkdirSync(join(webRoot, 'site'));
     writeFileSync(join(webRoot, 'site', 'secret.txt'), SECRET);
-    const stations = new StationRepository(stack.app.db, stack.origin);
+    const stations = stack.app.stations;
     for (const [slug, name, description, liveInfo] of testStations) {
       stations.create({
         name,
@@ -195,7 +194,7 @@ describe('media services', () => {
     }
 
     it('serves a page for each seeded station', async () => {
-      const seeded = new StationRepository(stack.app.db, stack.origin).list();
+      const seeded = stack.app.stations.list();
       assert.ok(seeded.length > 0);
       for (const { slug } of seeded) assert.equal((await get(`/pages/${slug}`)).status, 200, slug);
     });

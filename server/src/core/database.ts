@@ -4,19 +4,28 @@ import fp from 'fastify-plugin';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { migrate } from './migrations';
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database.Database;
   }
 }
 
-/** The stack's SQLite database. Every module creates its own tables; queries are prepared statements only. */
+/** A database file (or ':memory:') at the latest schema, ready for the repositories. */
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+/** The stack's SQLite database; queries are prepared statements only. */
 export const database = fp(
   async (app: FastifyInstance, { dataDir }: { dataDir: string }) => {
     mkdirSync(dataDir, { recursive: true });
-    const db = new Database(join(dataDir, 'stack.sqlite'));
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
+    const db = openDatabase(join(dataDir, 'stack.sqlite'));
     app.decorate('db', db);
     app.addHook('onClose', async () => db.close());
   },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import { openDatabase } from '../core/database';
 import { DocumentStore, type ListenEvent } from './documentStore';
 
 const at = (seconds: number) => ({ timestamp: seconds });
@@ -23,7 +23,7 @@ function recorder() {
 }
 
 describe('DocumentStore listeners', () => {
-  const store = () => new DocumentStore(new Database(':memory:'));
+  const store = () => new DocumentStore(openDatabase(':memory:'));
 
   it('hear a write after it returned, in the order of the writes, and read it back at once', async () => {
     const documents = store();

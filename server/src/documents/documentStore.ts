@@ -79,13 +79,6 @@ export class DocumentStore {
   private readonly outbox: { view: View; listeners: ViewListener[]; event: ListenEvent }[] = [];
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS documents (
-      path TEXT PRIMARY KEY,
-      collection TEXT NOT NULL,
-      id TEXT NOT NULL,
-      data TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);`);
     this.statements = {
       get: db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?'),
       upsert: db.prepare(

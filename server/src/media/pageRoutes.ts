@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { SLUG_PATTERN } from '../backend/stations/stationAddresses';
-import { StationRepository, type Station } from '../backend/stations/stationRepository';
+import { type Station } from '../backend/stations/stationRepository';
 import { notFound } from '../core/httpError';
 import { htmlPage, type PageContent } from './htmlPage';
 import { MARKUP_POLICY } from './markup';
@@ -79,7 +79,7 @@ function sendPage(reply: FastifyReply, page: PageContent) {
  * (/pages: subscriptions and a page for each station of the backend, by its slug).
  */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
-  const stations = new StationRepository(app.db, app.settings.origin);
+  const stations = app.stations;
   const fixedPages: [string, PageContent][] = [
     ['/site', SITE_HOME],
     ['/site/terms', TERMS],

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 export interface Country {
   /** ISO 3166-1 alpha-2, upper case: the country's id. */
@@ -36,14 +37,6 @@ export class CountryRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS countries (
-      code TEXT PRIMARY KEY,
-      name TEXT NOT NULL,
-      local_name TEXT NOT NULL,
-      continent TEXT NOT NULL,
-      languages TEXT NOT NULL,
-      station_count INTEGER NOT NULL DEFAULT 0 CHECK (station_count >= 0)
-    )`);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO countries (code, name, local_name, continent, languages) ' +
@@ -82,3 +75,15 @@ export class CountryRepository {
     return this.statements.remove.run(code).changes > 0;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    countries: CountryRepository;
+  }
+}
+
+export const countryRepository = repositoryPlugin(
+  'countries',
+  [],
+  (app) => new CountryRepository(app.db),
+);

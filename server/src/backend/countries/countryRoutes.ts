@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../../core/httpError';
 import { adminOnly, lookupOrNotFound } from '../routeParts';
-import { CountryRepository, type CountryFields } from './countryRepository';
+import { type CountryFields } from './countryRepository';
 
 const label = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 
@@ -34,7 +34,7 @@ type CountryInput = Partial<CountryFields> & Pick<CountryFields, 'code' | 'name'
 
 /** Countries by two-letter code: anyone reads them, an admin adds and removes them. */
 export async function countryRoutes(app: FastifyInstance): Promise<void> {
-  const countries = new CountryRepository(app.db);
+  const countries = app.countries;
 
   const countryOf = lookupOrNotFound('Country', (code) => countries.get(code));
 

@@ -1,15 +1,13 @@
 import { continents, countries, languages } from 'countries-list';
 import type { FastifyInstance } from 'fastify';
 
-import { CountryRepository } from './countryRepository';
-
 /**
  * Every country of the countries-list package, with its native name and its
  * languages by English name. Station counts start at 0 and grow as the
  * stations are seeded.
  */
 export function seedCountries(app: FastifyInstance): void {
-  const repository = new CountryRepository(app.db);
+  const repository = app.countries;
   for (const [code, country] of Object.entries(countries)) {
     repository.create({
       code,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 /** A station's notice; `show` false keeps it from the station's screen. */
 export interface StationEvent {
@@ -49,15 +50,6 @@ export class EventRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS events (
-      id TEXT PRIMARY KEY DEFAULT (lower(hex(randomblob(10)))),
-      station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
-      title TEXT NOT NULL,
-      description TEXT,
-      show INTEGER NOT NULL CHECK (show IN (0, 1)),
-      created_at_ms INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS events_by_station ON events (station_id, created_at_ms);`);
     this.statements = {
       insert: db.prepare<Record<string, unknown>, { id: string }>(
         'INSERT INTO events (station_id, title, description, show, created_at_ms) ' +
@@ -111,3 +103,11 @@ export class EventRepository {
     return this.statements.remove.run(id).changes > 0;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    events: EventRepository;
+  }
+}
+
+export const eventRepository = repositoryPlugin('events', [], (app) => new EventRepository(app.db));

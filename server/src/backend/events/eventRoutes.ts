@@ -8,8 +8,7 @@ import {
   idParams,
   lookupOrNotFound,
 } from '../routeParts';
-import { StationRepository } from '../stations/stationRepository';
-import { EventRepository, type EventFields } from './eventRepository';
+import { type EventFields } from './eventRepository';
 
 const id = { type: 'string', maxLength: 128 } as const;
 const eventProperties = {
@@ -27,8 +26,8 @@ type EventChanges = Partial<EventFields>;
 
 /** Station notices: anyone reads them, an admin writes them. */
 export async function eventRoutes(app: FastifyInstance): Promise<void> {
-  const stations = new StationRepository(app.db, app.settings.origin);
-  const events = new EventRepository(app.db);
+  const stations = app.stations;
+  const events = app.events;
 
   const eventOf = lookupOrNotFound('Event', (id) => events.get(id));
   const refuseUnknownStation = (stationId: string | undefined) => {

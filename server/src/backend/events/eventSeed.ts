@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { StationRepository } from '../stations/stationRepository';
-import { EventRepository } from './eventRepository';
-
 interface SeedNotice {
   title: string;
   description?: string;
@@ -44,8 +41,8 @@ const notices: readonly SeedNotice[] = [
 
 /** Two to four notices for every third station, shown and hidden, some without description. */
 export function seedEvents(app: FastifyInstance): void {
-  const stations = new StationRepository(app.db, app.settings.origin);
-  const events = new EventRepository(app.db);
+  const stations = app.stations;
+  const events = app.events;
   const seededAt = Date.now();
   stations
     .list()

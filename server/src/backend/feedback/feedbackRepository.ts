@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 export interface FeedbackInput {
   appPlatform: string;
@@ -42,14 +43,6 @@ export class FeedbackRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS feedback (
-      id TEXT PRIMARY KEY,
-      app_platform TEXT NOT NULL,
-      user_id TEXT,
-      email TEXT,
-      message TEXT NOT NULL,
-      created_at_ms INTEGER NOT NULL
-    )`);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO feedback (id, app_platform, user_id, email, message, created_at_ms) ' +
@@ -78,3 +71,15 @@ export class FeedbackRepository {
     return this.statements.all.all().map(toFeedback);
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    feedback: FeedbackRepository;
+  }
+}
+
+export const feedbackRepository = repositoryPlugin(
+  'feedback',
+  [],
+  (app) => new FeedbackRepository(app.db),
+);

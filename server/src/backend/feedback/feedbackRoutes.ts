@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { adminOnly } from '../routeParts';
 import { submitterOf } from '../users/submitter';
-import { FeedbackRepository } from './feedbackRepository';
 
 interface FeedbackBody {
   appPlatform: 'ios' | 'android';
@@ -30,7 +29,7 @@ const feedbackSchema = {
  * account. Only an admin reads them.
  */
 export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
-  const feedback = new FeedbackRepository(app.db);
+  const feedback = app.feedback;
 
   app.post<{ Body: FeedbackBody }>(
     '/feedback',

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 export interface Genre {
   id: string;
@@ -51,16 +52,6 @@ export class GenreRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS genres (
-      id TEXT PRIMARY KEY DEFAULT (lower(hex(randomblob(10)))),
-      name TEXT NOT NULL,
-      canonical_name TEXT NOT NULL UNIQUE,
-      aliases TEXT NOT NULL,
-      search_terms TEXT NOT NULL,
-      tags TEXT NOT NULL,
-      description TEXT NOT NULL,
-      created_at_ms INTEGER NOT NULL
-    )`);
     this.statements = {
       insert: db.prepare<Record<string, unknown>, { id: string }>(
         'INSERT INTO genres (name, canonical_name, aliases, search_terms, tags, description, created_at_ms) ' +
@@ -114,3 +105,11 @@ export class GenreRepository {
     return this.statements.remove.run(id).changes > 0;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    genres: GenreRepository;
+  }
+}
+
+export const genreRepository = repositoryPlugin('genres', [], (app) => new GenreRepository(app.db));

@@ -8,7 +8,7 @@ import {
   idParams,
   lookupOrNotFound,
 } from '../routeParts';
-import { GenreRepository, type GenreFields } from './genreRepository';
+import { type GenreFields } from './genreRepository';
 
 const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const words = {
@@ -29,7 +29,7 @@ type GenreInput = Partial<GenreFields> & { name: string };
 
 /** Genres: anyone reads them, an admin writes them. */
 export async function genreRoutes(app: FastifyInstance): Promise<void> {
-  const genres = new GenreRepository(app.db);
+  const genres = app.genres;
 
   const genreOf = lookupOrNotFound('Genre', (id) => genres.get(id));
   // Two genres with one canonical name would make the name ambiguous.

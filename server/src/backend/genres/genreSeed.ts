@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { GenreRepository, type GenreFields } from './genreRepository';
+import { type GenreFields } from './genreRepository';
 
 /** The dance and electronic genres a fresh stack starts with. */
 const seedGenreList: readonly GenreFields[] = [
@@ -169,6 +169,6 @@ const seedGenreList: readonly GenreFields[] = [
 ];
 
 export function seedGenres(app: FastifyInstance): void {
-  const genres = new GenreRepository(app.db);
+  const genres = app.genres;
   for (const genre of seedGenreList) genres.create(genre);
 }

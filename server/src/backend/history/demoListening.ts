@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { demoAccounts } from '../users/demoAccounts';
 import { writeFavorites } from '../users/userFavorites';
-import { HistoryRepository } from './historyRepository';
 
 // Directory-style station ids, used when the backend has no stations yet.
 const DIRECTORY_LIKE_IDS = [
@@ -64,7 +63,7 @@ export function seedDemoListening(app: FastifyInstance): void {
   const backendIds = backendStationIds(app.db);
   const stationIds = backendIds.length > 0 ? backendIds : DIRECTORY_LIKE_IDS;
   const station = (index: number) => stationIds[index % stationIds.length] as string;
-  const history = new HistoryRepository(app.db);
+  const history = app.history;
   const now = Date.now();
   for (const { uid } of demoAccounts(app)) {
     const listening = LISTENING[uid];

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 /** One play of a station by a user. */
 export interface HistoryEntry {
@@ -30,13 +31,6 @@ export class HistoryRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS listening_history (
-      id TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL,
-      station_id TEXT NOT NULL,
-      last_played_at_ms INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS listening_history_by_user ON listening_history (user_id);`);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO listening_history (id, user_id, station_id, last_played_at_ms) ' +
@@ -74,3 +68,15 @@ export class HistoryRepository {
     this.statements.removeForUser.run(userId);
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    history: HistoryRepository;
+  }
+}
+
+export const historyRepository = repositoryPlugin(
+  'history',
+  [],
+  (app) => new HistoryRepository(app.db),
+);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound, HttpError } from '../../core/httpError';
 import { requireCaller, requireSelf } from '../../identity/identity';
-import { HistoryRepository } from './historyRepository';
 
 const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
@@ -30,7 +29,7 @@ const byIdSchema = {
 
 /** Listening history: a signed-in user records plays and reads and deletes their own. */
 export async function historyRoutes(app: FastifyInstance): Promise<void> {
-  const history = new HistoryRepository(app.db);
+  const history = app.history;
 
   app.post<{ Body: { stationId: string; userId: string } }>(
     '/history',

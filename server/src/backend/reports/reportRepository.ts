@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 export interface ReportInput {
   userId: string | null;
@@ -46,15 +47,6 @@ export class ReportRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS reports (
-      id TEXT PRIMARY KEY,
-      user_id TEXT,
-      target_type TEXT NOT NULL,
-      target_id TEXT NOT NULL,
-      reason TEXT NOT NULL,
-      details TEXT NOT NULL,
-      created_at_ms INTEGER NOT NULL
-    )`);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO reports (id, user_id, target_type, target_id, reason, details, created_at_ms) ' +
@@ -83,3 +75,15 @@ export class ReportRepository {
     return this.statements.all.all().map(toReport);
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    reports: ReportRepository;
+  }
+}
+
+export const reportRepository = repositoryPlugin(
+  'reports',
+  [],
+  (app) => new ReportRepository(app.db),
+);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { adminOnly } from '../routeParts';
 import { submitterOf } from '../users/submitter';
-import { ReportRepository } from './reportRepository';
 
 interface ReportBody {
   userId?: string;
@@ -34,7 +33,7 @@ const reportSchema = {
  * account. Only an admin reads them.
  */
 export async function reportRoutes(app: FastifyInstance): Promise<void> {
-  const reports = new ReportRepository(app.db);
+  const reports = app.reports;
 
   app.post<{ Body: ReportBody }>('/reports', { schema: reportSchema }, async (request, reply) => {
     const { targetType, targetId, reason, details } = request.body;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DocumentStore } from '../../documents/documentStore';
-import { StationRepository, type Station } from './stationRepository';
+import { type Station } from './stationRepository';
 
 /** Each backend station has one chat; the app finds it by `stationId` and never makes one. */
 export function openStationChat(documents: DocumentStore, station: Station): void {
@@ -18,6 +18,6 @@ export function closeStationChats(documents: DocumentStore, stationId: string): 
 }
 
 export function seedStationChats(app: FastifyInstance): void {
-  const stations = new StationRepository(app.db, app.settings.origin);
+  const stations = app.stations;
   for (const station of stations.list()) openStationChat(app.documents, station);
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { StationRepository } from './stationRepository';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 /**
  * Who likes which station, so that a user moves a station's counter by one at
@@ -15,11 +16,6 @@ export class StationLikes {
     private readonly db: Database.Database,
     private readonly stations: StationRepository,
   ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS station_likes (
-      station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
-      user_id TEXT NOT NULL,
-      PRIMARY KEY (station_id, user_id)
-    );`);
     this.statements = {
       like: db.prepare('INSERT OR IGNORE INTO station_likes (station_id, user_id) VALUES (?, ?)'),
       unlike: db.prepare('DELETE FROM station_likes WHERE station_id = ? AND user_id = ?'),
@@ -37,3 +33,15 @@ export class StationLikes {
     })();
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    stationLikes: StationLikes;
+  }
+}
+
+export const stationLikes = repositoryPlugin(
+  'stationLikes',
+  ['stations'],
+  (app) => new StationLikes(app.db, app.stations),
+);

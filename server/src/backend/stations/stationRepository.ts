@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
-import { CountryRepository } from '../countries/countryRepository';
-import { GenreRepository } from '../genres/genreRepository';
+import type { CountryRepository } from '../countries/countryRepository';
 import { absoluteAddress, storedAddress } from './stationAddresses';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 export interface Station {
   id: string;
@@ -53,35 +53,12 @@ interface StoredRow {
  */
 export class StationRepository {
   private readonly statements;
-  private readonly countries: CountryRepository;
 
   constructor(
     private readonly db: Database.Database,
+    private readonly countries: CountryRepository,
     private readonly origin: string,
   ) {
-    // The tables this one points at must exist before it.
-    new GenreRepository(db);
-    this.countries = new CountryRepository(db);
-    db.exec(`CREATE TABLE IF NOT EXISTS stations (
-      id TEXT PRIMARY KEY DEFAULT (lower(hex(randomblob(10)))),
-      name TEXT NOT NULL,
-      slug TEXT NOT NULL UNIQUE,
-      cover_image TEXT NOT NULL,
-      stream_url TEXT NOT NULL,
-      description TEXT NOT NULL,
-      favorites_count INTEGER NOT NULL CHECK (favorites_count >= 0),
-      live_info TEXT NOT NULL,
-      country_code TEXT REFERENCES countries (code),
-      owner_id TEXT NOT NULL,
-      created_at_ms INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS station_genres (
-      station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
-      genre_id TEXT NOT NULL REFERENCES genres (id) ON DELETE CASCADE,
-      position INTEGER NOT NULL,
-      PRIMARY KEY (station_id, genre_id)
-    );
-    CREATE INDEX IF NOT EXISTS station_genres_by_genre ON station_genres (genre_id);`);
     const columns =
       'name = @name, slug = @slug, cover_image = @coverImage, stream_url = @streamUrl, ' +
       'description = @description, favorites_count = @favoritesCount, live_info = @liveInfo, ' +
@@ -228,3 +205,15 @@ export class StationRepository {
     };
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    stations: StationRepository;
+  }
+}
+
+export const stationRepository = repositoryPlugin(
+  'stations',
+  ['countries'],
+  (app) => new StationRepository(app.db, app.countries, app.settings.origin),
+);

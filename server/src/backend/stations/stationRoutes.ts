@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, notFound } from '../../core/httpError';
 import { requireAdmin, requireCaller } from '../../identity/identity';
-import { CountryRepository } from '../countries/countryRepository';
-import { GenreRepository } from '../genres/genreRepository';
 import {
   adminDeleteRoute,
   adminOnly,
@@ -13,8 +11,7 @@ import {
 } from '../routeParts';
 import { SLUG_PATTERN, coverPathOf, slugOf } from './stationAddresses';
 import { closeStationChats, openStationChat } from './stationChats';
-import { StationLikes } from './stationLikes';
-import { StationRepository, type StationFields, type StationFilter } from './stationRepository';
+import { type StationFields, type StationFilter } from './stationRepository';
 
 // An absolute http(s) address, or a path on the stack's own origin.
 const ADDRESS = '^(https?://|/(?!/))\\S*$';
@@ -51,10 +48,10 @@ const signedIn = async (request: FastifyRequest) => {
 
 /** Backend stations: anyone reads, an admin writes, a signed-in caller likes each station once. */
 export async function stationRoutes(app: FastifyInstance): Promise<void> {
-  const stations = new StationRepository(app.db, app.settings.origin);
-  const genres = new GenreRepository(app.db);
-  const countries = new CountryRepository(app.db);
-  const likes = new StationLikes(app.db, stations);
+  const stations = app.stations;
+  const genres = app.genres;
+  const countries = app.countries;
+  const likes = app.stationLikes;
 
   const stationOf = lookupOrNotFound('Station', (id) => stations.get(id));
   // The slug names the station's stream and page, so two stations cannot share one.

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { GenreRepository } from '../genres/genreRepository';
 import { demoAccounts } from '../users/demoAccounts';
 import { coverPathOf, slugOf, streamPathOf, type StreamKind } from './stationAddresses';
-import { StationRepository } from './stationRepository';
 
 interface SeedStation {
   name: string;
@@ -363,8 +361,8 @@ const seedStationList: readonly SeedStation[] = [
 
 /** The backend stations a fresh stack starts with, owned by the demo admin, a few days apart. */
 export function seedStations(app: FastifyInstance): void {
-  const genres = new GenreRepository(app.db);
-  const stations = new StationRepository(app.db, app.settings.origin);
+  const genres = app.genres;
+  const stations = app.stations;
   const owner = demoAccounts(app).find((account) => account.role === 'admin');
   if (!owner) throw new Error('The demo accounts have no admin to own the stations');
   const genreIdOf = (canonicalName: string) => {

@@ -3,7 +3,6 @@ import fp from 'fastify-plugin';
 
 import { storedClaimsOf } from '../../identity/claimsCache';
 import { SELF_SERVICE } from './registration';
-import { UserRepository } from './userRepository';
 
 /**
  * What the identity service's account-creation trigger does in production: a
@@ -14,7 +13,7 @@ import { UserRepository } from './userRepository';
  */
 export const accountCreation = fp(
   async (app: FastifyInstance) => {
-    const users = new UserRepository(app.db);
+    const users = app.users;
 
     /** The identity's claims, the ordinary ones granted first when it has no role. */
     const claimsOf = async (uid: string): Promise<{ role: string; plan: string }> => {

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { UserRepository } from './userRepository';
-
 export interface DemoAccount {
   uid: string;
   email: string;
@@ -43,7 +41,7 @@ export function demoAccounts(app: FastifyInstance): DemoAccount[] {
 
 /** Makes sure every demo account exists in the emulator, the users table and its document. */
 export async function seedDemoAccounts(app: FastifyInstance): Promise<DemoAccount[]> {
-  const users = new UserRepository(app.db);
+  const users = app.users;
   const accounts = demoAccounts(app);
   for (const account of accounts) {
     const { uid, email, password, displayName, role, plan } = account;

@@ -2,7 +2,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
-import { UserRepository } from './userRepository';
 
 interface Registration {
   email: string;
@@ -62,7 +61,7 @@ export async function registrationRoutes(
   app: FastifyInstance,
   { errorField = 'error' }: RegistrationOptions,
 ): Promise<void> {
-  const users = new UserRepository(app.db);
+  const users = app.users;
 
   app.post<{ Body: Registration }>('/users/register', {
     schema: registrationSchema,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
 
 /** A user record of the backend; `favorites` lives in the user's document. */
 export interface UserRow {
@@ -37,15 +38,6 @@ export class UserRepository {
   private readonly statements;
 
   constructor(db: Database.Database) {
-    db.exec(`CREATE TABLE IF NOT EXISTS users (
-      uid TEXT PRIMARY KEY,
-      email TEXT NOT NULL,
-      display_name TEXT NOT NULL,
-      photo_url TEXT NOT NULL,
-      role TEXT NOT NULL,
-      plan TEXT NOT NULL,
-      created_at_ms INTEGER NOT NULL
-    )`);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO users (uid, email, display_name, photo_url, role, plan, created_at_ms) ' +
@@ -101,3 +93,11 @@ export class UserRepository {
     return this.statements.remove.run(uid).changes > 0;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    users: UserRepository;
+  }
+}
+
+export const userRepository = repositoryPlugin('users', [], (app) => new UserRepository(app.db));

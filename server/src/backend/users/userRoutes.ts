@@ -2,11 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { notFound } from '../../core/httpError';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
-import { HistoryRepository } from '../history/historyRepository';
 import { asIdentityRefusal } from './identityRefusals';
 import { deleteUserDocument, readFavorites, writeFavorites } from './userFavorites';
 import { fullUser, isAdmin, publicUser, seesWholeRecord } from './userRecord';
-import { UserRepository, type UserRow } from './userRepository';
+import { type UserRow } from './userRepository';
 
 interface ProfileChanges {
   displayName?: string;
@@ -59,8 +58,8 @@ function requireSelfOrAdmin(request: FastifyRequest, uid: string): void {
 
 /** User records: public names for anyone, the whole record for the user and the admins. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  const users = new UserRepository(app.db);
-  const history = new HistoryRepository(app.db);
+  const users = app.users;
+  const history = app.history;
 
   const existing = (uid: string): UserRow => {
     const user = users.get(uid);
