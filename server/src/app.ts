@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
@@ -36,6 +37,7 @@ import { placeholderRoutes } from './media/placeholderRoutes';
 import { mediaRoutes } from './media/routes';
 import { scoreMessage } from './scoring/scoreMessage';
 import { scorer } from './scoring/scorer';
+import type { StackApp } from './core/stackApp';
 import type { StackSettings } from './settings';
 import { webApp } from './web/webApp';
 
@@ -58,14 +60,14 @@ export interface StackServices {
 export async function buildStack(
   settings: StackSettings,
   { emulatorHost, logger = false }: StackServices,
-): Promise<FastifyInstance> {
+): Promise<StackApp> {
   const app = Fastify({
     logger,
     // Live streams never end by themselves: a stop cuts every connection, not just idle ones.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimit,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('settings', settings);
   installErrorHandler(app);
   acceptBodilessJson(app);

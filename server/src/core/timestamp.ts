@@ -1,8 +1,6 @@
-/** A stored time as the backend serialises it. */
-export interface Timestamp {
-  _seconds: number;
-  _nanoseconds: number;
-}
+import type { Timestamp } from './schemas';
+
+export type { Timestamp };
 
 export function timestampOf(milliseconds: number): Timestamp {
   const seconds = Math.floor(milliseconds / 1000);

@@ -1,18 +1,6 @@
 import type Database from 'better-sqlite3';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-export interface Country {
-  /** ISO 3166-1 alpha-2, upper case: the country's id. */
-  code: string;
-  name: string;
-  localName: string;
-  continent: string;
-  languages: string[];
-  /** How many backend stations are in this country; kept by the station repository. */
-  stationCount: number;
-}
-
-export type CountryFields = Omit<Country, 'stationCount'>;
+import type { Country, CountryFields } from './countrySchemas';
 
 interface StoredRow {
   code: string;

@@ -1,54 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { HttpError } from '../../core/httpError';
+import { DeletedAnswer } from '../../core/schemas';
 import { adminOnly, lookupOrNotFound } from '../routeParts';
-import { type CountryFields } from './countryRepository';
-
-const label = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
-
-const countryBody = {
-  type: 'object',
-  required: ['code', 'name'],
-  additionalProperties: false,
-  properties: {
-    code: { type: 'string', pattern: '^[A-Za-z]{2}$' },
-    name: label,
-    localName: label,
-    continent: { type: 'string', maxLength: 100 },
-    languages: {
-      type: 'array',
-      maxItems: 30,
-      items: { type: 'string', minLength: 1, maxLength: 100 },
-    },
-  },
-} as const;
-
-// Any text is looked up; one that is not a stored code is simply not found.
-const params = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', maxLength: 128 } },
-} as const;
-
-type CountryInput = Partial<CountryFields> & Pick<CountryFields, 'code' | 'name'>;
+import { CountryBody, CountryParams, CountrySchema } from './countrySchemas';
 
 /** Countries by two-letter code: anyone reads them, an admin adds and removes them. */
-export async function countryRoutes(app: FastifyInstance): Promise<void> {
-  const countries = app.countries;
+export const countryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { countries } = app;
 
   const countryOf = lookupOrNotFound('Country', (code) => countries.get(code));
 
-  app.get('/countries', async () => countries.all());
+  app.get('/countries', { schema: { response: { 200: Type.Array(CountrySchema) } } }, async () =>
+    countries.all(),
+  );
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/countries/:code',
-    { schema: { params } },
+    { schema: { params: CountryParams, response: { 200: CountrySchema } } },
     async (request) => countryOf(request.params.code),
   );
 
-  app.post<{ Body: CountryInput }>(
+  app.post(
     '/countries',
-    { onRequest: adminOnly, schema: { body: countryBody } },
+    { onRequest: adminOnly, schema: { body: CountryBody, response: { 201: CountrySchema } } },
     async (request, reply) => {
       const { code, name, localName = name, continent = '', languages = [] } = request.body;
       if (countries.get(code)) throw new HttpError(409, `Country ${code.toUpperCase()} exists`);
@@ -58,9 +34,9 @@ export async function countryRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { code: string } }>(
+  app.delete(
     '/countries/:code',
-    { onRequest: adminOnly, schema: { params } },
+    { onRequest: adminOnly, schema: { params: CountryParams, response: { 200: DeletedAnswer } } },
     async (request) => {
       const { code, stationCount } = countryOf(request.params.code);
       // Stations point at their country; removing it would leave them pointing at nothing.
@@ -71,4 +47,4 @@ export async function countryRoutes(app: FastifyInstance): Promise<void> {
       return { message: 'Country deleted', id: code };
     },
   );
-}
+};
