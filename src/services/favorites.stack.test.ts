@@ -47,13 +47,24 @@ async function signIn(email: string, password: string): Promise<void> {
   token = await signInForToken(email, password);
 }
 
-/** Backend station ids: the admin demo account likes some from the start. */
-async function backendStationIds(): Promise<string[]> {
-  await signIn(admin.email, admin.password);
-  const favorites = (await users().getUserById(admin.uid)).favorites ?? [];
-  if (favorites.length < 2) throw new Error('the admin likes fewer than two stations');
-  return favorites;
-}
+// Stations of this file's own: other test files like the seeded ones at the same time.
+const ownStations: string[] = [];
+beforeAll(async () => {
+  const adminToken = await signInForToken(admin.email, admin.password);
+  for (const letter of ['A', 'B']) {
+    const response = await fetch(`${stackOrigin()}/v2/stations`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
+      body: JSON.stringify({
+        name: `Favorites ${letter} ${Date.now()}`,
+        streamUrl: 'http://127.0.0.1:9/stream',
+      }),
+    });
+    const answer = (await response.json()) as { id?: string };
+    if (!answer.id) throw new Error(`station creation failed: ${JSON.stringify(answer)}`);
+    ownStations.push(answer.id);
+  }
+});
 
 /** A real store holding the given user once the (empty) restore is done. */
 async function storeWith(uid: string, favorites: string[]) {
@@ -81,7 +92,7 @@ describe('toggledFavorites', () => {
 
 describe('favorites against the development stack', () => {
   it('writes the list, moves the counter, then stores the list, both ways', async () => {
-    const [first, second] = await backendStationIds();
+    const [first, second] = ownStations;
     if (!first || !second) throw new Error('no stations');
     await signIn(listener.email, listener.password);
     const store = await storeWith(listener.uid, [first]);
@@ -133,7 +144,7 @@ describe('favorites against the development stack', () => {
   });
 
   it('changes nothing when the document write is refused', async () => {
-    const [station] = await backendStationIds();
+    const [station] = ownStations;
     // Signed in as this file's account, while the slice names another user.
     await signIn(listener.email, listener.password);
     const store = await storeWith(admin.uid, []);
@@ -148,7 +159,7 @@ describe('favorites against the development stack', () => {
   });
 
   it('leaves the slice unchanged when the counter fails, with the new list written', async () => {
-    const [first] = await backendStationIds();
+    const [first] = ownStations;
     await signIn(listener.email, listener.password);
     const store = await storeWith(listener.uid, [first ?? '']);
 
