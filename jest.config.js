@@ -12,6 +12,8 @@ module.exports = {
   // Tests against the development stack run in their own project (jest.stack.config.js).
   testPathIgnorePatterns: ['/node_modules/', '\\.stack\\.test\\.'],
   clearMocks: true,
+  // The whole suite runs on every core at once; a test of a second can take many under that load.
+  testTimeout: 15000,
   // The firebase wrapper and @firebase/util resolve to ES modules here: use the
   // CommonJS builds, and the React Native build of auth as the app's bundle does.
   moduleNameMapper: {

@@ -47,23 +47,13 @@ async function signIn(email: string, password: string): Promise<void> {
   token = await signInForToken(email, password);
 }
 
-// Stations of this file's own: other test files like the seeded ones at the same time.
+// Seeded stations that no other test file likes: those take the first and the
+// last of the list, and like them while this file runs.
 const ownStations: string[] = [];
 beforeAll(async () => {
-  const adminToken = await signInForToken(admin.email, admin.password);
-  for (const letter of ['A', 'B']) {
-    const response = await fetch(`${stackOrigin()}/v2/stations`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
-      body: JSON.stringify({
-        name: `Favorites ${letter} ${Date.now()}`,
-        streamUrl: 'http://127.0.0.1:9/stream',
-      }),
-    });
-    const answer = (await response.json()) as { id?: string };
-    if (!answer.id) throw new Error(`station creation failed: ${JSON.stringify(answer)}`);
-    ownStations.push(answer.id);
-  }
+  const seeded = await stations().getAllStations();
+  ownStations.push(...seeded.slice(2, 4).map(({ id }) => id));
+  if (ownStations.length < 2) throw new Error('the stack has fewer than four stations');
 });
 
 /** A real store holding the given user once the (empty) restore is done. */
