@@ -1,7 +1,7 @@
 // The records the app reads from the stack, held to the stack's own types: a
 // change on either side that breaks their agreement fails this type check.
 import type { BackendTimestamp, Genre as AppGenre } from '../../src/core/records';
-import type { Genre } from '../src/backend/genres/genreRepository';
+import type { Genre } from '../src/backend/genres/genreSchemas';
 import type { Timestamp } from '../src/core/timestamp';
 
 type Equal<A, B> =

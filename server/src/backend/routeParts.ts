@@ -1,14 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type, type TObject, type TSchema } from 'typebox';
 
 import { notFound } from '../core/httpError';
+import { DeletedAnswer, IdParams } from '../core/schemas';
+import type { StackApp } from '../core/stackApp';
 import { requireAdmin } from '../identity/identity';
-
-/** `:id` of a catalog record; any text is looked up, an unknown one is not found. */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 128 } },
-} as const;
 
 /** An onRequest hook: access is refused before the body is parsed or validated. */
 export const adminOnly = async (request: FastifyRequest) => {
@@ -24,40 +20,36 @@ export const lookupOrNotFound =
     return record;
   };
 
-/** `PUT path` (ending in `/:id`) for an admin, with a body of at least one of `properties`. */
-export function adminUpdateRoute<Changes>(
-  app: FastifyInstance,
-  path: string,
-  properties: Record<string, object>,
-  update: (id: string, changes: Changes) => unknown,
-): void {
-  app.put<{ Params: { id: string } }>(
-    path,
-    {
-      onRequest: adminOnly,
-      schema: {
-        params: idParams,
-        body: { type: 'object', minProperties: 1, additionalProperties: false, properties },
-      },
-    },
-    // The schema has held the body to `properties`.
-    async (request) => update(request.params.id, request.body as Changes),
-  );
-}
+/**
+ * The options of `PUT .../:id` for an admin: a body of at least one of
+ * `properties`, answered with the changed record as `answer`. Options, not a
+ * route: the route's own handler gets its types from these schemas.
+ */
+export const adminUpdateOptions = <Properties extends TObject, Answer extends TSchema>(
+  properties: Properties,
+  answer: Answer,
+) => ({
+  onRequest: adminOnly,
+  schema: {
+    params: IdParams,
+    body: Type.Partial(properties, { minProperties: 1, additionalProperties: false }),
+    response: { 200: answer },
+  },
+});
 
 /**
  * `DELETE path` (ending in `/:id`) for an admin: `remove` answers whether there
  * was such a record; the answer names it as `what`.
  */
 export function adminDeleteRoute(
-  app: FastifyInstance,
+  app: StackApp,
   path: string,
   what: string,
   remove: (id: string) => boolean,
 ): void {
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     path,
-    { onRequest: adminOnly, schema: { params: idParams } },
+    { onRequest: adminOnly, schema: { params: IdParams, response: { 200: DeletedAnswer } } },
     async (request) => {
       const { id } = request.params;
       if (!remove(id)) throw notFound(`${what} ${id}`);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { SLUG_PATTERN } from '../backend/stations/stationAddresses';
-import { type Station } from '../backend/stations/stationRepository';
+import type { Station } from '../backend/stations/stationSchemas';
 import { notFound } from '../core/httpError';
 import { htmlPage, type PageContent } from './htmlPage';
 import { MARKUP_POLICY } from './markup';

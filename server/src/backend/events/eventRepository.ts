@@ -1,24 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-/** A station's notice; `show` false keeps it from the station's screen. */
-export interface StationEvent {
-  id: string;
-  stationId: string;
-  title: string;
-  description?: string;
-  show: boolean;
-  createdAt: Timestamp;
-}
-
-export interface EventFields {
-  stationId: string;
-  title: string;
-  description: string | null;
-  show: boolean;
-}
+import { timestampOf } from '../../core/timestamp';
+import type { Event, EventFields } from './eventSchemas';
 
 interface StoredRow {
   id: string;
@@ -29,7 +13,7 @@ interface StoredRow {
   created_at_ms: number;
 }
 
-const toEvent = (row: StoredRow): StationEvent => ({
+const toEvent = (row: StoredRow): Event => ({
   id: row.id,
   stationId: row.station_id,
   title: row.title,
@@ -68,35 +52,34 @@ export class EventRepository {
     };
   }
 
-  create(fields: EventFields, createdAtMs = Date.now()): StationEvent {
+  create(fields: EventFields, createdAtMs = Date.now()): Event {
     const { id } = this.statements.insert.get({ ...toColumns(fields), createdAtMs }) as {
       id: string;
     };
-    return this.get(id) as StationEvent;
+    return this.get(id) as Event;
   }
 
-  get(id: string): StationEvent | null {
+  get(id: string): Event | null {
     const row = this.statements.get.get(id);
     return row ? toEvent(row) : null;
   }
 
   /** Every event, or one station's, newest first. */
-  list(stationId?: string): StationEvent[] {
+  list(stationId?: string): Event[] {
     const rows = stationId ? this.statements.byStation.all(stationId) : this.statements.all.all();
     return rows.map(toEvent);
   }
 
-  /** Changes the given fields; null when there is no such event. */
-  update(id: string, changes: Partial<EventFields>): StationEvent | null {
-    const existing = this.get(id);
-    if (!existing) return null;
+  /** Changes the given fields of a stored event. */
+  update(existing: Event, changes: Partial<EventFields>): Event {
+    const { id } = existing;
     const fields: EventFields = {
       ...existing,
       description: existing.description ?? null,
       ...changes,
     };
     this.statements.update.run({ ...toColumns(fields), id });
-    return this.get(id);
+    return this.get(id) as Event;
   }
 
   remove(id: string): boolean {

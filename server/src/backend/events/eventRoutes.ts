@@ -1,33 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
+import { IdParams } from '../../core/schemas';
+import { adminDeleteRoute, adminOnly, adminUpdateOptions, lookupOrNotFound } from '../routeParts';
 import {
-  adminDeleteRoute,
-  adminOnly,
-  adminUpdateRoute,
-  idParams,
-  lookupOrNotFound,
-} from '../routeParts';
-import { type EventFields } from './eventRepository';
-
-const id = { type: 'string', maxLength: 128 } as const;
-const eventProperties = {
-  stationId: { type: 'string', minLength: 1, maxLength: 128 },
-  title: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-  description: { type: 'string', maxLength: 2000 },
-  show: { type: 'boolean' },
-} as const;
-
-type EventInput = Pick<EventFields, 'stationId' | 'title'> & {
-  description?: string;
-  show?: boolean;
-};
-type EventChanges = Partial<EventFields>;
+  EventBody,
+  EventProperties,
+  EventQuery,
+  EventSchema,
+  EventStationParams,
+} from './eventSchemas';
 
 /** Station notices: anyone reads them, an admin writes them. */
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
-  const stations = app.stations;
-  const events = app.events;
+export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { stations, events } = app;
 
   const eventOf = lookupOrNotFound('Event', (id) => events.get(id));
   const refuseUnknownStation = (stationId: string | undefined) => {
@@ -35,21 +22,18 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       throw new HttpError(400, `No station ${stationId}`);
     }
   };
+  const eventList = { 200: Type.Array(EventSchema) };
 
-  app.get<{ Querystring: { stationId?: string } }>(
+  app.get(
     '/events',
-    { schema: { querystring: { type: 'object', properties: { stationId: id } } } },
+    { schema: { querystring: EventQuery, response: eventList } },
     async (request) => events.list(request.query.stationId),
   );
 
   // The app shows only the events with `show` true; it gets them all and filters.
-  app.get<{ Params: { stationId: string } }>(
+  app.get(
     '/events/station/:stationId',
-    {
-      schema: {
-        params: { type: 'object', required: ['stationId'], properties: { stationId: id } },
-      },
-    },
+    { schema: { params: EventStationParams, response: eventList } },
     async (request) => {
       const { stationId } = request.params;
       if (!stations.get(stationId)) throw notFound(`Station ${stationId}`);
@@ -57,25 +41,15 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/events/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: EventSchema } } },
     async (request) => eventOf(request.params.id),
   );
 
-  app.post<{ Body: EventInput }>(
+  app.post(
     '/events',
-    {
-      onRequest: adminOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['stationId', 'title'],
-          additionalProperties: false,
-          properties: eventProperties,
-        },
-      },
-    },
+    { onRequest: adminOnly, schema: { body: EventBody, response: { 201: EventSchema } } },
     async (request, reply) => {
       const { stationId, title, description = null, show = true } = request.body;
       refuseUnknownStation(stationId);
@@ -83,17 +57,15 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  adminUpdateRoute<EventChanges>(
-    app,
+  app.put(
     '/events/:id',
-    // null takes the description away.
-    { ...eventProperties, description: { type: ['string', 'null'], maxLength: 2000 } },
-    (id, changes) => {
-      eventOf(id);
+    adminUpdateOptions(EventProperties, EventSchema),
+    async ({ params, body: changes }) => {
+      const event = eventOf(params.id);
       refuseUnknownStation(changes.stationId);
-      return events.update(id, changes);
+      return events.update(event, changes);
     },
   );
 
   adminDeleteRoute(app, '/events/:id', 'Event', (id) => events.remove(id));
-}
+};

@@ -1,20 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-export interface Genre {
-  id: string;
-  name: string;
-  canonicalName: string;
-  aliases: string[];
-  searchTerms: string[];
-  tags: string[];
-  description: string;
-  createdAt: Timestamp;
-}
-
-export type GenreFields = Omit<Genre, 'id' | 'createdAt'>;
+import { timestampOf } from '../../core/timestamp';
+import type { Genre, GenreFields } from './genreSchemas';
 
 interface StoredRow {
   id: string;
@@ -93,12 +81,11 @@ export class GenreRepository {
     return this.statements.all.all().map(toGenre);
   }
 
-  /** Changes the given fields; null when there is no such genre. */
-  update(id: string, changes: Partial<GenreFields>): Genre | null {
-    const existing = this.get(id);
-    if (!existing) return null;
+  /** Changes the given fields of a stored genre. */
+  update(existing: Genre, changes: Partial<GenreFields>): Genre {
+    const { id } = existing;
     this.statements.update.run({ ...toColumns({ ...existing, ...changes }), id });
-    return this.get(id);
+    return this.get(id) as Genre;
   }
 
   remove(id: string): boolean {

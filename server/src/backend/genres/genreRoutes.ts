@@ -1,35 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { HttpError } from '../../core/httpError';
-import {
-  adminDeleteRoute,
-  adminOnly,
-  adminUpdateRoute,
-  idParams,
-  lookupOrNotFound,
-} from '../routeParts';
-import { type GenreFields } from './genreRepository';
-
-const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
-const words = {
-  type: 'array',
-  maxItems: 50,
-  items: { type: 'string', minLength: 1, maxLength: 100 },
-} as const;
-const genreProperties = {
-  name,
-  canonicalName: name,
-  aliases: words,
-  searchTerms: words,
-  tags: words,
-  description: { type: 'string', maxLength: 2000 },
-} as const;
-
-type GenreInput = Partial<GenreFields> & { name: string };
+import { IdParams } from '../../core/schemas';
+import { adminDeleteRoute, adminOnly, adminUpdateOptions, lookupOrNotFound } from '../routeParts';
+import { GenreBody, GenreProperties, GenreSchema } from './genreSchemas';
 
 /** Genres: anyone reads them, an admin writes them. */
-export async function genreRoutes(app: FastifyInstance): Promise<void> {
-  const genres = app.genres;
+export const genreRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { genres } = app;
 
   const genreOf = lookupOrNotFound('Genre', (id) => genres.get(id));
   // Two genres with one canonical name would make the name ambiguous.
@@ -43,27 +22,19 @@ export async function genreRoutes(app: FastifyInstance): Promise<void> {
     }
   };
 
-  app.get('/genres', async () => genres.all());
+  app.get('/genres', { schema: { response: { 200: Type.Array(GenreSchema) } } }, async () =>
+    genres.all(),
+  );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/genres/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: GenreSchema } } },
     async (request) => genreOf(request.params.id),
   );
 
-  app.post<{ Body: GenreInput }>(
+  app.post(
     '/genres',
-    {
-      onRequest: adminOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name'],
-          additionalProperties: false,
-          properties: genreProperties,
-        },
-      },
-    },
+    { onRequest: adminOnly, schema: { body: GenreBody, response: { 201: GenreSchema } } },
     async (request, reply) => {
       const { name, aliases = [], searchTerms = [], tags = [], description = '' } = request.body;
       const canonicalName = request.body.canonicalName ?? name.trim().toLowerCase();
@@ -73,11 +44,15 @@ export async function genreRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  adminUpdateRoute<Partial<GenreFields>>(app, '/genres/:id', genreProperties, (id, changes) => {
-    genreOf(id);
-    if (changes.canonicalName) refuseTakenCanonicalName(changes.canonicalName, id);
-    return genres.update(id, changes);
-  });
+  app.put(
+    '/genres/:id',
+    adminUpdateOptions(GenreProperties, GenreSchema),
+    async ({ params, body: changes }) => {
+      const genre = genreOf(params.id);
+      if (changes.canonicalName) refuseTakenCanonicalName(changes.canonicalName, genre.id);
+      return genres.update(genre, changes);
+    },
+  );
 
   adminDeleteRoute(app, '/genres/:id', 'Genre', (id) => genres.remove(id));
-}
+};

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type GenreFields } from './genreRepository';
+import type { GenreFields } from './genreSchemas';
 
 /** The dance and electronic genres a fresh stack starts with. */
 const seedGenreList: readonly GenreFields[] = [

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DocumentStore } from '../../documents/documentStore';
-import { type Station } from './stationRepository';
+import type { Station } from './stationSchemas';
 
 /** Each backend station has one chat; the app finds it by `stationId` and never makes one. */
 export function openStationChat(documents: DocumentStore, station: Station): void {

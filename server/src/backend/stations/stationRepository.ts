@@ -1,37 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { repositoryPlugin } from '../../core/repositoryPlugin';
+import { timestampOf } from '../../core/timestamp';
 import type { CountryRepository } from '../countries/countryRepository';
 import { absoluteAddress, storedAddress } from './stationAddresses';
-import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-export interface Station {
-  id: string;
-  name: string;
-  slug: string;
-  coverImage: string;
-  streamUrl: string;
-  description: string;
-  genreIds: string[];
-  favoritesCount: number;
-  liveInfo: string;
-  createdAt: Timestamp;
-  /** The country's code, as `countryId` and as `country`; both absent without a country. */
-  countryId?: string;
-  country?: string;
-  ownerId: string;
-}
-
-/** What a write gives: a station without its id and time, `null` for no country. */
-export interface StationFields extends Omit<Station, 'id' | 'createdAt' | 'countryId' | 'country'> {
-  countryId: string | null;
-}
-
-export interface StationFilter {
-  countryId?: string;
-  genreId?: string;
-  ownerId?: string;
-}
+import type { Station, StationFields, StationFilter } from './stationSchemas';
 
 interface StoredRow {
   id: string;
@@ -108,11 +81,10 @@ export class StationRepository {
     })();
   }
 
-  /** Changes the given fields; null when there is no such station. */
-  update(id: string, changes: Partial<StationFields>): Station | null {
+  /** Changes the given fields of a stored station. */
+  update(existing: Station, changes: Partial<StationFields>): Station {
+    const { id } = existing;
     return this.db.transaction(() => {
-      const existing = this.get(id);
-      if (!existing) return null;
       const fields: StationFields = {
         ...existing,
         countryId: existing.countryId ?? null,
@@ -121,7 +93,7 @@ export class StationRepository {
       this.statements.update.run({ ...this.toColumns(fields), id });
       if (changes.genreIds) this.writeGenres(id, changes.genreIds);
       this.moveBetweenCountries(existing.countryId ?? null, fields.countryId);
-      return this.get(id);
+      return this.get(id) as Station;
     })();
   }
 

@@ -1,57 +1,30 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
+import { IdParams } from '../../core/schemas';
 import { requireAdmin, requireCaller } from '../../identity/identity';
-import {
-  adminDeleteRoute,
-  adminOnly,
-  adminUpdateRoute,
-  idParams,
-  lookupOrNotFound,
-} from '../routeParts';
-import { SLUG_PATTERN, coverPathOf, slugOf } from './stationAddresses';
+import { adminDeleteRoute, adminOnly, adminUpdateOptions, lookupOrNotFound } from '../routeParts';
+import { coverPathOf, slugOf } from './stationAddresses';
 import { closeStationChats, openStationChat } from './stationChats';
-import { type StationFields, type StationFilter } from './stationRepository';
-
-// An absolute http(s) address, or a path on the stack's own origin.
-const ADDRESS = '^(https?://|/(?!/))\\S*$';
-
-const stationProperties = {
-  name: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-  slug: { type: 'string', pattern: SLUG_PATTERN },
-  coverImage: { type: 'string', maxLength: 2048, pattern: `(${ADDRESS})|^$` },
-  streamUrl: { type: 'string', maxLength: 2048, pattern: ADDRESS },
-  description: { type: 'string', maxLength: 5000 },
-  genreIds: {
-    type: 'array',
-    maxItems: 10,
-    uniqueItems: true,
-    items: { type: 'string', minLength: 1, maxLength: 128 },
-  },
-  favoritesCount: { type: 'integer', minimum: 0 },
-  liveInfo: { type: 'string', maxLength: 200 },
-  countryId: { type: ['string', 'null'], pattern: '^[A-Za-z]{2}$' },
-  ownerId: { type: 'string', minLength: 1, maxLength: 128 },
-} as const;
-
-const filterValue = { type: 'string', maxLength: 128 } as const;
-const filterQuery = {
-  type: 'object',
-  properties: { countryId: filterValue, genreId: filterValue, ownerId: filterValue },
-} as const;
-
-type StationInput = Partial<StationFields> & Pick<StationFields, 'name' | 'streamUrl'>;
+import {
+  FavoritesAnswer,
+  FavoritesBody,
+  StationBody,
+  StationProperties,
+  StationQuery,
+  StationSchema,
+  type StationFields,
+} from './stationSchemas';
 
 const signedIn = async (request: FastifyRequest) => {
   requireCaller(request);
 };
 
 /** Backend stations: anyone reads, an admin writes, a signed-in caller likes each station once. */
-export async function stationRoutes(app: FastifyInstance): Promise<void> {
-  const stations = app.stations;
-  const genres = app.genres;
-  const countries = app.countries;
-  const likes = app.stationLikes;
+export const stationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { stations, genres, countries, stationLikes: likes } = app;
 
   const stationOf = lookupOrNotFound('Station', (id) => stations.get(id));
   // The slug names the station's stream and page, so two stations cannot share one.
@@ -67,31 +40,21 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     if (countryId && !countries.get(countryId)) throw new HttpError(400, `No country ${countryId}`);
   };
 
-  app.get<{ Querystring: StationFilter }>(
+  app.get(
     '/stations',
-    { schema: { querystring: filterQuery } },
+    { schema: { querystring: StationQuery, response: { 200: Type.Array(StationSchema) } } },
     async (request) => stations.list(request.query),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/stations/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: StationSchema } } },
     async (request) => stationOf(request.params.id),
   );
 
-  app.post<{ Body: StationInput }>(
+  app.post(
     '/stations',
-    {
-      onRequest: adminOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'streamUrl'],
-          additionalProperties: false,
-          properties: stationProperties,
-        },
-      },
-    },
+    { onRequest: adminOnly, schema: { body: StationBody, response: { 201: StationSchema } } },
     async (request, reply) => {
       const { body } = request;
       const slug = body.slug ?? slugOf(body.name);
@@ -115,31 +78,22 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  adminUpdateRoute<Partial<StationFields>>(
-    app,
+  app.put(
     '/stations/:id',
-    stationProperties,
-    (id, changes) => {
-      stationOf(id);
-      if (changes.slug) refuseTakenSlug(changes.slug, id);
+    adminUpdateOptions(StationProperties, StationSchema),
+    async ({ params, body: changes }) => {
+      const station = stationOf(params.id);
+      if (changes.slug) refuseTakenSlug(changes.slug, station.id);
       refuseUnknownReferences(changes);
-      return stations.update(id, changes);
+      return stations.update(station, changes);
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { increment: 1 | -1 } }>(
+  app.put(
     '/stations/:id/favorites',
     {
       onRequest: signedIn,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['increment'],
-          additionalProperties: false,
-          properties: { increment: { type: 'integer', enum: [1, -1] } },
-        },
-      },
+      schema: { params: IdParams, body: FavoritesBody, response: { 200: FavoritesAnswer } },
     },
     async (request) => {
       const { uid } = requireCaller(request);
@@ -154,4 +108,4 @@ export async function stationRoutes(app: FastifyInstance): Promise<void> {
     closeStationChats(app.documents, id);
     return true;
   });
-}
+};
