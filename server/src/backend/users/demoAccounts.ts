@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { UserFields } from './userSchemas';
 
-/** A signed-in account the stack starts with, and its password. */
+/** An account the stack starts with, with its password. */
 export type DemoAccount = Omit<UserFields, 'photoURL'> & { password: string };
 
 export function demoAccounts(app: FastifyInstance): DemoAccount[] {
