@@ -1,11 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
 import type { StoredDocument } from '../../documents/documentStore';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { isAdmin } from '../users/userRecord';
+import { RemovedAnswer } from '../users/userSchemas';
 import { CHATS, chatPath, messagePath, messagesOf } from './chatPaths';
 import { chatMessageText, MESSAGE_LIMIT } from './chatMessageText';
+import {
+  ChatBody,
+  ChatMessageSchema,
+  ChatParams,
+  ChatSchema,
+  MessageBody,
+  MessageParams,
+  type Chat,
+  type ChatMessage,
+} from './chatSchemas';
 
 /** Scores a message that was just stored, writing its scores into the document. */
 export type MessageScorer = (message: StoredDocument) => unknown;
@@ -15,61 +26,25 @@ export interface ChatRouteOptions {
   scoreMessage?: MessageScorer;
 }
 
-const documentId = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const chatParams = {
-  type: 'object',
-  required: ['chatId'],
-  additionalProperties: false,
-  properties: { chatId: documentId },
-} as const;
-
-const messageParams = {
-  type: 'object',
-  required: ['chatId', 'messageId'],
-  additionalProperties: false,
-  properties: { chatId: documentId, messageId: documentId },
-} as const;
-
-const createChatSchema = {
-  body: {
-    type: 'object',
-    required: ['stationId'],
-    additionalProperties: false,
-    properties: {
-      stationId: { type: 'string', minLength: 1, maxLength: 200 },
-      name: { type: 'string', maxLength: 200 },
-    },
-  },
-} as const;
-
-const addMessageSchema = {
-  params: chatParams,
-  body: {
-    type: 'object',
-    required: ['userId', 'message'],
-    additionalProperties: false,
-    // The limit applies after trimming; this bound only keeps bodies small.
-    properties: { userId: documentId, message: { type: 'string', maxLength: 2000 } },
-  },
-} as const;
-
-const answerOf = (document: StoredDocument) => ({ id: document.id, ...document.data });
+// Clients only add whole messages, so the fields of a document written here are
+// the ones these routes and the scorer wrote.
+const answerOf = <Answer>(document: StoredDocument) =>
+  ({ id: document.id, ...document.data }) as Answer;
 
 /** Station chats and their messages; the app reads and writes them as documents too. */
-export async function chatRoutes(
-  app: FastifyInstance,
-  { scoreMessage }: ChatRouteOptions,
-): Promise<void> {
+export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
+  app,
+  { scoreMessage },
+) => {
   const existing = (path: string | null, what: string): StoredDocument => {
     const document = path === null ? null : app.documents.get(path);
     if (!document) throw notFound(what);
     return document;
   };
 
-  app.post<{ Body: { stationId: string; name?: string } }>(
+  app.post(
     '/chats',
-    { schema: createChatSchema },
+    { schema: { body: ChatBody, response: { 201: ChatSchema } } },
     async (request, reply) => {
       requireAdmin(request);
       const { stationId, name } = request.body;
@@ -82,13 +57,15 @@ export async function chatRoutes(
         { stationId, ...(name !== undefined ? { name } : {}) },
         ['createdAt'],
       );
-      return reply.code(201).send(answerOf(chat));
+      return reply.code(201).send(answerOf<Chat>(chat));
     },
   );
 
-  app.post<{ Params: { chatId: string }; Body: { userId: string; message: string } }>(
+  app.post(
     '/chats/:chatId/messages',
-    { schema: addMessageSchema },
+    {
+      schema: { params: ChatParams, body: MessageBody, response: { 201: ChatMessageSchema } },
+    },
     async (request, reply) => {
       const { uid } = requireSelf(request, request.body.userId);
       const message = chatMessageText(request.body.message);
@@ -107,13 +84,13 @@ export async function chatRoutes(
           request.log.error({ err: error, path: stored.path }, 'scoring a chat message failed');
         }
       }
-      return reply.code(201).send(answerOf(app.documents.get(stored.path) ?? stored));
+      return reply.code(201).send(answerOf<ChatMessage>(app.documents.get(stored.path) ?? stored));
     },
   );
 
-  app.delete<{ Params: { chatId: string } }>(
+  app.delete(
     '/chats/:chatId',
-    { schema: { params: chatParams } },
+    { schema: { params: ChatParams, response: { 200: RemovedAnswer } } },
     async (request) => {
       requireAdmin(request);
       const chat = existing(chatPath(request.params.chatId), 'Chat');
@@ -122,9 +99,9 @@ export async function chatRoutes(
     },
   );
 
-  app.delete<{ Params: { chatId: string; messageId: string } }>(
+  app.delete(
     '/chats/:chatId/messages/:messageId',
-    { schema: { params: messageParams } },
+    { schema: { params: MessageParams, response: { 200: RemovedAnswer } } },
     async (request) => {
       const caller = requireCaller(request);
       const { chatId, messageId } = request.params;
@@ -137,4 +114,4 @@ export async function chatRoutes(
       return { id: message.id };
     },
   );
-}
+};

@@ -1,25 +1,9 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-export interface FeedbackInput {
-  appPlatform: string;
-  userId: string | null;
-  email: string | null;
-  message: string;
-}
-
-/** A stored help request; `userId` and `email` are left out when not given. */
-export interface Feedback {
-  id: string;
-  appPlatform: string;
-  userId?: string;
-  email?: string;
-  message: string;
-  createdAt: Timestamp;
-}
+import type { Feedback, FeedbackFields } from './feedbackSchemas';
 
 interface StoredFeedback {
   id: string;
@@ -55,9 +39,16 @@ export class FeedbackRepository {
     };
   }
 
-  add(feedback: FeedbackInput): Feedback {
+  /** An absent field is stored as NULL, which reads back as absent. */
+  add({ userId, email, ...feedback }: FeedbackFields): Feedback {
     const id = randomUUID();
-    this.statements.insert.run({ id, ...feedback, createdAtMs: Date.now() });
+    this.statements.insert.run({
+      id,
+      userId: userId ?? null,
+      email: email ?? null,
+      ...feedback,
+      createdAtMs: Date.now(),
+    });
     return this.get(id) as Feedback;
   }
 

@@ -1,16 +1,9 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-/** One play of a station by a user. */
-export interface HistoryEntry {
-  id: string;
-  stationId: string;
-  userId: string;
-  lastPlayedAt: Timestamp;
-}
+import type { HistoryEntry } from './historySchemas';
 
 interface StoredEntry {
   id: string;

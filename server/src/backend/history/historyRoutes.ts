@@ -1,54 +1,38 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { notFound, HttpError } from '../../core/httpError';
 import { requireCaller, requireSelf } from '../../identity/identity';
-
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const playSchema = {
-  body: {
-    type: 'object',
-    required: ['stationId', 'userId'],
-    additionalProperties: false,
-    properties: { stationId: id, userId: id },
-  },
-} as const;
-
-const byUserSchema = {
-  params: {
-    type: 'object',
-    required: ['userId'],
-    additionalProperties: false,
-    properties: { userId: id },
-  },
-} as const;
-
-const byIdSchema = {
-  params: { type: 'object', required: ['id'], additionalProperties: false, properties: { id } },
-} as const;
+import { RemovedAnswer } from '../users/userSchemas';
+import {
+  HistoryEntryParams,
+  HistoryEntrySchema,
+  HistoryUserParams,
+  PlayBody,
+} from './historySchemas';
 
 /** Listening history: a signed-in user records plays and reads and deletes their own. */
-export async function historyRoutes(app: FastifyInstance): Promise<void> {
-  const history = app.history;
+export const historyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { history } = app;
 
-  app.post<{ Body: { stationId: string; userId: string } }>(
+  app.post(
     '/history',
-    { schema: playSchema },
+    { schema: { body: PlayBody, response: { 201: HistoryEntrySchema } } },
     async (request, reply) => {
       const { uid } = requireSelf(request, request.body.userId);
       return reply.code(201).send(history.add(uid, request.body.stationId));
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/history/user/:userId',
-    { schema: byUserSchema },
+    { schema: { params: HistoryUserParams, response: { 200: Type.Array(HistoryEntrySchema) } } },
     async (request) => history.forUser(requireSelf(request, request.params.userId).uid),
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/history/:id',
-    { schema: byIdSchema },
+    { schema: { params: HistoryEntryParams, response: { 200: RemovedAnswer } } },
     async (request) => {
       const caller = requireCaller(request);
       const entry = history.get(request.params.id);
@@ -58,4 +42,4 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
       return { id: entry.id };
     },
   );
-}
+};

@@ -1,27 +1,9 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-export interface ReportInput {
-  userId: string | null;
-  targetType: string;
-  targetId: string;
-  reason: string;
-  details: string;
-}
-
-/** A stored report; `userId` is left out when it was filed without an account. */
-export interface Report {
-  id: string;
-  userId?: string;
-  targetType: string;
-  targetId: string;
-  reason: string;
-  details: string;
-  createdAt: Timestamp;
-}
+import type { Report, ReportFields } from './reportSchemas';
 
 interface StoredReport {
   id: string;
@@ -59,9 +41,10 @@ export class ReportRepository {
     };
   }
 
-  add(report: ReportInput): Report {
+  /** An absent field is stored as NULL, which reads back as absent. */
+  add({ userId, ...report }: ReportFields): Report {
     const id = randomUUID();
-    this.statements.insert.run({ id, ...report, createdAtMs: Date.now() });
+    this.statements.insert.run({ id, userId: userId ?? null, ...report, createdAtMs: Date.now() });
     return this.get(id) as Report;
   }
 

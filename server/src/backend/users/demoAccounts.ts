@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-export interface DemoAccount {
-  uid: string;
-  email: string;
-  password: string;
-  displayName: string;
-  role: string;
-  plan: string;
-}
+import type { UserFields } from './userSchemas';
+
+/** An account the stack starts with, with its password. */
+export type DemoAccount = Omit<UserFields, 'photoURL'> & { password: string };
 
 export function demoAccounts(app: FastifyInstance): DemoAccount[] {
   const { demoPassword, adminPassword } = app.settings;

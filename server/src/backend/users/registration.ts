@@ -1,16 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
-
-interface Registration {
-  email: string;
-  password: string;
-  displayName: string;
-  photoURL?: string;
-  role?: string;
-  plan?: string;
-}
+import { RegistrationAnswer, RegistrationBody } from './userSchemas';
 
 export interface RegistrationOptions {
   /**
@@ -23,22 +16,6 @@ export interface RegistrationOptions {
 // Self-registration may only ask for the ordinary claims; any other role or
 // plan needs an admin's token, or anyone could make themselves an admin.
 export const SELF_SERVICE = { role: 'user', plan: 'free' };
-
-const registrationSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password', 'displayName'],
-    additionalProperties: false,
-    properties: {
-      email: { type: 'string', maxLength: 320 },
-      password: { type: 'string', maxLength: 4096 },
-      displayName: { type: 'string', maxLength: 200 },
-      photoURL: { type: 'string', maxLength: 2048 },
-      role: { type: 'string', maxLength: 40 },
-      plan: { type: 'string', maxLength: 40 },
-    },
-  },
-} as const;
 
 /** /v1's refusals carry `error`, where its clients read them. */
 function errorFieldHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -57,14 +34,14 @@ function errorFieldHandler(error: FastifyError, request: FastifyRequest, reply: 
 }
 
 /** POST /users/register: the identity account, its claims, the user record and document. */
-export async function registrationRoutes(
-  app: FastifyInstance,
-  { errorField = 'error' }: RegistrationOptions,
-): Promise<void> {
-  const users = app.users;
+export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> = async (
+  app,
+  { errorField = 'error' },
+) => {
+  const { users } = app;
 
-  app.post<{ Body: Registration }>('/users/register', {
-    schema: registrationSchema,
+  app.post('/users/register', {
+    schema: { body: RegistrationBody, response: { 201: RegistrationAnswer } },
     ...(errorField === 'error' ? { errorHandler: errorFieldHandler } : {}),
     handler: async (request, reply) => {
       const { email, password, displayName, photoURL = '' } = request.body;
@@ -110,4 +87,4 @@ export async function registrationRoutes(
       }
     },
   });
-}
+};

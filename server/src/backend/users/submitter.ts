@@ -7,7 +7,10 @@ import { requireSelf } from '../../identity/identity';
  * absent or empty (the app sends "" when nobody is signed in), otherwise it
  * must be the caller's own.
  */
-export function submitterOf(request: FastifyRequest, userId: string | undefined): string | null {
-  if (userId === undefined || userId === '') return null;
+export function submitterOf(
+  request: FastifyRequest,
+  userId: string | undefined,
+): string | undefined {
+  if (userId === undefined || userId === '') return undefined;
   return requireSelf(request, userId).uid;
 }

@@ -1,18 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import { timestampOf, type Timestamp } from '../../core/timestamp';
+import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
-
-/** A user record of the backend; `favorites` lives in the user's document. */
-export interface UserRow {
-  uid: string;
-  email: string;
-  displayName: string;
-  photoURL: string;
-  role: string;
-  plan: string;
-  createdAt: Timestamp;
-}
+import type { ProfileChanges, UserFields, UserRecord } from './userSchemas';
 
 interface StoredRow {
   uid: string;
@@ -24,7 +14,7 @@ interface StoredRow {
   created_at_ms: number;
 }
 
-const toUser = (row: StoredRow): UserRow => ({
+const toUser = (row: StoredRow): UserRecord => ({
   uid: row.uid,
   email: row.email,
   displayName: row.display_name,
@@ -60,27 +50,27 @@ export class UserRepository {
     };
   }
 
-  save(user: Omit<UserRow, 'createdAt'>, createdAtMs = Date.now()): UserRow {
+  save(user: UserFields, createdAtMs = Date.now()): UserRecord {
     this.statements.insert.run({ ...user, createdAtMs });
-    return this.get(user.uid) as UserRow;
+    return this.get(user.uid) as UserRecord;
   }
 
   /** Saves a user that has no record yet; an existing record stays as it is. True when created. */
-  saveNew(user: Omit<UserRow, 'createdAt'>, createdAtMs = Date.now()): boolean {
+  saveNew(user: UserFields, createdAtMs = Date.now()): boolean {
     return this.statements.insertNew.run({ ...user, createdAtMs }).changes > 0;
   }
 
-  get(uid: string): UserRow | null {
+  get(uid: string): UserRecord | null {
     const row = this.statements.get.get(uid);
     return row ? toUser(row) : null;
   }
 
-  all(): UserRow[] {
+  all(): UserRecord[] {
     return this.statements.all.all().map(toUser);
   }
 
   /** Changes the given profile fields; false when there is no such user. */
-  update(uid: string, changes: { displayName?: string; photoURL?: string }): boolean {
+  update(uid: string, changes: ProfileChanges): boolean {
     const { changes: count } = this.statements.update.run({
       uid,
       displayName: changes.displayName ?? null,

@@ -1,55 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { notFound } from '../../core/httpError';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { asIdentityRefusal } from './identityRefusals';
 import { deleteUserDocument, readFavorites, writeFavorites } from './userFavorites';
 import { fullUser, isAdmin, publicUser, seesWholeRecord } from './userRecord';
-import { type UserRow } from './userRepository';
-
-interface ProfileChanges {
-  displayName?: string;
-  photoURL?: string;
-}
-
-const byIdSchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    additionalProperties: false,
-    properties: { id: { type: 'string', minLength: 1, maxLength: 128 } },
-  },
-} as const;
-
-const profileSchema = {
-  ...byIdSchema,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    minProperties: 1,
-    properties: {
-      displayName: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-      photoURL: { type: 'string', maxLength: 2048 },
-    },
-  },
-} as const;
-
-const favoritesSchema = {
-  ...byIdSchema,
-  body: {
-    type: 'object',
-    required: ['favorites'],
-    additionalProperties: false,
-    properties: {
-      favorites: {
-        type: 'array',
-        maxItems: 1000,
-        uniqueItems: true,
-        items: { type: 'string', minLength: 1, maxLength: 200 },
-      },
-    },
-  },
-} as const;
+import {
+  FavoritesBody,
+  FullUserSchema,
+  ProfileBody,
+  RemovedAnswer,
+  UserAnswer,
+  UserParams,
+  type UserRecord,
+} from './userSchemas';
 
 /** The user `uid` may be changed by themself or an admin. */
 function requireSelfOrAdmin(request: FastifyRequest, uid: string): void {
@@ -57,30 +23,37 @@ function requireSelfOrAdmin(request: FastifyRequest, uid: string): void {
 }
 
 /** User records: public names for anyone, the whole record for the user and the admins. */
-export async function userRoutes(app: FastifyInstance): Promise<void> {
-  const users = app.users;
-  const history = app.history;
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { users, history } = app;
 
-  const existing = (uid: string): UserRow => {
+  const existing = (uid: string): UserRecord => {
     const user = users.get(uid);
     if (!user) throw notFound('User');
     return user;
   };
-  const wholeRecord = (user: UserRow) => fullUser(user, readFavorites(app.documents, user.uid));
+  const wholeRecord = (user: UserRecord) => fullUser(user, readFavorites(app.documents, user.uid));
 
-  app.get('/users', async (request) => {
-    requireAdmin(request);
-    return users.all().map(wholeRecord);
-  });
+  app.get(
+    '/users',
+    { schema: { response: { 200: Type.Array(FullUserSchema) } } },
+    async (request) => {
+      requireAdmin(request);
+      return users.all().map(wholeRecord);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/users/:id', { schema: byIdSchema }, async (request) => {
-    const user = existing(request.params.id);
-    return seesWholeRecord(request.caller, user.uid) ? wholeRecord(user) : publicUser(user);
-  });
-
-  app.put<{ Params: { id: string }; Body: ProfileChanges }>(
+  app.get(
     '/users/:id',
-    { schema: profileSchema },
+    { schema: { params: UserParams, response: { 200: UserAnswer } } },
+    async (request) => {
+      const user = existing(request.params.id);
+      return seesWholeRecord(request.caller, user.uid) ? wholeRecord(user) : publicUser(user);
+    },
+  );
+
+  app.put(
+    '/users/:id',
+    { schema: { params: UserParams, body: ProfileBody, response: { 200: FullUserSchema } } },
     async (request) => {
       requireSelfOrAdmin(request, request.params.id);
       const user = existing(request.params.id);
@@ -99,9 +72,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { favorites: string[] } }>(
+  app.put(
     '/users/:id/favorites',
-    { schema: favoritesSchema },
+    { schema: { params: UserParams, body: FavoritesBody, response: { 200: FullUserSchema } } },
     async (request) => {
       requireSelf(request, request.params.id);
       const user = existing(request.params.id);
@@ -110,16 +83,20 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/users/:id', { schema: byIdSchema }, async (request) => {
-    requireSelfOrAdmin(request, request.params.id);
-    const user = existing(request.params.id);
-    await app.identity.deleteUser(user.uid).catch((error: { code?: string }) => {
-      // An account the emulator lost still leaves the records to remove.
-      if (error.code !== 'auth/user-not-found') throw error;
-    });
-    history.removeForUser(user.uid);
-    deleteUserDocument(app.documents, user.uid);
-    users.remove(user.uid);
-    return { id: user.uid };
-  });
-}
+  app.delete(
+    '/users/:id',
+    { schema: { params: UserParams, response: { 200: RemovedAnswer } } },
+    async (request) => {
+      requireSelfOrAdmin(request, request.params.id);
+      const user = existing(request.params.id);
+      await app.identity.deleteUser(user.uid).catch((error: { code?: string }) => {
+        // An account the emulator lost still leaves the records to remove.
+        if (error.code !== 'auth/user-not-found') throw error;
+      });
+      history.removeForUser(user.uid);
+      deleteUserDocument(app.documents, user.uid);
+      users.remove(user.uid);
+      return { id: user.uid };
+    },
+  );
+};
