@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { generateDirectoryStations } from '../src/directory/generator';
@@ -385,6 +386,38 @@ describe('the directory over recorded stations', () => {
     const answer = await stack.request('GET', '/v1/nothing-here');
     assert.equal(answer.status, 404);
     assert.equal(typeof answer.body.message, 'string');
+  });
+});
+
+describe('the directory over a data file of odd records', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavo-directory-'));
+  const station = recorded[0] as StationJson;
+  // Not station-shaped: a field too many, a fractional bit rate, a number as text, no fields at all.
+  const odd: StationJson[] = [
+    { stationuuid: 'a', name: 'Odd', extra: [1] },
+    { ...station, stationuuid: 'b', bitrate: 1.5 },
+    { ...station, stationuuid: 'c', votes: '7', geo_lat: 'north' },
+    {},
+  ];
+  let stack: TestStack;
+  before(async () => {
+    const file = join(folder, 'odd.json');
+    writeFileSync(file, JSON.stringify(odd));
+    stack = await startTestStack({ DIRECTORY_DATA_FILE: file });
+  });
+  after(async () => {
+    await stack.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('serves every record as it is in the file', async () => {
+    const answer = await stack.request('GET', '/json/stations/byuuid?uuids=a,b,c');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, odd.slice(0, 3));
+    // Compared as text, so that the order of the fields counts too.
+    const texts = (records: StationJson[]) =>
+      new Set(records.map((record) => JSON.stringify(record)));
+    assert.deepEqual(texts(await search(stack, '')), texts(odd));
   });
 });
 

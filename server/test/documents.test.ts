@@ -464,6 +464,16 @@ describe('/documents', () => {
         ],
         /Send/,
       ],
+      ['an auth with another field', (token) => [{ type: 'auth', token, uid: 'ana' }], /Send/],
+      ['an empty token', () => [{ type: 'auth', token: '' }], /Send/],
+      [
+        'a listen with an order that is not text',
+        (token) => [
+          { type: 'auth', token },
+          { type: 'listen', path: 'chats', orderBy: 1 },
+        ],
+        /Send/,
+      ],
       [
         'the users collection',
         (token) => [

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { loadDirectoryRecords } from './directoryData';
-import { numberField, textField, type DirectoryRecord } from './stationRecord';
+import type { DirectoryRecord } from './directorySchemas';
+import { numberField, textField } from './stationRecord';
 
 const CHAT_COUNT = 10;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { StackSettings } from '../settings';
 import { generateDirectoryStations } from './generator';
-import type { DirectoryRecord } from './stationRecord';
+import type { DirectoryRecord } from './directorySchemas';
 
 const isRecord = (value: unknown): value is DirectoryRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,7 @@
 import { foldText } from './like';
 import { SeededRandom } from './prng';
-import { directoryTimes, type DirectoryStation } from './stationRecord';
+import type { DirectoryStation } from './directorySchemas';
+import { directoryTimes } from './stationRecord';
 import {
   CITIES,
   COUNTRIES,

@@ -6,7 +6,8 @@ import {
   unsignedParameter,
   type DirectoryParameters,
 } from './parameters';
-import { numberField, textField, type DirectoryRecord } from './stationRecord';
+import type { DirectoryRecord } from './directorySchemas';
+import { numberField, textField } from './stationRecord';
 
 /** A served record with the forms that the filters compare, worked out once. */
 export interface CatalogEntry {

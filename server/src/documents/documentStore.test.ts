@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { openDatabase } from '../core/database';
-import { DocumentStore, type ListenEvent } from './documentStore';
+import type { ListenEvent } from './documentSchemas';
+import { DocumentStore } from './documentStore';
 
 const at = (seconds: number) => ({ timestamp: seconds });
 

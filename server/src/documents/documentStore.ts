@@ -5,29 +5,13 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
 import { now, type Timestamp } from '../core/timestamp';
-import {
-  applyWrite,
-  orderDocuments,
-  type DocumentChange,
-  type DocumentData,
-  type DocumentEntry,
-} from './orderedView';
+import type { DocumentChange, DocumentData, DocumentEntry, ListenEvent } from './documentSchemas';
+import { applyWrite, orderDocuments } from './orderedView';
 
-export type { DocumentChange, DocumentData, DocumentEntry } from './orderedView';
-
-export interface StoredDocument {
-  id: string;
+export interface StoredDocument extends DocumentEntry {
   /** "collection/id", or deeper for sub-collections ("chats/c1/messages/m1"). */
   path: string;
-  data: DocumentData;
 }
-
-/**
- * What a listener hears: the whole ordered list once, then each write as its
- * changes. One event object goes to every listener of the same view.
- */
-export type ListenEvent =
-  { type: 'snapshot'; documents: DocumentEntry[] } | { type: 'changes'; changes: DocumentChange[] };
 
 export type ViewListener = (event: ListenEvent) => void;
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { Value } from 'typebox/value';
 import type { RawData, WebSocket } from 'ws';
 
 import { HttpError } from '../core/httpError';
 import type { Caller } from '../identity/identity';
-import { parsePath, type ListenEvent } from './documentStore';
+import { ClientMessageSchema, type ClientMessage, type ListenEvent } from './documentSchemas';
+import { parsePath } from './documentStore';
 import { enforceRules } from './enforceRules';
 import { FIELD_NAME } from './fieldName';
 
@@ -11,34 +13,14 @@ const AUTH_TIMEOUT_MS = 10_000;
 /** Close code after an error message: the request was refused. */
 const REFUSED = 1008;
 
-type ClientMessage =
-  { type: 'auth'; token: string } | { type: 'listen'; path: string; orderBy: string };
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** A client's message, or null when it is not one of the two known shapes. */
 function parseClientMessage(raw: string): ClientMessage | null {
-  let message: unknown;
   try {
-    message = JSON.parse(raw);
+    const message: unknown = JSON.parse(raw);
+    return Value.Check(ClientMessageSchema, message) ? message : null;
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null) return null;
-  const fields = message as Record<string, unknown>;
-  const keys = Object.keys(fields).sort().join(',');
-  if (fields.type === 'auth' && keys === 'token,type' && isText(fields.token)) {
-    return { type: 'auth', token: fields.token };
-  }
-  if (
-    fields.type === 'listen' &&
-    keys === 'orderBy,path,type' &&
-    isText(fields.path) &&
-    isText(fields.orderBy)
-  ) {
-    return { type: 'listen', path: fields.path, orderBy: fields.orderBy };
-  }
-  return null;
 }
 
 /**

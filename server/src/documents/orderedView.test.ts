@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { applyWrite, type DocumentEntry } from './orderedView';
+import type { DocumentEntry } from './documentSchemas';
+import { applyWrite } from './orderedView';
 
 const at = (seconds: number) => ({ timestamp: { _seconds: seconds, _nanoseconds: 0 } });
 const doc = (id: string, seconds: number): DocumentEntry => ({ id, data: at(seconds) });

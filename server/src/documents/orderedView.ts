@@ -1,24 +1,5 @@
 import { isTimestamp } from '../core/timestamp';
-
-export type DocumentData = Record<string, unknown>;
-
-/** A document as listeners get it. */
-export interface DocumentEntry {
-  id: string;
-  data: DocumentData;
-}
-
-/**
- * One change of an ordered list, as Cloud Firestore's docChanges: `oldIndex`
- * is the place before it (-1 when added), `newIndex` the place after it (-1
- * when removed), each counted in the list as the changes before it left it.
- */
-export interface DocumentChange {
-  type: 'added' | 'modified' | 'removed';
-  document: DocumentEntry;
-  oldIndex: number;
-  newIndex: number;
-}
+import type { DocumentChange, DocumentData, DocumentEntry } from './documentSchemas';
 
 function compareValues(left: unknown, right: unknown): number {
   if (isTimestamp(left) && isTimestamp(right)) {

@@ -55,44 +55,25 @@
  * {message} for a malformed path, query or body, 413 for a body over the
  * stack's limit (64 KiB; a socket message over it closes the socket, code 1009).
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { HttpError } from '../core/httpError';
 import { tokenBuckets } from '../core/tokenBucket';
 import { requireCaller } from '../identity/identity';
 import { scoreMessage } from '../scoring/scoreMessage';
-import { parsePath, type DocumentData, type StoredDocument } from './documentStore';
+import {
+  DocumentAddBody,
+  DocumentEntrySchema,
+  DocumentPathParams,
+  DocumentQuery,
+  DocumentUpdateBody,
+  NoQuery,
+} from './documentSchemas';
+import { parsePath, type StoredDocument } from './documentStore';
 import { enforceRules } from './enforceRules';
-import { FIELD_NAME_PATTERN } from './fieldName';
 import { listenSocket } from './listenSocket';
 import { isMessages } from './rules';
-
-interface PathParams {
-  '*': string;
-}
-
-const MAX_FIELDS = 64;
-
-const pathParams = {
-  type: 'object',
-  required: ['*'],
-  additionalProperties: false,
-  properties: { '*': { type: 'string', minLength: 1, maxLength: 1024 } },
-} as const;
-
-const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
-
-const fields = {
-  type: 'object',
-  maxProperties: MAX_FIELDS,
-  propertyNames: { pattern: FIELD_NAME_PATTERN },
-} as const;
-
-const documentEntry = {
-  type: 'object',
-  required: ['id', 'data'],
-  properties: { id: { type: 'string' }, data: { type: 'object', additionalProperties: true } },
-} as const;
 
 const entry = ({ id, data }: StoredDocument) => ({ id, data });
 
@@ -104,24 +85,15 @@ function parseValue(json: string): unknown {
   }
 }
 
-export async function documentRoutes(app: FastifyInstance): Promise<void> {
+export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const messageWrites = tokenBuckets({
     capacity: app.settings.messageBurst,
     perSecond: app.settings.messagesPerSecond,
   });
-  app.get('/listen', { websocket: true, schema: { querystring: noQuery } }, listenSocket(app));
+  app.get('/listen', { websocket: true, schema: { querystring: NoQuery } }, listenSocket(app));
 
-  app.patch<{ Params: PathParams; Body: { data: DocumentData } }>('/*', {
-    schema: {
-      params: pathParams,
-      querystring: noQuery,
-      body: {
-        type: 'object',
-        required: ['data'],
-        additionalProperties: false,
-        properties: { data: { ...fields, minProperties: 1 } },
-      },
-    },
+  app.patch('/*', {
+    schema: { params: DocumentPathParams, querystring: NoQuery, body: DocumentUpdateBody },
     handler: async (request, reply) => {
       const auth = requireCaller(request);
       const path = request.params['*'];
@@ -134,19 +106,11 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get<{ Params: PathParams; Querystring: { field: string; equals: string } }>('/*', {
+  app.get('/*', {
     schema: {
-      params: pathParams,
-      querystring: {
-        type: 'object',
-        required: ['field', 'equals'],
-        additionalProperties: false,
-        properties: {
-          field: { type: 'string', pattern: FIELD_NAME_PATTERN },
-          equals: { type: 'string', maxLength: 1024 },
-        },
-      },
-      response: { 200: { type: 'array', items: documentEntry } },
+      params: DocumentPathParams,
+      querystring: DocumentQuery,
+      response: { 200: Type.Array(DocumentEntrySchema) },
     },
     handler: async (request) => {
       const auth = requireCaller(request);
@@ -158,28 +122,12 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.post<{
-    Params: PathParams;
-    Body: { data: DocumentData; serverTimestamps?: string[] };
-  }>('/*', {
+  app.post('/*', {
     schema: {
-      params: pathParams,
-      querystring: noQuery,
-      body: {
-        type: 'object',
-        required: ['data'],
-        additionalProperties: false,
-        properties: {
-          data: fields,
-          serverTimestamps: {
-            type: 'array',
-            maxItems: MAX_FIELDS,
-            uniqueItems: true,
-            items: { type: 'string', pattern: FIELD_NAME_PATTERN },
-          },
-        },
-      },
-      response: { 201: documentEntry },
+      params: DocumentPathParams,
+      querystring: NoQuery,
+      body: DocumentAddBody,
+      response: { 201: DocumentEntrySchema },
     },
     handler: async (request, reply) => {
       const auth = requireCaller(request);
@@ -200,4 +148,4 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send(entry(added));
     },
   });
-}
+};

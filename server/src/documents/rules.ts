@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import type { DocumentData } from './documentStore';
+import type { DocumentData } from './documentSchemas';
 
 /**
  * The access rules of the client-facing document routes, the same decisions

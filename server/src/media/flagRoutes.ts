@@ -1,8 +1,9 @@
 import { countries } from 'countries-list';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { notFound } from '../core/httpError';
 import { drawFlag } from './flagArt';
+import { FileParams, NoQuery } from './mediaSchemas';
 import { encodePng } from './png';
 
 const FLAG_FILE = /^([a-z]{2})\.png$/i;
@@ -17,20 +18,10 @@ function flagPng(code: string): Buffer {
 }
 
 /** GET /flags/w40/{code}.png: a flag 40 pixels wide for each ISO 3166-1 alpha-2 code. */
-export async function flagRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { file: string } }>(
+export const flagRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/flags/w40/:file',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['file'],
-          additionalProperties: false,
-          properties: { file: { type: 'string' } },
-        },
-        querystring: { type: 'object', additionalProperties: false },
-      },
-    },
+    { schema: { params: FileParams, querystring: NoQuery } },
     (request, reply) => {
       const code = FLAG_FILE.exec(request.params.file)?.[1]?.toUpperCase();
       if (!code || !Object.hasOwn(countries, code)) throw notFound('Flag');
@@ -40,4 +31,4 @@ export async function flagRoutes(app: FastifyInstance): Promise<void> {
         .send(flagPng(code));
     },
   );
-}
+};

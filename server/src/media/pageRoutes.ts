@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 
 import { SLUG_PATTERN } from '../backend/stations/stationAddresses';
 import type { Station } from '../backend/stations/stationSchemas';
 import { notFound } from '../core/httpError';
 import { htmlPage, type PageContent } from './htmlPage';
 import { MARKUP_POLICY } from './markup';
+import { NoQuery, SlugParams } from './mediaSchemas';
 
 const STATION_SLUG = new RegExp(SLUG_PATTERN);
 
@@ -64,8 +66,6 @@ function stationPage({ name, description, liveInfo }: Station): PageContent {
   };
 }
 
-const noQuery = { querystring: { type: 'object', additionalProperties: false } } as const;
-
 function sendPage(reply: FastifyReply, page: PageContent) {
   return reply
     .type('text/html; charset=utf-8')
@@ -78,7 +78,7 @@ function sendPage(reply: FastifyReply, page: PageContent) {
  * The product's web site (/site: home, terms, privacy) and the app's web host
  * (/pages: subscriptions and a page for each station of the backend, by its slug).
  */
-export async function pageRoutes(app: FastifyInstance): Promise<void> {
+export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const stations = app.stations;
   const fixedPages: [string, PageContent][] = [
     ['/site', SITE_HOME],
@@ -87,21 +87,11 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     ['/pages/subscriptions', SUBSCRIPTIONS],
   ];
   for (const [path, page] of fixedPages) {
-    app.get(path, { schema: noQuery }, (_request, reply) => sendPage(reply, page));
+    app.get(path, { schema: { querystring: NoQuery } }, (_request, reply) => sendPage(reply, page));
   }
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/pages/:slug',
-    {
-      schema: {
-        ...noQuery,
-        params: {
-          type: 'object',
-          required: ['slug'],
-          additionalProperties: false,
-          properties: { slug: { type: 'string' } },
-        },
-      },
-    },
+    { schema: { querystring: NoQuery, params: SlugParams } },
     (request, reply) => {
       const { slug } = request.params;
       const station = STATION_SLUG.test(slug) ? stations.bySlug(slug) : null;
@@ -109,4 +99,4 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       return sendPage(reply, stationPage(station));
     },
   );
-}
+};

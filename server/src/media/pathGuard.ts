@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { HttpError } from '../core/httpError';
+import { AnyParts } from './mediaSchemas';
 
 /** Paths whose routes turn path segments into content. */
 const MEDIA_PREFIXES = ['/media/', '/placeholder/', '/flags/', '/site/', '/pages/'];
@@ -46,13 +47,9 @@ export const mediaPathGuard = fp(
       if (problem) throw new HttpError(400, problem);
     });
     for (const prefix of MEDIA_PREFIXES) {
-      app.get(
-        `${prefix}*`,
-        { schema: { params: { type: 'object' }, querystring: { type: 'object' } } },
-        (request) => {
-          throw new HttpError(404, `Nothing at ${request.url.split('?', 1)[0]}`);
-        },
-      );
+      app.get(`${prefix}*`, { schema: { params: AnyParts, querystring: AnyParts } }, (request) => {
+        throw new HttpError(404, `Nothing at ${request.url.split('?', 1)[0]}`);
+      });
     }
   },
   { name: 'mediaPathGuard' },

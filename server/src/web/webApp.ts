@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { relative } from 'node:path';
 
 import { compressibleFiles, compressWebFiles, removeStaleCopies } from './webCompression';
@@ -23,7 +23,7 @@ const SERVICE_PREFIXES = [
  * Text files go out brotli- or gzip-compressed from copies made once beside
  * them in the background; hashed files are cached for good, the rest revalidated.
  */
-export async function webApp(app: FastifyInstance, { root }: { root: string }): Promise<void> {
+export const webApp: FastifyPluginAsyncTypebox<{ root: string }> = async (app, { root }) => {
   const files = compressibleFiles(root);
   removeStaleCopies(files);
   compressWebFiles(files).catch((error: unknown) => {
@@ -56,4 +56,4 @@ export async function webApp(app: FastifyInstance, { root }: { root: string }): 
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
   });
-}
+};
