@@ -7,24 +7,16 @@ import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
 import { chatRoutes } from './backend/chats/chatRoutes';
-import { countryRepository } from './backend/countries/countryRepository';
 import { countryRoutes } from './backend/countries/countryRoutes';
-import { eventRepository } from './backend/events/eventRepository';
 import { eventRoutes } from './backend/events/eventRoutes';
-import { feedbackRepository } from './backend/feedback/feedbackRepository';
 import { feedbackRoutes } from './backend/feedback/feedbackRoutes';
-import { genreRepository } from './backend/genres/genreRepository';
 import { genreRoutes } from './backend/genres/genreRoutes';
-import { historyRepository } from './backend/history/historyRepository';
 import { historyRoutes } from './backend/history/historyRoutes';
-import { reportRepository } from './backend/reports/reportRepository';
+import { repositories } from './backend/repositories';
 import { reportRoutes } from './backend/reports/reportRoutes';
-import { stationLikes } from './backend/stations/stationLikes';
-import { stationRepository } from './backend/stations/stationRepository';
 import { stationRoutes } from './backend/stations/stationRoutes';
 import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
-import { userRepository } from './backend/users/userRepository';
 import { userRoutes } from './backend/users/userRoutes';
 import { documentStore } from './documents/documentStore';
 import { directoryRoutes, otherDirectoryFormats } from './directory/routes';
@@ -97,19 +89,7 @@ export async function buildStack(
   await app.register(identity, { projectId: settings.projectId, emulatorHost });
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Repositories and services
-  for (const repository of [
-    countryRepository,
-    genreRepository,
-    stationRepository,
-    stationLikes,
-    eventRepository,
-    userRepository,
-    historyRepository,
-    feedbackRepository,
-    reportRepository,
-  ]) {
-    await app.register(repository);
-  }
+  for (const repository of repositories) await app.register(repository);
   await app.register(documentStore);
   await app.register(accountCreation);
   await app.register(scorer);

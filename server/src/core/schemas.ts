@@ -12,3 +12,6 @@ export const IdParams = Type.Object({ id: Type.String({ maxLength: 128 }) });
 
 /** The answer to a delete: what went and its id. */
 export const DeletedAnswer = Type.Object({ message: Type.String(), id: Type.String() });
+
+/** The answer to a removal that names only the id of what went. */
+export const RemovedAnswer = Type.Object({ id: Type.String() });

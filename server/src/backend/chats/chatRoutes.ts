@@ -4,7 +4,7 @@ import { HttpError, notFound } from '../../core/httpError';
 import type { StoredDocument } from '../../documents/documentStore';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { isAdmin } from '../users/userRecord';
-import { RemovedAnswer } from '../users/userSchemas';
+import { RemovedAnswer } from '../../core/schemas';
 import { CHATS, chatPath, messagePath, messagesOf } from './chatPaths';
 import { chatMessageText, MESSAGE_LIMIT } from './chatMessageText';
 import {

@@ -64,12 +64,6 @@ export class CountryRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    countries: CountryRepository;
-  }
-}
-
 export const countryRepository = repositoryPlugin(
   'countries',
   [],

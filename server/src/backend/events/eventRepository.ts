@@ -87,10 +87,4 @@ export class EventRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    events: EventRepository;
-  }
-}
-
 export const eventRepository = repositoryPlugin('events', [], (app) => new EventRepository(app.db));

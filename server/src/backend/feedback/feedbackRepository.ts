@@ -63,12 +63,6 @@ export class FeedbackRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    feedback: FeedbackRepository;
-  }
-}
-
 export const feedbackRepository = repositoryPlugin(
   'feedback',
   [],

@@ -93,10 +93,4 @@ export class GenreRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    genres: GenreRepository;
-  }
-}
-
 export const genreRepository = repositoryPlugin('genres', [], (app) => new GenreRepository(app.db));

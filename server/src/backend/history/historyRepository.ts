@@ -62,12 +62,6 @@ export class HistoryRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    history: HistoryRepository;
-  }
-}
-
 export const historyRepository = repositoryPlugin(
   'history',
   [],

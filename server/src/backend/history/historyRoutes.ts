@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 
 import { notFound, HttpError } from '../../core/httpError';
 import { requireCaller, requireSelf } from '../../identity/identity';
-import { RemovedAnswer } from '../users/userSchemas';
+import { RemovedAnswer } from '../../core/schemas';
 import {
   HistoryEntryParams,
   HistoryEntrySchema,

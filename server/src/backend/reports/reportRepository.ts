@@ -59,12 +59,6 @@ export class ReportRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    reports: ReportRepository;
-  }
-}
-
 export const reportRepository = repositoryPlugin(
   'reports',
   [],

@@ -34,12 +34,6 @@ export class StationLikes {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    stationLikes: StationLikes;
-  }
-}
-
 export const stationLikes = repositoryPlugin(
   'stationLikes',
   ['stations'],

@@ -178,12 +178,6 @@ export class StationRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    stations: StationRepository;
-  }
-}
-
 export const stationRepository = repositoryPlugin(
   'stations',
   ['countries'],

@@ -84,10 +84,4 @@ export class UserRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    users: UserRepository;
-  }
-}
-
 export const userRepository = repositoryPlugin('users', [], (app) => new UserRepository(app.db));

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { notFound } from '../../core/httpError';
+import { RemovedAnswer } from '../../core/schemas';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { asIdentityRefusal } from './identityRefusals';
 import { deleteUserDocument, readFavorites, writeFavorites } from './userFavorites';
@@ -11,7 +12,6 @@ import {
   FavoritesBody,
   FullUserSchema,
   ProfileBody,
-  RemovedAnswer,
   UserAnswer,
   UserParams,
   type UserRecord,

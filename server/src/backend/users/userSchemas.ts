@@ -54,9 +54,6 @@ export const FavoritesBody = Type.Object(
   { additionalProperties: false },
 );
 
-/** The answer to a removal: the id of what went. */
-export const RemovedAnswer = Type.Object({ id: Type.String() });
-
 export const RegistrationBody = Type.Object(
   {
     email: Type.String({ maxLength: 320 }),
