@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
+import { RemovedAnswer } from '../../core/schemas';
 import type { StoredDocument } from '../../documents/documentStore';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { isAdmin } from '../users/userRecord';
-import { RemovedAnswer } from '../../core/schemas';
 import { CHATS, chatPath, messagePath, messagesOf } from './chatPaths';
 import { chatMessageText, MESSAGE_LIMIT } from './chatMessageText';
 import {

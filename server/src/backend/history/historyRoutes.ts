@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { notFound, HttpError } from '../../core/httpError';
-import { requireCaller, requireSelf } from '../../identity/identity';
 import { RemovedAnswer } from '../../core/schemas';
+import { requireCaller, requireSelf } from '../../identity/identity';
 import {
   HistoryEntryParams,
   HistoryEntrySchema,
