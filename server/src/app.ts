@@ -50,6 +50,8 @@ declare module 'fastify' {
 export interface StackServices {
   /** host:port of the Auth emulator that firebase-admin talks to. */
   emulatorHost: string;
+  /** The stack's own account space on an emulator that others share. */
+  tenantId?: string;
   logger?: boolean;
 }
 
@@ -59,7 +61,7 @@ export interface StackServices {
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, logger = false }: StackServices,
+  { emulatorHost, tenantId, logger = false }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
@@ -94,7 +96,7 @@ export async function buildStack(
 
   // External
   await app.register(database, { dataDir: settings.dataDir });
-  await app.register(identity, { projectId: settings.projectId, emulatorHost });
+  await app.register(identity, { projectId: settings.projectId, emulatorHost, tenantId });
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Repositories and services
   for (const repository of [

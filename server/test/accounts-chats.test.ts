@@ -292,6 +292,7 @@ describe('/v2 chats', () => {
       await app.register(identity, {
         projectId: stack.app.settings.projectId,
         emulatorHost: stack.emulatorHost,
+        tenantId: stack.tenantId,
       });
       await app.register(chatRoutes, { prefix: '/v2', scoreMessage });
       return app;
