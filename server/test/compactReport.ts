@@ -16,13 +16,22 @@ interface TestData {
 
 const seconds = (milliseconds: number) => `${(milliseconds / 1000).toFixed(1)} s`;
 
-/** What a failure says: the test's own error, not node:test's wrapper around it. */
-function failureText(error: unknown): string {
-  const { cause, failureType } = (error ?? {}) as { cause?: unknown; failureType?: string };
-  return inspect(failureType === 'testCodeFailure' && cause !== undefined ? cause : error, {
-    depth: 6,
-  });
+interface Failure {
+  cause?: unknown;
+  failureType?: string;
 }
+
+// Failures that only repeat another: a suite whose tests failed, a test its suite cancelled.
+const ECHOES = new Set(['subtestsFailed', 'cancelledByParent']);
+
+/** What a failure says: the test's or hook's own error, not node:test's wrapper around it. */
+const failureText = ({ cause, failureType }: Failure, error: unknown): string =>
+  inspect(
+    ['testCodeFailure', 'hookFailed'].includes(failureType ?? '') && cause !== undefined
+      ? cause
+      : error,
+    { depth: 6 },
+  );
 
 /**
  * A test run's events as few lines: one per top-level suite (or top-level test)
@@ -32,6 +41,8 @@ export class CompactReport {
   readonly totals: Counts = { passed: 0, failed: 0 };
   /** Counts of each file's tests since its last top-level suite ended. */
   private readonly open = new Map<string, Counts>();
+  /** The names of the suites each file is in, outermost first. */
+  private readonly suites = new Map<string, string[]>();
 
   constructor(private readonly root: string) {}
 
@@ -40,19 +51,28 @@ export class CompactReport {
     if (event.type === 'test:stdout' || event.type === 'test:stderr') {
       return [event.data.message.replace(/\n$/, '')];
     }
-    if (event.type !== 'test:pass' && event.type !== 'test:fail') return [];
+    if (!['test:start', 'test:pass', 'test:fail'].includes(event.type)) return [];
     const data = event.data as TestData;
-    const passed = event.type === 'test:pass';
     const file = data.file ? relative(this.root, data.file) : '';
+    const names = this.suites.get(file) ?? [];
+    if (event.type === 'test:start') {
+      this.suites.set(file, [...names.slice(0, data.nesting), data.name]);
+      return [];
+    }
+    const passed = event.type === 'test:pass';
     const counts = this.open.get(file) ?? { passed: 0, failed: 0 };
     const lines: string[] = [];
     if (data.details.type !== 'suite') {
       counts[passed ? 'passed' : 'failed'] += 1;
       this.totals[passed ? 'passed' : 'failed'] += 1;
     }
-    const failure = data.details.error as { failureType?: string } | undefined;
-    if (!passed && failure?.failureType !== 'cancelledByParent') {
-      lines.push(`✘ ${data.name} (${file})`, failureText(failure).replace(/^/gm, '    '));
+    const failure = (data.details.error ?? {}) as Failure;
+    if (!passed && !ECHOES.has(failure.failureType ?? '')) {
+      const name = [...names.slice(0, data.nesting), data.name].join(' › ');
+      lines.push(
+        `✘ ${name} (${file})`,
+        failureText(failure, data.details.error).replace(/^/gm, '    '),
+      );
     }
     if (data.nesting > 0) {
       this.open.set(file, counts);
