@@ -45,6 +45,23 @@ export const registration = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** A help request as the app sends it; `fields` replace or remove its fields. */
+export const helpRequest = (fields: Record<string, unknown> = {}) => ({
+  appPlatform: 'android',
+  message: '[HELP REQUEST]\n\nThe stream stops after a minute.',
+  ...fields,
+});
+
+/** A bug report as the app sends it; `fields` replace or remove its fields. */
+export const bugReport = (fields: Record<string, unknown> = {}) => ({
+  userId: '',
+  targetType: 'other',
+  targetId: 'app-bug-report',
+  reason: 'Other',
+  details: 'Title: Stops\n\nDescription:\nThe stream stops.\n\n',
+  ...fields,
+});
+
 /** A GET with the path sent byte for byte, as no URL parser would let it through. */
 export function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(origin);
