@@ -21,8 +21,9 @@ interface Failure {
   failureType?: string;
 }
 
-// Failures that only repeat another: a suite whose tests failed, a test its suite cancelled.
-const ECHOES = new Set(['subtestsFailed', 'cancelledByParent']);
+// Failures that only repeat another: a suite whose tests failed, a test its suite
+// cancelled, a file the run's own stop (Ctrl-C) cut short.
+const ECHOES = new Set(['subtestsFailed', 'cancelledByParent', 'testAborted']);
 
 /** What a failure says: the test's or hook's own error, not node:test's wrapper around it. */
 const failureText = ({ cause, failureType }: Failure, error: unknown): string =>
