@@ -1,6 +1,6 @@
 // npm test: every gate in turn (lint, format, types, unit, browser journeys, benchmark smoke).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,20 @@ ensureDependencies(root);
 const reports = mkdtempSync(join(tmpdir(), 'sonavo-test-'));
 const counts = { passed: 0, failed: 0 };
 
-function run(title, command, args, env = {}) {
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** One line as a gate ends: its verdict, its counts if it has tests, its time. */
+function gateLine(title, ok, since, tests) {
+  const outcome = tests
+    ? `${tests.passed} passed, ${tests.failed} failed`
+    : ok
+      ? 'passed'
+      : 'failed';
+  console.log(`${ok ? '✔' : '✘'} ${title}: ${outcome} in ${seconds(since)}`);
+}
+
+/** Runs a gate with its output streamed as it comes; true when it passed. */
+function runCommand(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, {
     cwd: root,
@@ -24,50 +37,53 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-function runJest(title, args, env) {
-  const report = join(reports, `${title.replace(/\W+/g, '-')}.json`);
-  const ok = run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args], env);
-  try {
-    const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
-    counts.passed += numPassedTests;
-    counts.failed += numFailedTests;
-  } catch {
-    counts.failed += 1;
-  }
+function run(title, command, args, env) {
+  const since = Date.now();
+  const ok = runCommand(title, command, args, env);
+  gateLine(title, ok, since);
   return ok;
 }
 
-/** The stack's tests: its own unit tests beside the code and its contract tests. */
-function stackTestFiles() {
-  const found = [];
-  const walk = (folder) => {
-    for (const entry of readdirSync(join(root, folder), { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.test.ts')) found.push(path);
-    }
-  };
-  walk(join('server', 'src'));
-  walk(join('server', 'test'));
-  return found.sort();
+/**
+ * A gate whose tests write their counts to a report file; a run that leaves
+ * no report (a crash) counts as one failure.
+ */
+function runCounted(title, command, args, env, readCounts) {
+  const since = Date.now();
+  const report = join(reports, `${title.replace(/\W+/g, '-')}.json`);
+  const ok = runCommand(title, command, args(report), env(report));
+  let tests;
+  try {
+    tests = readCounts(JSON.parse(readFileSync(report, 'utf8')));
+  } catch {
+    tests = { passed: 0, failed: 1 };
+  }
+  // A failed run without a failing test still fails.
+  if (!ok) tests.failed = Math.max(tests.failed, 1);
+  counts.passed += tests.passed;
+  counts.failed += tests.failed;
+  gateLine(title, ok, since, tests);
+  return ok;
 }
 
-function runNodeTests(title, files) {
-  console.log(`\n▶ ${title}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-  });
-  process.stdout.write(result.stdout);
-  process.stderr.write(result.stderr);
-  const total = (name) =>
-    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout)?.[1] ?? 0);
-  counts.passed += total('pass');
-  // A run that fails without a failing test (a crash) still counts as one failure.
-  counts.failed += Math.max(total('fail'), result.status === 0 ? 0 : 1);
-  return result.status === 0;
-}
+const runJest = (title, args, env = {}) =>
+  runCounted(
+    title,
+    'npx',
+    (report) => ['jest', '--ci', '--json', `--outputFile=${report}`, ...args],
+    () => env,
+    ({ numPassedTests, numFailedTests }) => ({ passed: numPassedTests, failed: numFailedTests }),
+  );
+
+/** The stack's unit tests beside the code and its contract tests, sharing one Auth emulator. */
+const runStackTests = (title) =>
+  runCounted(
+    title,
+    process.execPath,
+    () => ['--import', 'tsx', join('server', 'test', 'run.ts')],
+    (report) => ({ STACK_TEST_REPORT: report }),
+    ({ passed, failed }) => ({ passed, failed }),
+  );
 
 function finish(ok) {
   rmSync(reports, { recursive: true, force: true });
@@ -92,7 +108,7 @@ for (const [title, command, args] of staticGates) {
 }
 ok = runJest('unit and component tests', []) && ok;
 ok = runJest('app against the development stack', ['-c', 'jest.stack.config.js']) && ok;
-ok = runNodeTests('development stack tests', stackTestFiles()) && ok;
+ok = runStackTests('development stack tests') && ok;
 if (!ok) finish(false);
 
 const chrome = ensureChromium();

@@ -42,6 +42,8 @@ declare module 'fastify' {
 export interface StackServices {
   /** host:port of the Auth emulator that firebase-admin talks to. */
   emulatorHost: string;
+  /** The stack's own account space on an emulator that others share. */
+  tenantId?: string;
   logger?: boolean;
 }
 
@@ -51,7 +53,7 @@ export interface StackServices {
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, logger = false }: StackServices,
+  { emulatorHost, tenantId, logger = false }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
@@ -86,7 +88,7 @@ export async function buildStack(
 
   // External
   await app.register(database, { dataDir: settings.dataDir });
-  await app.register(identity, { projectId: settings.projectId, emulatorHost });
+  await app.register(identity, { projectId: settings.projectId, emulatorHost, tenantId });
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Repositories and services
   for (const repository of repositories) await app.register(repository);

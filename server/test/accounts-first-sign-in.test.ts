@@ -40,6 +40,7 @@ describe('a verified identity the stack has not seen before', () => {
         body: JSON.stringify({
           requestUri: 'http://localhost',
           returnSecureToken: true,
+          tenantId: stack.tenantId,
           postBody: `id_token=${encodeURIComponent(JSON.stringify(claims))}&providerId=google.com`,
         }),
       },

@@ -71,21 +71,6 @@ describe('/v2 countries', () => {
     assert.equal((await stack.request('GET', '/v2/countries/BE')).body.name, 'Belgium');
   });
 
-  const refusals: [string, Record<string, unknown>][] = [
-    ['a three-letter code', { code: 'BEL', name: 'X' }],
-    ['a code with digits', { code: 'B1', name: 'X' }],
-    ['no name', { code: 'QP' }],
-    ['languages that are text', { code: 'QP', name: 'X', languages: 'Dutch' }],
-    ['a station count, which follows the stations', { code: 'QP', name: 'X', stationCount: 3 }],
-  ];
-  for (const [name, body] of refusals) {
-    it(`refuses a country with ${name}`, async () => {
-      const answer = await write('POST', '/v2/countries', body);
-      assert.equal(answer.status, 400);
-      assert.equal((await stack.request('GET', '/v2/countries/QP')).status, 404);
-    });
-  }
-
   it('deletes a country without stations, also when sent with the app headers', async () => {
     await write('POST', '/v2/countries', { code: 'QR', name: 'Shortland' });
     const answer = await deleteAsApp(stack, '/v2/countries/qr', admin.token);

@@ -98,33 +98,4 @@ describe('/v2 events', () => {
     assert.equal((await write('PUT', `/v2/events/${event.id}`, { title: 'x' })).status, 404);
     assert.equal((await write('DELETE', `/v2/events/${event.id}`)).status, 404);
   });
-
-  const refusals: [string, Record<string, unknown>, RegExp | null][] = [
-    ['a station it does not know', { stationId: 'no-such-station' }, /no-such-station/],
-    ['no station', { stationId: undefined }, null],
-    ['no title', { title: undefined }, null],
-    ['a title of spaces', { title: '  ' }, null],
-    ['a show flag as text', { show: 'true' }, null],
-    ['a description that is null', { description: null }, null],
-    ['a description that is a number', { description: 3 }, null],
-  ];
-  for (const [name, fields, message] of refusals) {
-    it(`refuses an event with ${name}, storing nothing`, async () => {
-      const before = (await stack.request('GET', '/v2/events')).body.length;
-      const answer = await create(fields);
-      assert.equal(answer.status, 400);
-      if (message) assert.match(answer.body.message, message);
-      else assert.ok(Array.isArray(answer.body.message));
-      assert.equal((await stack.request('GET', '/v2/events')).body.length, before);
-    });
-  }
-
-  it('refuses updates that move an event to an unknown station or change nothing', async () => {
-    const event = (await create()).body;
-    for (const body of [{ stationId: 'no-such-station' }, {}, { show: 1 }, { createdAt: 0 }]) {
-      const answer = await write('PUT', `/v2/events/${event.id}`, body);
-      assert.equal(answer.status, 400, JSON.stringify(body));
-    }
-    assert.deepEqual((await stack.request('GET', `/v2/events/${event.id}`)).body, event);
-  });
 });

@@ -1,10 +1,17 @@
+import type { InjectOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildStack } from '../src/app';
+import type { RunningEmulator } from '../src/identity/authEmulator';
+import { seedStack } from '../src/seed';
 import { readStackSettings, type StackSettings } from '../src/settings';
 import { startStack, type RunningStack } from '../src/stack';
+import { emulatorForStack, freePort, withFreePorts } from './testEmulator';
+
+export { freePort };
 
 export interface Answer {
   status: number;
@@ -29,6 +36,8 @@ export interface TestUser {
 }
 
 export interface TestStack extends RunningStack {
+  /** Its own account space on the emulator: every test stack has one. */
+  tenantId: string;
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   signIn(email: string, password: string): Promise<string>;
   /** A new account with the given claims, signed in. */
@@ -37,59 +46,30 @@ export interface TestStack extends RunningStack {
   demo(name: 'guest' | 'listener' | 'admin'): Promise<TestUser>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
+type Send = (method: string, path: string, options?: RequestOptions) => Promise<Answer>;
+
+/** Headers and body of a request as the app's clients send it. */
+function requestParts(options: RequestOptions): { headers: Record<string, string>; body?: string } {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined = options.rawBody;
+  if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  } else if (body !== undefined) headers['Content-Type'] ??= 'application/json';
+  return { headers, body };
 }
 
-let counter = 0;
-
-/**
- * Starts the stack on free ports. Test files run side by side, so a port found
- * free can be taken by another before the stack binds it: then it tries anew.
- */
-async function startWithFreePorts(
-  dataDir: string,
-  webRoot: string,
-  env: Record<string, string>,
-): Promise<{ settings: StackSettings; stack: RunningStack }> {
-  for (let attempt = 1; ; attempt += 1) {
-    const [port, authPort, hubPort, loggingPort] = await Promise.all([
-      freePort(),
-      freePort(),
-      freePort(),
-      freePort(),
-    ]);
-    const settings: StackSettings = readStackSettings({
-      PORT: String(port),
-      AUTH_EMULATOR_PORT: String(authPort),
-      EMULATOR_HUB_PORT: String(hubPort),
-      EMULATOR_LOGGING_PORT: String(loggingPort),
-      DATA_DIR: dataDir,
-      WEB_ROOT: webRoot,
-      ...env,
-    });
-    try {
-      return { settings, stack: await startStack(settings, { ephemeralAccounts: true }) };
-    } catch (error) {
-      const portTaken = /EADDRINUSE|is not open|port .* taken/i.test(String(error));
-      if (!portTaken || attempt === 3) throw error;
-    }
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 
-/** The whole stack with its own emulator, on free ports and a fresh data folder. */
-export async function startTestStack(env: Record<string, string> = {}): Promise<TestStack> {
+/** A data folder of its own, beside a web root holding a one-page web app. */
+function testFolder(): { folder: string; dataDir: string; webRoot: string } {
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
   const webRoot = join(folder, 'web');
   mkdirSync(webRoot);
@@ -97,38 +77,41 @@ export async function startTestStack(env: Record<string, string> = {}): Promise<
     join(webRoot, 'index.html'),
     '<!doctype html><title>Sonavo</title><div id="root"></div>',
   );
-  const { settings, stack } = await startWithFreePorts(join(folder, 'data'), webRoot, env);
+  return { folder, dataDir: join(folder, 'data'), webRoot };
+}
 
-  const request = async (
-    method: string,
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<Answer> => {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let body: string | undefined = options.rawBody;
-    if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers['Content-Type'] = 'application/json';
-    } else if (body !== undefined) headers['Content-Type'] ??= 'application/json';
-    const response = await fetch(`${stack.origin}${path}`, { method, headers, body });
-    const text = await response.text();
-    let decoded: unknown = text;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      // not JSON: keep the text
-    }
-    return { status: response.status, headers: response.headers, body: decoded };
-  };
+async function testSettings(
+  { dataDir, webRoot }: { dataDir: string; webRoot: string },
+  env: Record<string, string>,
+): Promise<StackSettings> {
+  return readStackSettings({
+    PORT: String(await freePort()),
+    DATA_DIR: dataDir,
+    WEB_ROOT: webRoot,
+    ...env,
+  });
+}
 
+let counter = 0;
+
+/** The helpers every test stack offers, whichever way its requests travel. */
+function testStackOf(
+  stack: RunningStack & { tenantId: string },
+  settings: StackSettings,
+  request: Send,
+): TestStack {
   const signIn = async (email: string, password: string): Promise<string> => {
     const response = await fetch(
       `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.projectId}`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, returnSecureToken: true }),
+        body: JSON.stringify({
+          email,
+          password,
+          returnSecureToken: true,
+          tenantId: stack.tenantId,
+        }),
       },
     );
     const answer = (await response.json()) as { idToken?: string };
@@ -158,15 +141,109 @@ export async function startTestStack(env: Record<string, string> = {}): Promise<
     return { ...account, token: await signIn(account.email, account.password) };
   };
 
-  return {
-    ...stack,
-    request,
-    signIn,
-    newUser,
-    demo,
-    stop: async () => {
-      await stack.stop();
-      rmSync(folder, { recursive: true, force: true });
-    },
+  return { ...stack, request, signIn, newUser, demo };
+}
+
+/** The emulator for a new test stack, with an account space no other stack uses. */
+async function identityForStack(): Promise<{ emulator: RunningEmulator; tenantId: string }> {
+  return { emulator: await emulatorForStack(), tenantId: `stack-${randomUUID()}` };
+}
+
+/**
+ * Starts what a test stack needs, and on a failed start removes what was made.
+ * `stop` is then the stack's own stop, its emulator's and its folder's removal.
+ */
+async function startWith(
+  env: Record<string, string>,
+  start: (
+    settings: StackSettings,
+    identity: { emulatorHost: string; tenantId: string },
+  ) => Promise<{ stack: RunningStack; request: Send }>,
+): Promise<TestStack> {
+  const paths = testFolder();
+  const { emulator, tenantId } = await identityForStack();
+  const cleanUp = async () => {
+    await emulator.stop();
+    rmSync(paths.folder, { recursive: true, force: true });
   };
+  try {
+    const started = await withFreePorts(async () => {
+      const settings = await testSettings(paths, env);
+      return { settings, ...(await start(settings, { emulatorHost: emulator.host, tenantId })) };
+    });
+    const { settings, stack, request } = started;
+    const testStack = testStackOf({ ...stack, tenantId }, settings, request);
+    return {
+      ...testStack,
+      stop: async () => {
+        await stack.stop();
+        await cleanUp();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
+
+/** The whole stack over real HTTP, on a free port and a fresh data folder. */
+export function startTestStack(env: Record<string, string> = {}): Promise<TestStack> {
+  return startWith(env, async (settings, identity) => {
+    const stack = await startStack(settings, { ephemeralAccounts: true, ...identity });
+    const request: Send = async (method, path, options = {}) => {
+      const response = await fetch(`${stack.origin}${path}`, { method, ...requestParts(options) });
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: decoded(await response.text()),
+      };
+    };
+    return { stack, request };
+  });
+}
+
+/**
+ * The stack built and seeded in this process, never listening: its requests go
+ * through `app.inject`. For the rules of the routes (refusals, access checks),
+ * which need no socket.
+ */
+export function startRuleStack(env: Record<string, string> = {}): Promise<TestStack> {
+  return startWith(env, async (settings, identity) => {
+    const app = await buildStack(settings, identity);
+    try {
+      await app.ready();
+      const accounts = await seedStack(app);
+      const request: Send = async (method, path, options = {}) => {
+        const { headers, body } = requestParts(options);
+        const response = await app.inject({
+          method: method as InjectOptions['method'],
+          url: path,
+          headers,
+          ...(body === undefined ? {} : { payload: body }),
+        });
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          for (const one of [value].flat()) {
+            if (one !== undefined) answerHeaders.append(name, String(one));
+          }
+        }
+        return {
+          status: response.statusCode,
+          headers: answerHeaders,
+          body: decoded(response.body),
+        };
+      };
+      const stack: RunningStack = {
+        app,
+        origin: settings.origin,
+        emulatorHost: identity.emulatorHost,
+        accounts,
+        stop: () => app.close(),
+      };
+      return { stack, request };
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+  });
 }

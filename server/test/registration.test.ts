@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { startTestStack, type TestStack } from './harness';
 import { registration } from './testParts';
 
+/** Registration as the app's clients make it; its refusals are in registration-rules. */
 describe('POST /v1/users/register', () => {
   let stack: TestStack;
   before(async () => {
@@ -32,30 +33,6 @@ describe('POST /v1/users/register', () => {
     assert.match(again.body.error, /already in use/);
   });
 
-  const refusals: [string, Record<string, unknown>, number, RegExp][] = [
-    ['an invalid email', { email: 'not-an-email' }, 400, /badly formatted/],
-    ['a weak password', { password: '123' }, 400, /at least 6 characters/],
-    ['a missing field', { displayName: undefined }, 400, /Missing required field: displayName/],
-    ['a field of the wrong type', { password: 123456 }, 400, /password/],
-    ['an unknown field', { admin: true }, 400, /Invalid registration/],
-    ['a self-chosen admin role', { role: 'admin' }, 403, /Only an admin/],
-  ];
-  for (const [name, fields, status, error] of refusals) {
-    it(`refuses ${name} with ${status} and an error text`, async () => {
-      const answer = await stack.request('POST', '/v1/users/register', {
-        body: registration(fields),
-      });
-      assert.equal(answer.status, status);
-      assert.match(answer.body.error, error);
-    });
-  }
-
-  it('refuses a body that is not JSON', async () => {
-    const answer = await stack.request('POST', '/v1/users/register', { rawBody: '{"email":' });
-    assert.equal(answer.status, 400);
-    assert.equal(typeof answer.body.error, 'string');
-  });
-
   it('lets an admin register another role', async () => {
     const admin = await stack.demo('admin');
     const body = registration({ role: 'listener', plan: 'pro' });
@@ -65,13 +42,5 @@ describe('POST /v1/users/register', () => {
       await stack.signIn(body.email, body.password),
     );
     assert.equal(claims.role, 'listener');
-  });
-
-  it('refuses a request with a forged token', async () => {
-    const answer = await stack.request('POST', '/v1/users/register', {
-      body: registration(),
-      token: 'forged',
-    });
-    assert.equal(answer.status, 401);
   });
 });

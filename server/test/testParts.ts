@@ -1,10 +1,34 @@
 import { connect } from 'node:net';
 
-import type { TestStack } from './harness';
+import type { TestStack, TestUser } from './harness';
 
 /** SQL that would match every row if it reached a statement as text. */
 export const SQL_TEXT = "' OR 1=1 --";
 export const SQL_ID = encodeURIComponent(SQL_TEXT);
+
+export interface CatalogIds {
+  genre: string;
+  station: string;
+  event: string;
+}
+
+/** The three demo callers, and the first genre, station and event of the seeded catalog. */
+export async function catalogCallers(
+  stack: TestStack,
+): Promise<{ admin: TestUser; listener: TestUser; guest: TestUser; ids: CatalogIds }> {
+  const [admin, listener, guest] = await Promise.all([
+    stack.demo('admin'),
+    stack.demo('listener'),
+    stack.demo('guest'),
+  ]);
+  const firstId = async (path: string) => (await stack.request('GET', path)).body[0].id;
+  const ids = {
+    genre: await firstId('/v2/genres'),
+    station: await firstId('/v2/stations'),
+    event: await firstId('/v2/events'),
+  };
+  return { admin, listener, guest, ids };
+}
 
 /** A DELETE as the app's clients send it: with a JSON content type and no body. */
 export const deleteAsApp = (stack: TestStack, path: string, token: string) =>
@@ -18,6 +42,23 @@ export const registration = (fields: Record<string, unknown> = {}) => ({
   photoURL: '',
   role: 'user',
   plan: 'free',
+  ...fields,
+});
+
+/** A help request as the app sends it; `fields` replace or remove its fields. */
+export const helpRequest = (fields: Record<string, unknown> = {}) => ({
+  appPlatform: 'android',
+  message: '[HELP REQUEST]\n\nThe stream stops after a minute.',
+  ...fields,
+});
+
+/** A bug report as the app sends it; `fields` replace or remove its fields. */
+export const bugReport = (fields: Record<string, unknown> = {}) => ({
+  userId: '',
+  targetType: 'other',
+  targetId: 'app-bug-report',
+  reason: 'Other',
+  details: 'Title: Stops\n\nDescription:\nThe stream stops.\n\n',
   ...fields,
 });
 

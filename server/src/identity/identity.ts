@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getAuth, type BaseAuth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { randomUUID } from 'node:crypto';
@@ -25,7 +25,7 @@ export type NewIdentityHandler = (identity: Identity) => void | Promise<void>;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    identity: Auth;
+    identity: BaseAuth;
     /** Verifies `Authorization: Bearer <ID token>`, as every request and socket sign-in does. */
     resolveCaller(header: string | undefined): Promise<Caller | null>;
     /** Adds work for an identity the stack has not seen before, as an account-creation trigger. */
@@ -44,7 +44,10 @@ const BEARER = /^Bearer\s+(\S+)$/i;
 const CLAIMS_LIFETIME_MS = 5000;
 
 /** Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401. */
-async function verifyIdentity(auth: Auth, header: string | undefined): Promise<Identity | null> {
+async function verifyIdentity(
+  auth: BaseAuth,
+  header: string | undefined,
+): Promise<Identity | null> {
   if (!header) return null;
   const token = BEARER.exec(header)?.[1];
   if (!token) throw new HttpError(401, 'Authorization must be "Bearer <ID token>"');
@@ -96,15 +99,21 @@ async function accountClaims(claims: ClaimsCache, uid: string): Promise<StoredCl
   }
 }
 
+export interface IdentityOptions {
+  projectId: string;
+  emulatorHost: string;
+  /** An account space of its own on a shared emulator (test stacks side by side); none: the project's. */
+  tenantId?: string;
+}
+
 /** firebase-admin against the Auth emulator, and `request.caller` on every request. */
 export const identity = fp(
-  async (
-    app: FastifyInstance,
-    { projectId, emulatorHost }: { projectId: string; emulatorHost: string },
-  ) => {
+  async (app: FastifyInstance, { projectId, emulatorHost, tenantId }: IdentityOptions) => {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
     const firebase = initializeApp({ projectId }, `stack-${randomUUID()}`);
-    const auth = getAuth(firebase);
+    const auth: BaseAuth = tenantId
+      ? getAuth(firebase).tenantManager().authForTenant(tenantId)
+      : getAuth(firebase);
     app.decorate('identity', auth);
     const claims = new ClaimsCache({
       load: async (uid) => storedClaimsOf((await auth.getUser(uid)).customClaims),

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startAuthEmulator, type RunningEmulator } from '../src/identity/authEmulator';
+import { readStackSettings } from '../src/settings';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** A port found free may be taken before it is bound: such a start is tried anew. */
+export async function withFreePorts<T>(start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await start();
+    } catch (error) {
+      const portTaken = /EADDRINUSE|is not open|port .* taken/i.test(String(error));
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
+/** An Auth emulator on free ports that keeps no accounts, with a scratch folder of its own. */
+export async function startTestEmulator(): Promise<RunningEmulator> {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavo-emulator-'));
+  try {
+    const emulator = await withFreePorts(async () => {
+      const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()]);
+      return startAuthEmulator({
+        port,
+        hubPort,
+        loggingPort,
+        projectId: readStackSettings({}).projectId,
+        dataDir: folder,
+        ephemeral: true,
+      });
+    });
+    return {
+      host: emulator.host,
+      stop: async () => {
+        await emulator.stop();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * The run's shared emulator (host:port in STACK_TEST_EMULATOR_HOST), or one
+ * of the stack's own when the file runs alone.
+ */
+export async function emulatorForStack(): Promise<RunningEmulator> {
+  const shared = process.env.STACK_TEST_EMULATOR_HOST;
+  return shared ? { host: shared, stop: async () => {} } : startTestEmulator();
+}
