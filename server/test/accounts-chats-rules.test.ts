@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startRuleStack, type TestStack, type TestUser } from './harness';
-import { SQL_ID } from './testParts';
+import { SQL_ID, openChat, sendChatMessage } from './testParts';
 
 describe('/v2 chats', () => {
   let stack: TestStack;
@@ -16,21 +16,9 @@ describe('/v2 chats', () => {
   });
   after(() => stack.stop());
 
-  let stationCounter = 0;
-  const newChat = async () => {
-    stationCounter += 1;
-    const answer = await stack.request('POST', '/v2/chats', {
-      token: admin.token,
-      body: { stationId: `station-${stationCounter}`, name: 'Live' },
-    });
-    assert.equal(answer.status, 201);
-    return answer.body as { id: string; stationId: string };
-  };
+  const newChat = () => openChat(stack, admin);
   const send = (chatId: string, sender: TestUser, message: string) =>
-    stack.request('POST', `/v2/chats/${chatId}/messages`, {
-      token: sender.token,
-      body: { userId: sender.uid, message },
-    });
+    sendChatMessage(stack, chatId, sender, message);
 
   describe('POST /chats', () => {
     const refusals: [

@@ -6,7 +6,7 @@ import { chatRoutes, type MessageScorer } from '../src/backend/chats/chatRoutes'
 import { installErrorHandler } from '../src/core/errorHandler';
 import { identity } from '../src/identity/identity';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-import { deleteAsApp } from './testParts';
+import { deleteAsApp, openChat, sendChatMessage } from './testParts';
 
 describe('/v2 chats', () => {
   let stack: TestStack;
@@ -20,21 +20,9 @@ describe('/v2 chats', () => {
   });
   after(() => stack.stop());
 
-  let stationCounter = 0;
-  const newChat = async () => {
-    stationCounter += 1;
-    const answer = await stack.request('POST', '/v2/chats', {
-      token: admin.token,
-      body: { stationId: `station-${stationCounter}`, name: 'Live' },
-    });
-    assert.equal(answer.status, 201);
-    return answer.body as { id: string; stationId: string };
-  };
+  const newChat = () => openChat(stack, admin);
   const send = (chatId: string, sender: TestUser, message: string) =>
-    stack.request('POST', `/v2/chats/${chatId}/messages`, {
-      token: sender.token,
-      body: { userId: sender.uid, message },
-    });
+    sendChatMessage(stack, chatId, sender, message);
 
   describe('POST /chats', () => {
     it('creates the chat document that the app finds by station', async () => {

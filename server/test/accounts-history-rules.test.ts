@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startRuleStack, type TestStack, type TestUser } from './harness';
-import { SQL_ID } from './testParts';
+import { SQL_ID, historyOf, recordPlay } from './testParts';
 
 describe('/v2 history', () => {
   let stack: TestStack;
@@ -14,13 +14,8 @@ describe('/v2 history', () => {
   });
   after(() => stack.stop());
 
-  const play = (player: TestUser, stationId: string) =>
-    stack.request('POST', '/v2/history', {
-      token: player.token,
-      body: { stationId, userId: player.uid },
-    });
-  const historyOf = (player: TestUser) =>
-    stack.request('GET', `/v2/history/user/${player.uid}`, { token: player.token });
+  const play = (player: TestUser, stationId: string) => recordPlay(stack, player, stationId);
+  const historyOfPlayer = (player: TestUser) => historyOf(stack, player);
 
   type Options = { body?: unknown; rawBody?: string };
   const postRefusals: [string, () => string | undefined, (uid: string) => Options, number][] = [
@@ -49,14 +44,14 @@ describe('/v2 history', () => {
   ];
   for (const [name, token, options, status] of postRefusals) {
     it(`refuses a play ${name} with ${status}, storing nothing`, async () => {
-      const count = (await historyOf(user)).body.length;
+      const count = (await historyOfPlayer(user)).body.length;
       const answer = await stack.request('POST', '/v2/history', {
         token: token(),
         ...options(user.uid),
       });
       assert.equal(answer.status, status);
       assert.ok(answer.body.message);
-      assert.equal((await historyOf(user)).body.length, count);
+      assert.equal((await historyOfPlayer(user)).body.length, count);
     });
   }
 
@@ -74,16 +69,16 @@ describe('/v2 history', () => {
     const entry = (await play(user, 'kept')).body;
     const answer = await stack.request('DELETE', `/v2/history/${entry.id}`, { token: other.token });
     assert.equal(answer.status, 403);
-    const ids = (await historyOf(user)).body.map((kept: { id: string }) => kept.id);
+    const ids = (await historyOfPlayer(user)).body.map((kept: { id: string }) => kept.id);
     assert.ok(ids.includes(entry.id));
   });
 
   for (const id of ['no-such-entry', SQL_ID]) {
     it(`answers 404 for deleting the unknown entry ${id}, deleting nothing`, async () => {
-      const count = (await historyOf(user)).body.length;
+      const count = (await historyOfPlayer(user)).body.length;
       const answer = await stack.request('DELETE', `/v2/history/${id}`, { token: user.token });
       assert.equal(answer.status, 404);
-      assert.equal((await historyOf(user)).body.length, count);
+      assert.equal((await historyOfPlayer(user)).body.length, count);
     });
   }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestStack, type TestStack, type TestUser } from './harness';
-import { deleteAsApp } from './testParts';
+import { deleteAsApp, historyOf, recordPlay } from './testParts';
 
 describe('/v2 history', () => {
   let stack: TestStack;
@@ -14,13 +14,8 @@ describe('/v2 history', () => {
   });
   after(() => stack.stop());
 
-  const play = (player: TestUser, stationId: string) =>
-    stack.request('POST', '/v2/history', {
-      token: player.token,
-      body: { stationId, userId: player.uid },
-    });
-  const historyOf = (player: TestUser) =>
-    stack.request('GET', `/v2/history/user/${player.uid}`, { token: player.token });
+  const play = (player: TestUser, stationId: string) => recordPlay(stack, player, stationId);
+  const historyOfPlayer = (player: TestUser) => historyOf(stack, player);
 
   it('answers a play with the stored entry, stamped with the server time', async () => {
     const before = Date.now();
@@ -39,7 +34,7 @@ describe('/v2 history', () => {
     const posted = [];
     for (const stationId of ['a', 'b', 'a']) posted.push((await play(mine, stationId)).body);
     await play(other, 'elsewhere');
-    const answer = await historyOf(mine);
+    const answer = await historyOfPlayer(mine);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, posted);
   });
@@ -48,7 +43,7 @@ describe('/v2 history', () => {
     const entry = (await play(user, 'to-delete')).body;
     const answer = await deleteAsApp(stack, `/v2/history/${entry.id}`, user.token);
     assert.equal(answer.status, 200);
-    const left = (await historyOf(user)).body.map((kept: { id: string }) => kept.id);
+    const left = (await historyOfPlayer(user)).body.map((kept: { id: string }) => kept.id);
     assert.ok(!left.includes(entry.id));
     const again = await stack.request('DELETE', `/v2/history/${entry.id}`, { token: user.token });
     assert.equal(again.status, 404);

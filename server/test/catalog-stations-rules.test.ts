@@ -2,27 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startRuleStack, type TestStack, type TestUser } from './harness';
+import { createStation } from './testParts';
 
 describe('/v2 stations', () => {
   let stack: TestStack;
   let admin: TestUser;
-  let counter = 0;
   before(async () => {
     stack = await startRuleStack();
     admin = await stack.demo('admin');
   });
   after(() => stack.stop());
 
-  const write = (method: string, path: string, body?: unknown) =>
-    stack.request(method, path, { body, token: admin.token });
-  const create = (fields: Record<string, unknown> = {}) => {
-    counter += 1;
-    return write('POST', '/v2/stations', {
-      name: `Test Station ${counter}`,
-      streamUrl: `/media/live/test-station-${counter}.mp3`,
-      ...fields,
-    });
-  };
+  const create = (fields: Record<string, unknown> = {}) => createStation(stack, admin, fields);
 
   const schemaRefusals: [string, Record<string, unknown>][] = [
     ['no stream', { streamUrl: undefined }],

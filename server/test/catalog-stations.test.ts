@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { StationRepository } from '../src/backend/stations/stationRepository';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-import { deleteAsApp } from './testParts';
+import { deleteAsApp, createStation } from './testParts';
 
 const DIRECTORY_UUID = '9617a958-0601-11e8-ae97-52543be04c81';
 
@@ -17,7 +17,6 @@ describe('/v2 stations', () => {
   let admin: TestUser;
   let listener: TestUser;
   let genreIds: Record<string, string>;
-  let counter = 0;
   before(async () => {
     stack = await startTestStack();
     [admin, listener] = await Promise.all([stack.demo('admin'), stack.demo('listener')]);
@@ -28,14 +27,7 @@ describe('/v2 stations', () => {
 
   const write = (method: string, path: string, body?: unknown) =>
     stack.request(method, path, { body, token: admin.token });
-  const create = (fields: Record<string, unknown> = {}) => {
-    counter += 1;
-    return write('POST', '/v2/stations', {
-      name: `Test Station ${counter}`,
-      streamUrl: `/media/live/test-station-${counter}.mp3`,
-      ...fields,
-    });
-  };
+  const create = (fields: Record<string, unknown> = {}) => createStation(stack, admin, fields);
   const stationCountOf = async (code: string) =>
     (await stack.request('GET', `/v2/countries/${code}`)).body.stationCount;
   const favorites = (id: string, increment: unknown, token = listener.token) =>

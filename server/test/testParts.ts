@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 
 import type { TestStack, TestUser } from './harness';
@@ -92,3 +93,58 @@ export function within<T>(promise: Promise<T>, milliseconds: number, what: strin
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
+
+let openedChats = 0;
+/** A chat of a station of its own, opened by the admin `admin`. */
+export async function openChat(
+  stack: TestStack,
+  admin: TestUser,
+): Promise<{ id: string; stationId: string }> {
+  openedChats += 1;
+  const answer = await stack.request('POST', '/v2/chats', {
+    token: admin.token,
+    body: { stationId: `station-${openedChats}`, name: 'Live' },
+  });
+  assert.equal(answer.status, 201);
+  return answer.body;
+}
+
+/** `sender` posts `message` to the chat, in their own name. */
+export const sendChatMessage = (
+  stack: TestStack,
+  chatId: string,
+  sender: TestUser,
+  message: string,
+) =>
+  stack.request('POST', `/v2/chats/${chatId}/messages`, {
+    token: sender.token,
+    body: { userId: sender.uid, message },
+  });
+
+/** `player` plays `stationId`, as the app records it. */
+export const recordPlay = (stack: TestStack, player: TestUser, stationId: string) =>
+  stack.request('POST', '/v2/history', {
+    token: player.token,
+    body: { stationId, userId: player.uid },
+  });
+
+export const historyOf = (stack: TestStack, player: TestUser) =>
+  stack.request('GET', `/v2/history/user/${player.uid}`, { token: player.token });
+
+let createdStations = 0;
+/** The admin `admin` creates a station with a name and stream of its own, and `fields`. */
+export const createStation = (
+  stack: TestStack,
+  admin: TestUser,
+  fields: Record<string, unknown> = {},
+) => {
+  createdStations += 1;
+  return stack.request('POST', '/v2/stations', {
+    token: admin.token,
+    body: {
+      name: `Test Station ${createdStations}`,
+      streamUrl: `/media/live/test-station-${createdStations}.mp3`,
+      ...fields,
+    },
+  });
+};
