@@ -7,14 +7,10 @@ import { mediaCommandAction, nowPlayingOf, sameNowPlaying } from './nowPlaying';
  * presses into the mini player's actions, so the `radio` slice stays the one
  * truth. Returns the function that ends the watch and clears the controls.
  */
-export function startMediaSession(
-  store: AppStore,
-  engine: SoundEngine,
-  fallbackArtworkUrl?: string,
-): () => void {
+export function startMediaSession(store: AppStore, engine: SoundEngine): () => void {
   let shown: NowPlaying | null = null;
   const show = () => {
-    const next = nowPlayingOf(store.getState().radio, fallbackArtworkUrl);
+    const next = nowPlayingOf(store.getState().radio);
     if (sameNowPlaying(shown, next)) return;
     shown = next;
     engine.setNowPlaying(next);

@@ -6,7 +6,7 @@ export const NOW_PLAYING_ARTIST = 'Sonavo';
 
 /**
  * What the system's media controls show: nothing without a current station.
- * A station that is loading or has failed shows as paused, as the mini player does.
+ * A station that is loading or has failed shows as paused.
  */
 export function nowPlayingOf(radio: RadioState, fallbackArtworkUrl?: string): NowPlaying | null {
   const station = radio.currentStation;
