@@ -37,7 +37,12 @@ async function renderMiniPlayer() {
   );
   expect(await screen.findByText('Tabs')).toBeOnTheScreen();
   const radio = () => store.getState().radio;
-  return { store, radio, engine: services.soundEngine, ...watchLifecycle(store) };
+  return {
+    store,
+    radio,
+    engine: services.soundEngine,
+    ...watchLifecycle(store, services.soundEngine),
+  };
 }
 
 // Async acts let the icons finish loading their font inside the act.

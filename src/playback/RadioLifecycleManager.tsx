@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '../app/createAppStore';
+import { useServices } from '../core/ServicesProvider';
 import { startRadioLifecycle, type AppStateSource } from './radioLifecycle';
 
 const platformAppState: AppStateSource = {
@@ -12,12 +13,21 @@ const platformAppState: AppStateSource = {
   },
 };
 
-/** Invisible: stops playback when the app leaves the foreground and ends sounds no longer held. */
+/**
+ * Invisible: stops playback when the app leaves the foreground, ends sounds no
+ * longer held and keeps the system's media controls on the current station.
+ */
 export function RadioLifecycleManager() {
   const store = useStore() as AppStore;
+  const { soundEngine } = useServices();
   useEffect(
-    () => startRadioLifecycle(store, { platformOS: Platform.OS, appState: platformAppState }),
-    [store],
+    () =>
+      startRadioLifecycle(store, {
+        platformOS: Platform.OS,
+        appState: platformAppState,
+        soundEngine,
+      }),
+    [store, soundEngine],
   );
   return null;
 }

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import { signedOut } from '../core/sessionActions';
+import type { MediaCommand } from '../platform/soundEngine/SoundEngine';
 import { createPlaybackStore } from '../test/playbackStore';
+import { nowPlayingOf } from './nowPlaying';
 import { setError, stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 
@@ -13,6 +15,7 @@ type Step =
   | { kind: 'stop' }
   | { kind: 'error' }
   | { kind: 'signOut' }
+  | { kind: 'press'; command: MediaCommand }
   | { kind: 'appState'; state: 'active' | 'background' | 'inactive' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -24,13 +27,17 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: 'error' as const }),
   fc.constant({ kind: 'signOut' as const }),
   fc.record({
+    kind: fc.constant('press' as const),
+    command: fc.constantFrom<MediaCommand>('play', 'pause', 'stop'),
+  }),
+  fc.record({
     kind: fc.constant('appState' as const),
     state: fc.constantFrom('active' as const, 'background' as const, 'inactive' as const),
   }),
 );
 
 describe('playback under any order of actions and engine completions', () => {
-  it('never holds two sounds, never uses a released one and never releases one twice', () => {
+  it('never holds two sounds, never uses a released one, never releases one twice, and shows the slice on the media controls', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('android', 'ios', 'web'),
@@ -81,14 +88,20 @@ describe('playback under any order of actions and engine completions', () => {
               case 'appState':
                 changeAppState(current.state);
                 break;
+              case 'press':
+                engine.press(current.command);
+                break;
             }
             const held = radio().soundInstance;
             expect(engine.liveSounds.every((sound) => sound === held)).toBe(true);
             if (held) expect(engine.sounds.find((sound) => sound === held)?.released).toBe(false);
+            // The system's media controls always show what the slice says.
+            expect(engine.nowPlaying.at(-1) ?? null).toEqual(nowPlayingOf(radio()));
           }
 
           stopLifecycle();
           expect(engine.liveSounds).toEqual([]);
+          expect(engine.nowPlaying.at(-1) ?? null).toBeNull();
         },
       ),
       { numRuns: 300 },

@@ -1,4 +1,6 @@
 import type { AppStore } from '../app/createAppStore';
+import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
+import { startMediaSession } from './mediaSession';
 import { stopPlayback } from './radioSlice';
 import { releaseSound } from './releaseSound';
 
@@ -17,12 +19,17 @@ export const keepsPlayingInBackground = (platformOS: string): boolean =>
   platformOS === 'ios' || platformOS === 'web';
 
 /**
- * Watches the app state and the held sound for as long as the app runs.
- * Returns the function that ends the watch, releasing the sound held then.
+ * Watches the app state and the held sound for as long as the app runs, and
+ * keeps the system's media controls on the current station. Returns the
+ * function that ends the watch, releasing the sound held then.
  */
 export function startRadioLifecycle(
   store: AppStore,
-  { platformOS, appState }: { platformOS: string; appState: AppStateSource },
+  {
+    platformOS,
+    appState,
+    soundEngine,
+  }: { platformOS: string; appState: AppStateSource; soundEngine: SoundEngine },
 ): () => void {
   let held = store.getState().radio.soundInstance;
   const unsubscribeStore = store.subscribe(() => {
@@ -40,7 +47,10 @@ export function startRadioLifecycle(
     else store.dispatch(stopPlayback());
   });
 
+  const stopMediaSession = startMediaSession(store, soundEngine);
+
   return () => {
+    stopMediaSession();
     unsubscribeAppState();
     unsubscribeStore();
     if (held) releaseSound(held);

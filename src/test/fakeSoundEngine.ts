@@ -1,8 +1,12 @@
-import type {
-  Sound,
-  SoundCategory,
-  SoundEngine,
-  SoundLoadError,
+import {
+  mediaCommandListeners,
+  type MediaCommand,
+  type MediaCommandListener,
+  type NowPlaying,
+  type Sound,
+  type SoundCategory,
+  type SoundEngine,
+  type SoundLoadError,
 } from '../platform/soundEngine/SoundEngine';
 
 /** A sound that records every call and refuses any use after its release. */
@@ -71,6 +75,9 @@ export class FakeSound implements Sound {
 export class FakeSoundEngine implements SoundEngine {
   readonly sounds: FakeSound[] = [];
   readonly categories: SoundCategory[] = [];
+  /** Every value the media controls were given, in order. */
+  readonly nowPlaying: (NowPlaying | null)[] = [];
+  private readonly commands = mediaCommandListeners();
 
   setCategory(category: SoundCategory): void {
     this.categories.push(category);
@@ -84,6 +91,19 @@ export class FakeSoundEngine implements SoundEngine {
     const sound = new FakeSound(`${basePath}${source}`, onLoad);
     this.sounds.push(sound);
     return sound;
+  }
+
+  setNowPlaying(nowPlaying: NowPlaying | null): void {
+    this.nowPlaying.push(nowPlaying);
+  }
+
+  onMediaCommand(listener: MediaCommandListener): () => void {
+    return this.commands.subscribe(listener);
+  }
+
+  /** A press on the system's media controls. */
+  press(command: MediaCommand): void {
+    this.commands.emit(command);
   }
 
   /** The sounds that loaded and have not been released: at most one may exist. */

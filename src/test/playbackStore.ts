@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore, type AppStore, type RootState } from '../app/createAppStore';
+import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
 import { startRadioLifecycle, type AppStateName } from '../playback/radioLifecycle';
 import { testServices, type TestServices } from './services';
 
@@ -15,10 +16,11 @@ export function createTestStore(services: TestServices, state?: Partial<RootStat
 }
 
 /** The lifecycle watch running on `store` as in the app, with a hand on the app state. */
-export function watchLifecycle(store: AppStore, platformOS = 'android') {
+export function watchLifecycle(store: AppStore, soundEngine: SoundEngine, platformOS = 'android') {
   let appStateListener: ((state: AppStateName) => void) | undefined;
   const stopLifecycle = startRadioLifecycle(store, {
     platformOS,
+    soundEngine,
     appState: {
       subscribe(listener) {
         appStateListener = listener;
@@ -42,6 +44,6 @@ export function createPlaybackStore(platformOS = 'android') {
     store,
     persistor,
     radio,
-    ...watchLifecycle(store, platformOS),
+    ...watchLifecycle(store, services.soundEngine, platformOS),
   };
 }

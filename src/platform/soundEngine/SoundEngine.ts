@@ -31,6 +31,35 @@ export function noAnswerError(source: string, timeoutMs: number): SoundLoadError
   return { message: `Could not load ${source} (no answer within ${timeoutMs / 1000} s)` };
 }
 
+/** What the system's media controls show for the current station. */
+export interface NowPlaying {
+  title: string;
+  artist: string;
+  artworkUrl?: string;
+  playing: boolean;
+}
+
+/** A press on the system's media controls: the lock screen, a headset, the browser's. */
+export type MediaCommand = 'play' | 'pause' | 'stop';
+
+export type MediaCommandListener = (command: MediaCommand) => void;
+
+/** The listeners of one engine's media commands. */
+export function mediaCommandListeners() {
+  const listeners = new Set<MediaCommandListener>();
+  return {
+    subscribe(listener: MediaCommandListener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit(command: MediaCommand): void {
+      for (const listener of [...listeners]) listener(command);
+    },
+  };
+}
+
 export interface SoundEngine {
   setCategory(category: SoundCategory): void;
   /**
@@ -44,4 +73,8 @@ export interface SoundEngine {
     basePath: string,
     onLoad: (error: SoundLoadError | null) => void,
   ): Sound;
+  /** Shows `nowPlaying` on the system's media controls, or clears them with null. */
+  setNowPlaying(nowPlaying: NowPlaying | null): void;
+  /** Calls `listener` on every press of the system's media controls; returns the unsubscribe function. */
+  onMediaCommand(listener: MediaCommandListener): () => void;
 }

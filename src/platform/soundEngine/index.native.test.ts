@@ -20,6 +20,10 @@ class MockPlayer {
   play = () => this.calls.push('play');
   pause = () => this.calls.push('pause');
   remove = () => this.calls.push('remove');
+  readonly lockScreen: unknown[][] = [];
+  setActiveForLockScreen = (...args: unknown[]) => this.lockScreen.push(['active', ...args]);
+  updateLockScreenMetadata = (metadata: unknown) => this.lockScreen.push(['update', metadata]);
+  clearLockScreenControls = () => this.lockScreen.push(['clear']);
 }
 
 const mockPlayers: MockPlayer[] = [];
@@ -36,10 +40,10 @@ jest.mock('expo-audio', () => ({
 
 const soundEngine = createSoundEngine({ loadTimeoutMs: 20000 });
 
-function created(url = 'http://127.0.0.1/live.mp3') {
+function created(url = 'http://127.0.0.1/live.mp3', engine = soundEngine) {
   const loads: ({ message: string } | null)[] = [];
   const ends: boolean[] = [];
-  const sound = soundEngine.createSound(url, '', (error) => loads.push(error));
+  const sound = engine.createSound(url, '', (error) => loads.push(error));
   const player = mockPlayers[mockPlayers.length - 1] as MockPlayer;
   const report = (status: Partial<AudioStatus>) => player.listener?.(status);
   return { sound, player, loads, ends, report, onEnd: (success: boolean) => ends.push(success) };
@@ -133,5 +137,110 @@ describe('the expo-audio sound engine', () => {
     expect(mockSetAudioMode).toHaveBeenCalledWith(
       expect.objectContaining({ playsInSilentMode: true, shouldPlayInBackground: true }),
     );
+  });
+
+  describe('on the lock screen', () => {
+    const live = { title: 'Club FM', artist: 'Sonavo', artworkUrl: 'http://127.0.0.1/club.png' };
+
+    /** An engine of its own with one sound that has loaded and plays. */
+    function playingOn(engine = createSoundEngine({ loadTimeoutMs: 20000 })) {
+      const first = created('http://127.0.0.1/club.mp3', engine);
+      first.report({ isLoaded: true, error: null });
+      first.sound.play();
+      return { engine, first };
+    }
+
+    it('shows the station on the player that plays, follows it to the next one and clears it', () => {
+      const engine = createSoundEngine({ loadTimeoutMs: 20000 });
+      engine.setNowPlaying({ ...live, playing: false });
+      const { first } = playingOn(engine);
+      engine.setNowPlaying({ ...live, playing: true });
+      expect(first.player.lockScreen).toEqual([
+        [
+          'active',
+          true,
+          { title: 'Club FM', artist: 'Sonavo', artworkUrl: 'http://127.0.0.1/club.png' },
+          expect.objectContaining({ isLiveStream: true }),
+        ],
+        ['update', { title: 'Club FM', artist: 'Sonavo', artworkUrl: 'http://127.0.0.1/club.png' }],
+      ]);
+
+      // The same station started again: its new sound takes the controls over.
+      const second = created('http://127.0.0.1/club.mp3', engine);
+      second.report({ isLoaded: true, error: null });
+      second.sound.play();
+      first.sound.release();
+      expect(first.player.lockScreen.slice(2)).toEqual([['clear']]);
+      expect(second.player.lockScreen).toEqual([
+        ['active', true, expect.objectContaining({ title: 'Club FM' }), expect.anything()],
+      ]);
+
+      engine.setNowPlaying({ title: 'No Art', artist: 'Sonavo', playing: true });
+      engine.setNowPlaying(null);
+      expect(second.player.lockScreen.slice(1)).toEqual([
+        ['update', { title: 'No Art', artist: 'Sonavo' }],
+        ['clear'],
+      ]);
+    });
+
+    it('clears the controls of a sound released while it shows them, before the player goes', () => {
+      const { engine, first } = playingOn();
+      engine.setNowPlaying({ ...live, playing: true });
+      first.sound.release();
+      expect(first.player.lockScreen.at(-1)).toEqual(['clear']);
+      expect(first.player.calls.at(-1)).toBe('remove');
+
+      // Nothing plays now: a new title waits for the next sound.
+      engine.setNowPlaying({ ...live, title: 'Next', playing: false });
+      expect(first.player.lockScreen.at(-1)).toEqual(['clear']);
+    });
+
+    type Step = 'play' | 'pause' | Partial<AudioStatus>;
+    const playing = { isLoaded: true, error: null, playing: true, isBuffering: false };
+    const paused = { ...playing, playing: false };
+    const buffering = { ...paused, isBuffering: true };
+
+    it.each<[string, Step[], string[]]>([
+      ['a pause pressed while playing', [paused, playing, paused], ['pause']],
+      ['a play pressed while paused', [playing, 'pause', paused, playing], ['play']],
+      [
+        'a pause and a play pressed in turn',
+        [playing, paused, 'pause', playing, 'play'],
+        ['pause', 'play'],
+      ],
+      [
+        'the app’s own start, pause and resume',
+        [paused, buffering, playing, 'pause', paused, 'play', playing],
+        [],
+      ],
+      ['buffering while playing', [playing, buffering, playing], []],
+    ])('turns into commands: %s', (_case, steps, expected) => {
+      const { engine, first } = playingOn();
+      const commands: string[] = [];
+      engine.onMediaCommand((command) => commands.push(command));
+      for (const step of steps) {
+        if (step === 'play') first.sound.play();
+        else if (step === 'pause') first.sound.pause();
+        else first.report(step);
+      }
+      expect(commands).toEqual(expected);
+    });
+
+    it('hears no command from a sound that no longer plays for the app, nor after unsubscribing', () => {
+      const { engine, first } = playingOn();
+      const commands: string[] = [];
+      const unsubscribe = engine.onMediaCommand((command) => commands.push(command));
+      const second = created('http://127.0.0.1/next.mp3', engine);
+      second.report({ isLoaded: true, error: null });
+      second.sound.play();
+      first.report(playing);
+      first.report(paused);
+      expect(commands).toEqual([]);
+
+      unsubscribe();
+      second.report(playing);
+      second.report(paused);
+      expect(commands).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,8 @@
 import {
+  mediaCommandListeners,
   noAnswerError,
+  type MediaCommand,
+  type NowPlaying,
   type Sound,
   type SoundCategory,
   type SoundEngine,
@@ -157,10 +160,56 @@ class WebSound implements Sound {
   }
 }
 
-export const createSoundEngine = ({ loadTimeoutMs }: SoundEngineOptions) =>
-  ({
+const MEDIA_ACTIONS: readonly MediaCommand[] = ['play', 'pause', 'stop'];
+
+/** The browser's media session, where it has one (not every browser, nor a plain test page). */
+const browserMediaSession = (): MediaSession | undefined =>
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+
+/** Points the session's play, pause and stop at `emit`, or takes them away with null. */
+function setActionHandlers(session: MediaSession, emit: ((command: MediaCommand) => void) | null) {
+  for (const action of MEDIA_ACTIONS) {
+    try {
+      session.setActionHandler(action, emit ? () => emit(action) : null);
+    } catch {
+      // A browser that does not know the action throws; its controls simply lack it.
+    }
+  }
+}
+
+function showNowPlaying(
+  session: MediaSession,
+  nowPlaying: NowPlaying | null,
+  emit: (command: MediaCommand) => void,
+): void {
+  if (!nowPlaying) {
+    session.metadata = null;
+    session.playbackState = 'none';
+    setActionHandlers(session, null);
+    return;
+  }
+  const { title, artist, artworkUrl, playing } = nowPlaying;
+  session.metadata =
+    typeof MediaMetadata === 'undefined'
+      ? null
+      : new MediaMetadata({ title, artist, artwork: artworkUrl ? [{ src: artworkUrl }] : [] });
+  session.playbackState = playing ? 'playing' : 'paused';
+  setActionHandlers(session, emit);
+}
+
+export function createSoundEngine({ loadTimeoutMs }: SoundEngineOptions) {
+  const commands = mediaCommandListeners();
+  return {
     setCategory(_category: SoundCategory): void {},
     createSound(source, basePath, onLoad) {
       return new WebSound(`${basePath}${source}`, onLoad, loadTimeoutMs);
     },
-  }) satisfies SoundEngine;
+    setNowPlaying(nowPlaying) {
+      const session = browserMediaSession();
+      if (session) showNowPlaying(session, nowPlaying, commands.emit);
+    },
+    onMediaCommand: commands.subscribe,
+  } satisfies SoundEngine;
+}
