@@ -5,20 +5,16 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { colors } from '../src/ui/theme';
 import { keepScreenshot, launchProfile, stackOrigin } from './harness/browser';
-import { demoAccounts, expectHome, expectWelcome, miniPlayer, withPassword } from './steps';
+import {
+  demoAccounts,
+  expectHome,
+  expectWelcome,
+  miniPlayer,
+  waitForActiveWorker,
+  withPassword,
+} from './steps';
 
 const PHONE = { width: 412, height: 870 };
-
-/** Resolves once the page's origin has a service worker in the activated state. */
-async function waitForActiveWorker(page: Page): Promise<void> {
-  // A text, so that the test's compiler adds no helpers the page lacks.
-  await page.evaluate(`navigator.serviceWorker.ready.then((registration) => {
-    const worker = registration.active;
-    if (worker.state === 'activated') return;
-    return new Promise((resolve) =>
-      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
-  })`);
-}
 
 type ManifestAnswer = {
   url: string;
