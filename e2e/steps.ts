@@ -65,6 +65,17 @@ export async function expectHome(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Home', exact: true }).first().waitFor();
 }
 
+/** Resolves once the page's origin has a service worker in the activated state. */
+export async function waitForActiveWorker(page: Page): Promise<void> {
+  // A text, so that the test's compiler adds no helpers the page lacks.
+  await page.evaluate(`navigator.serviceWorker.ready.then((registration) => {
+    const worker = registration.active;
+    if (worker.state === 'activated') return;
+    return new Promise((resolve) =>
+      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+  })`);
+}
+
 export async function expectLogin(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Welcome Back!' }).waitFor();
   await page.getByPlaceholder('Enter your password').waitFor();

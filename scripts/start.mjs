@@ -10,13 +10,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDependencies(root);
 
 console.log('Building the web app…');
-// --clear: Metro's cache would keep the settings of an earlier build (another PORT).
-const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
-const build = spawnSync('npx', exportArgs, {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
+// The shared web build: Expo's export and the app's service worker.
+const build = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', join('scripts', 'webBuild.ts'), 'dist'],
+  { cwd: root, stdio: 'inherit' },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const stackArgs = ['--import', 'tsx', join('server', 'src', 'main.ts'), ...process.argv.slice(2)];

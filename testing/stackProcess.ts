@@ -1,10 +1,12 @@
 // Starts the development stack as its own process, for the app's tests against
 // it and for the browser journeys.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { buildWebApp } from '../scripts/webBuild';
 
 export const repositoryRoot = join(__dirname, '..');
 
@@ -32,49 +34,33 @@ export function freePort(): Promise<number> {
 
 /**
  * Builds the web app for these ports: its settings point at the stack on them.
- * Metro's cache would keep an earlier build's settings, hence --clear; each run
- * builds into its own folder so that runs side by side keep their own builds.
- * `project` names another Expo project than the app's, `sourceMaps` adds the
- * bundles' source maps beside them.
+ * Each run builds into its own folder so that runs side by side keep their own
+ * builds. `project` names another Expo project than the app's, `sourceMaps`
+ * adds the bundles' source maps beside them.
  */
-export function exportWebApp(
+export async function exportWebApp(
   folder: string,
   port: number,
   authPort: number,
   settings: Readonly<Record<string, string>>,
   minify: boolean,
   { project = '.', sourceMaps = false }: { project?: string; sourceMaps?: boolean } = {},
-): string {
+): Promise<string> {
   const webRoot = join(folder, 'web');
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      webRoot,
-      '--clear',
-      ...(minify ? [] : ['--no-minify']),
-      ...(sourceMaps ? ['--source-maps'] : []),
-    ],
-    {
-      cwd: join(repositoryRoot, project),
-      env: {
-        ...process.env,
-        ...settings,
-        PORT: String(port),
-        AUTH_EMULATOR_PORT: String(authPort),
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-      encoding: 'utf8',
+  await buildWebApp({
+    projectRoot: join(repositoryRoot, project),
+    outputDir: webRoot,
+    env: {
+      ...process.env,
+      ...settings,
+      PORT: String(port),
+      AUTH_EMULATOR_PORT: String(authPort),
+      CI: '1',
     },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+    minify,
+    sourceMaps,
+    output: 'pipe',
+  });
   return webRoot;
 }
 
@@ -153,7 +139,9 @@ export async function startStackProcess({
   const settings = (await webSettings?.({ port, authPort })) ?? {};
   const webRoot =
     builtWebRoot ??
-    (webBuild ? exportWebApp(folder, port, authPort, settings, minify) : blankWebRoot(folder));
+    (webBuild
+      ? await exportWebApp(folder, port, authPort, settings, minify)
+      : blankWebRoot(folder));
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {

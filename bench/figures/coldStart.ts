@@ -1,9 +1,10 @@
 // Cold start: from navigation to the first screen's text in view, signed out
-// (the welcome screen) and signed in (the home greeting), on a CPU slowed four
-// times, against the floor app's one text. Each run has a browser context of its own.
+// (the welcome screen) on a first and on a second visit, and signed in (the home
+// greeting), on a CPU slowed four times, against the floor app's one text. Each
+// run has a browser context of its own.
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHome, demoAccounts } from '../../e2e/steps';
+import { expectHome, demoAccounts, waitForActiveWorker } from '../../e2e/steps';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { Figure, Measurement } from '../figure';
 import { launchChromium } from '../../e2e/harness/browser';
@@ -39,15 +40,26 @@ const noteWhenShown = (pattern: RegExp): string => `(() => {
   requestAnimationFrame(check);
 })();`;
 
-/** The floor's counterpart of signing in: its page opened once, so that its files are cached too. */
+/** The floor's earlier visit: its page opened once, so that its files are in the HTTP cache (it has no worker). */
 async function openOnce(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByText(FLOOR_TEXT).waitFor();
 }
 
+/**
+ * A first visit: the app's worker is active once it ends, as it is for anyone
+ * who has opened the app before, so the next navigation starts from its cache.
+ */
+async function visitOnce(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByText(WELCOME_TEXT).waitFor();
+  await waitForActiveWorker(page);
+}
+
 async function signInAsListener(page: Page, origin: string): Promise<void> {
   await signInThroughForm(page, origin, demoAccounts.listener);
   await expectHome(page);
+  await waitForActiveWorker(page);
 }
 
 /** Milliseconds from a navigation to `text` in view, in a fresh context. */
@@ -112,6 +124,12 @@ export const coldStart: Figure = {
       const opened = browser;
       const cases = [
         { name: 'signed out', text: WELCOME_TEXT, prepare: undefined, prepareFloor: undefined },
+        {
+          name: 'signed out, second visit',
+          text: WELCOME_TEXT,
+          prepare: visitOnce,
+          prepareFloor: openOnce,
+        },
         { name: 'signed in', text: GREETING, prepare: signInAsListener, prepareFloor: openOnce },
       ];
       const rows: Measurement[] = [];

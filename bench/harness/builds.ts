@@ -24,7 +24,7 @@ async function build(
 ): Promise<WebBuild> {
   mkdirSync(folder, { recursive: true });
   const ports = { port: await freePort(), authPort: await freePort() };
-  const webRoot = exportWebApp(folder, ports.port, ports.authPort, settings(ports), true, {
+  const webRoot = await exportWebApp(folder, ports.port, ports.authPort, settings(ports), true, {
     project,
     sourceMaps: true,
   });

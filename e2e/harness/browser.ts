@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export function stackOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
@@ -14,42 +20,72 @@ const pageErrors: Error[] = [];
 /** The uncaught page errors seen since the last call; the journeys' harness fails a test on any. */
 export const takePageErrors = (): Error[] => pageErrors.splice(0);
 
-/** Every page of every context of the browser reports its uncaught errors. */
-function watchPageErrors(browser: Browser): Browser {
+/**
+ * Every page of every context of the browser reports its uncaught errors, and
+ * contexts block service workers unless they ask for them: a worker's answers
+ * pass by page.route, and its precache would fetch the whole unminified build
+ * in every fresh context.
+ */
+function journeyBrowser(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   // Browser.newPage makes its context through newContext too.
-  browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
-    const context: BrowserContext = await newContext(...options);
-    context.on('page', (page: Page) => page.on('pageerror', (error) => pageErrors.push(error)));
-    return context;
-  };
+  browser.newContext = async (options: BrowserContextOptions = {}) =>
+    watchPageErrors(await newContext({ serviceWorkers: 'block', ...options }));
   return browser;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function watchPageErrors(context: BrowserContext): BrowserContext {
+  context.on('page', (page: Page) => page.on('pageerror', (error) => pageErrors.push(error)));
+  return context;
+}
+
+function chromePath(): string {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) {
     throw new Error(
       'CHROME_PATH is not set: run the journeys through npm test, which finds Chromium',
     );
   }
-  return watchPageErrors(await launchChromium(executablePath));
+  return executablePath;
 }
 
-/** Chromium with nothing of its own on the network, and sound that needs no gesture. */
+export async function launchBrowser(): Promise<Browser> {
+  return journeyBrowser(await launchChromium(chromePath()));
+}
+
+/**
+ * A browser profile kept in `folder`, as a person's own browser has one: Chromium
+ * installs web apps only outside the off-the-record contexts of launchBrowser.
+ * Service workers are allowed, and its pages' uncaught errors fail the journey.
+ */
+export async function launchProfile(
+  folder: string,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return watchPageErrors(
+    await chromium.launchPersistentContext(folder, {
+      ...options,
+      executablePath: chromePath(),
+      args: CHROMIUM_ARGS,
+      serviceWorkers: 'allow',
+    }),
+  );
+}
+
+/** Nothing of Chromium's own on the network, and sound that needs no gesture. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Chromium with the journeys' switches. */
 export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 const artifactsFolder = join(__dirname, '..', 'artifacts');

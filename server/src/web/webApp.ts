@@ -2,21 +2,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { relative } from 'node:path';
 
+import { isAppPage } from './appPages';
 import { compressibleFiles, compressWebFiles, removeStaleCopies } from './webCompression';
 import { cacheControlOf, isCompressible, sourcePathOf } from './webFilePolicy';
-
-// Paths the stack's services own; everything else may be a screen of the app.
-// This is the stack's one not-found handler.
-const SERVICE_PREFIXES = [
-  '/media/',
-  '/v1/',
-  '/v2/',
-  '/json/',
-  '/placeholder/',
-  '/flags/',
-  '/site/',
-  '/pages/',
-];
 
 /**
  * Serves the exported web app, answering unknown page paths with its index.
@@ -47,13 +35,11 @@ export const webApp: FastifyPluginAsyncTypebox<{ root: string }> = async (app, {
       }
     },
   });
+  // The stack's one not-found handler: unknown page paths are screens of the app.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isPage =
-      request.method === 'GET' &&
-      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
-      !/\.[a-z0-9]+$/i.test(path);
-    if (isPage) return reply.type('text/html').sendFile('index.html');
+    if (request.method === 'GET' && isAppPage(path))
+      return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
   });
 };

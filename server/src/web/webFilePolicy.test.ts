@@ -18,6 +18,11 @@ describe('web file policy', () => {
       // A short hex word is a name, not a hash.
       ['assets/cafe.beef.png', 'no-cache'],
       ['metadata.json', 'no-cache'],
+      // The service worker and the manifest keep their names from build to build.
+      ['sw.js', 'no-cache'],
+      ['sw.js.br', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['icons/icon-512.png', 'no-cache'],
     ];
     for (const [path, expected] of cases) assert.equal(cacheControlOf(path), expected, path);
   });

@@ -15,8 +15,7 @@ export const ENCODED_COPIES = [
 export const isCompressible = (path: string): boolean => COMPRESSIBLE.test(path);
 
 /** A file whose name changes with its content: the export's static folder, or a name with a content hash. */
-const isHashed = (relativePath: string): boolean =>
-  relativePath.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(relativePath);
+export const HASHED_FILE = /^_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 export const LONG_LIVED = 'public, max-age=31536000, immutable';
 
@@ -26,7 +25,7 @@ export const LONG_LIVED = 'public, max-age=31536000, immutable';
  * keep them; everything else, index.html first, is checked anew each time.
  */
 export function cacheControlOf(relativePath: string): string {
-  return isHashed(sourcePathOf(relativePath)) ? LONG_LIVED : 'no-cache';
+  return HASHED_FILE.test(sourcePathOf(relativePath)) ? LONG_LIVED : 'no-cache';
 }
 
 /** The path of the file a compressed copy was made of; any other path as it is. */
