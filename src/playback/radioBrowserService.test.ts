@@ -4,17 +4,19 @@ import { startLocalServer, type LocalServer } from '../test/localHttpServer';
 import { testLog } from '../test/log';
 import { RadioBrowserService } from './radioBrowserService';
 
-describe('RadioBrowserService.getStationByUuid', () => {
-  let server: LocalServer;
-  let answer: { status: number; body: string };
+// One directory for the file: each test sets the answer it gives.
+let server: LocalServer;
+let answer: { status: number; body: string };
 
-  beforeAll(async () => {
-    server = await startLocalServer((_request, response) => {
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
+beforeAll(async () => {
+  server = await startLocalServer((_request, response) => {
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(answer.body);
   });
-  afterAll(() => server.close());
+});
+afterAll(() => server.close());
+
+describe('RadioBrowserService.getStationByUuid', () => {
   const lookUp = (uuid: string) => new RadioBrowserService(server.origin).getStationByUuid(uuid);
 
   it('asks the byuuid path with the directory headers and returns the first record', async () => {
@@ -90,16 +92,6 @@ describe('RadioBrowserService.getStationByUuid', () => {
 });
 
 describe('RadioBrowserService.countClick', () => {
-  let server: LocalServer;
-  let answer: { status: number; body: string };
-
-  beforeAll(async () => {
-    server = await startLocalServer((_request, response) => {
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
-  });
-  afterAll(() => server.close());
   const countClick = (uuid: string) => new RadioBrowserService(server.origin).countClick(uuid);
 
   it('asks the url path of the encoded UUID, naming the app, and logs nothing when counted', async () => {
