@@ -51,7 +51,11 @@ describe('/json/url clicks', () => {
       ['the first address the next day', '127.0.0.1', 20 * MINUTE, true],
       ['the first address again that next day', '127.0.0.1', MINUTE, false],
     ];
-    let expected = { clickcount: Number(station.clickcount), ...clickTimes(0) };
+    let expected = {
+      clickcount: Number(station.clickcount),
+      clicktimestamp: station.clicktimestamp,
+      clicktimestamp_iso8601: station.clicktimestamp_iso8601,
+    };
     for (const [what, address, laterMs, counts] of steps) {
       nowMs += laterMs;
       assert.equal((await click(uuid, address)).body.ok, true, what);
