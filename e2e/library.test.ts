@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   declineGenreQuestion,
   expectHome,
@@ -9,38 +9,12 @@ import {
   openApp,
   openMadeForYouCard,
   signUp,
+  watchSession,
+  writeFavorites,
 } from './steps';
 
 // A saved id that neither the backend nor the directory knows.
 const UNKNOWN_ID = 'a-station-nobody-knows';
-
-interface Session {
-  uid: string;
-  authorization: string;
-}
-
-/** The signed-in user's credentials, as the app sends them to the backend, and the id they carry. */
-function watchSession(page: Page): Session {
-  const session: Session = { uid: '', authorization: '' };
-  page.on('request', (request) => {
-    const authorization = request.headers().authorization;
-    if (!authorization?.startsWith('Bearer ') || session.authorization) return;
-    const payload = authorization.slice('Bearer '.length).split('.')[1] ?? '';
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { user_id?: string };
-    Object.assign(session, { uid: claims.user_id ?? '', authorization });
-  });
-  return session;
-}
-
-/** Replaces the user's saved stations in their document, as another device of theirs would. */
-async function writeFavorites(session: Session, favorites: string[]): Promise<void> {
-  const response = await fetch(`${stackOrigin()}/documents/users/${session.uid}`, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json', Authorization: session.authorization },
-    body: JSON.stringify({ data: { favorites } }),
-  });
-  if (response.status !== 204) throw new Error(`the favorites write answered ${response.status}`);
-}
 
 /** Plays the open station from its detail page, which records the play. */
 async function playFromDetail(page: Page): Promise<void> {

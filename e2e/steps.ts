@@ -26,6 +26,34 @@ export function newUser(label: string): NewUser {
   };
 }
 
+export interface Session {
+  uid: string;
+  authorization: string;
+}
+
+/** The signed-in user's credentials, as the app sends them to the backend, and the id they carry. */
+export function watchSession(page: Page): Session {
+  const session: Session = { uid: '', authorization: '' };
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (!authorization?.startsWith('Bearer ') || session.authorization) return;
+    const payload = authorization.slice('Bearer '.length).split('.')[1] ?? '';
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { user_id?: string };
+    Object.assign(session, { uid: claims.user_id ?? '', authorization });
+  });
+  return session;
+}
+
+/** Replaces the user's saved stations in their document, as another device of theirs would. */
+export async function writeFavorites(session: Session, favorites: string[]): Promise<void> {
+  const response = await fetch(`${stackOrigin()}/documents/users/${session.uid}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: session.authorization },
+    body: JSON.stringify({ data: { favorites } }),
+  });
+  if (response.status !== 204) throw new Error(`the favorites write answered ${response.status}`);
+}
+
 /** Opens a card of the home tab's "Made for you" row on its station page; returns its name. */
 export async function openMadeForYouCard(page: Page, index = 0): Promise<string> {
   const card = page.locator('[aria-label="Made for you"]').getByRole('button').nth(index);

@@ -18,6 +18,7 @@ import { stationRoutes } from './backend/stations/stationRoutes';
 import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
 import { userRoutes } from './backend/users/userRoutes';
+import { directoryClicks } from './directory/clickRepository';
 import { documentStore } from './documents/documentStore';
 import { directoryRoutes, otherDirectoryFormats } from './directory/routes';
 import { documentRoutes } from './documents/routes';
@@ -45,6 +46,8 @@ export interface StackServices {
   /** The stack's own account space on an emulator that others share. */
   tenantId?: string;
   logger?: boolean;
+  /** The clock that dates directory clicks; tests bring their own. */
+  now?: () => number;
 }
 
 /**
@@ -53,7 +56,7 @@ export interface StackServices {
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, tenantId, logger = false }: StackServices,
+  { emulatorHost, tenantId, logger = false, now }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
@@ -92,6 +95,7 @@ export async function buildStack(
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   // Repositories and services
   for (const repository of repositories) await app.register(repository);
+  await app.register(directoryClicks);
   await app.register(documentStore);
   await app.register(accountCreation);
   await app.register(scorer);
@@ -112,7 +116,7 @@ export async function buildStack(
   });
   await app.register(documentRoutes, { prefix: '/documents' });
   await app.register(mediaPathGuard);
-  await app.register(directoryRoutes, { prefix: '/json' });
+  await app.register(directoryRoutes, { prefix: '/json', now });
   await app.register(otherDirectoryFormats);
   await app.register(mediaRoutes);
   await app.register(placeholderRoutes);

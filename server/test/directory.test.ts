@@ -372,6 +372,7 @@ describe('the directory over recorded stations', () => {
     ['GET', '/yaml/stations/search', 406],
     ['POST', '/xml/stations/byuuid', 406],
     ['GET', '/csv/stations/byuuid/96348f50-0601-11e8-ae97-52543be04c81', 406],
+    ['GET', '/xml/url/96348f50-0601-11e8-ae97-52543be04c81', 406],
   ];
   for (const [method, path, status] of missing) {
     it(`answers ${method} ${path} with an empty ${status}`, async () => {

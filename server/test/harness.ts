@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildStack } from '../src/app';
+import { buildStack, type StackServices } from '../src/app';
 import type { RunningEmulator } from '../src/identity/authEmulator';
 import { seedStack } from '../src/seed';
 import { readStackSettings, type StackSettings } from '../src/settings';
@@ -26,6 +26,8 @@ export interface RequestOptions {
   rawBody?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The caller's address; only requests through `app.inject` can choose it. */
+  remoteAddress?: string;
 }
 
 export interface TestUser {
@@ -207,9 +209,12 @@ export function startTestStack(env: Record<string, string> = {}): Promise<TestSt
  * through `app.inject`. For the rules of the routes (refusals, access checks),
  * which need no socket.
  */
-export function startRuleStack(env: Record<string, string> = {}): Promise<TestStack> {
+export function startRuleStack(
+  env: Record<string, string> = {},
+  { now }: Pick<StackServices, 'now'> = {},
+): Promise<TestStack> {
   return startWith(env, async (settings, identity) => {
-    const app = await buildStack(settings, identity);
+    const app = await buildStack(settings, { ...identity, now });
     try {
       await app.ready();
       const accounts = await seedStack(app);
@@ -219,6 +224,7 @@ export function startRuleStack(env: Record<string, string> = {}): Promise<TestSt
           method: method as InjectOptions['method'],
           url: path,
           headers,
+          ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
           ...(body === undefined ? {} : { payload: body }),
         });
         const answerHeaders = new Headers();

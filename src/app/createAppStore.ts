@@ -18,6 +18,7 @@ import {
 } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
+import { clickReporting } from '../playback/clickReporting';
 import { playStationSuccess, radioReducer } from '../playback/radioSlice';
 import { isObject } from '../core/checks';
 import { log } from '../core/log';
@@ -128,7 +129,7 @@ export function createAppStore({
           ignoredPaths: ['radio.soundInstance'],
         },
         immutableCheck: { ignoredPaths: ['radio.soundInstance'] },
-      }),
+      }).prepend(clickReporting(services.radioBrowserService)),
   });
   const persistor = persistStore(store);
   return { store, persistor };

@@ -1,3 +1,4 @@
+import { testLog } from '../test/log';
 import { stackOrigin } from '../test/stack';
 import { RadioBrowserService } from './radioBrowserService';
 
@@ -21,5 +22,23 @@ describe('RadioBrowserService against the development directory', () => {
     await expect(
       service.getStationByUuid('00000000-0000-4000-8000-000000000000'),
     ).resolves.toBeNull();
+  });
+});
+
+describe('RadioBrowserService.countClick against the development directory', () => {
+  it('counts a play once a day from this address', async () => {
+    // The least clicked station: none of the other tests' lists (Popular, Home) shows it.
+    const [station] = (await (
+      await fetch(`${stackOrigin()}/json/stations/search?order=clickcount&limit=1`)
+    ).json()) as { stationuuid: string; clickcount: number }[];
+    if (!station) throw new Error('the directory lists no station');
+    const service = new RadioBrowserService(stackOrigin());
+    const clicks = async () => (await service.getStationByUuid(station.stationuuid))?.clickcount;
+
+    await service.countClick(station.stationuuid);
+    expect(await clicks()).toBe(station.clickcount + 1);
+    await service.countClick(station.stationuuid);
+    expect(await clicks()).toBe(station.clickcount + 1);
+    expect(testLog.lines).toEqual([]);
   });
 });

@@ -4,17 +4,19 @@ import { startLocalServer, type LocalServer } from '../test/localHttpServer';
 import { testLog } from '../test/log';
 import { RadioBrowserService } from './radioBrowserService';
 
-describe('RadioBrowserService.getStationByUuid', () => {
-  let server: LocalServer;
-  let answer: { status: number; body: string };
+// One directory for the file: each test sets the answer it gives.
+let server: LocalServer;
+let answer: { status: number; body: string };
 
-  beforeAll(async () => {
-    server = await startLocalServer((_request, response) => {
-      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      response.end(answer.body);
-    });
+beforeAll(async () => {
+  server = await startLocalServer((_request, response) => {
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(answer.body);
   });
-  afterAll(() => server.close());
+});
+afterAll(() => server.close());
+
+describe('RadioBrowserService.getStationByUuid', () => {
   const lookUp = (uuid: string) => new RadioBrowserService(server.origin).getStationByUuid(uuid);
 
   it('asks the byuuid path with the directory headers and returns the first record', async () => {
@@ -86,5 +88,37 @@ describe('RadioBrowserService.getStationByUuid', () => {
         countrycode: 'BE',
       } as never),
     ).not.toHaveProperty('country');
+  });
+});
+
+describe('RadioBrowserService.countClick', () => {
+  const countClick = (uuid: string) => new RadioBrowserService(server.origin).countClick(uuid);
+
+  it('asks the url path of the encoded UUID, naming the app, and logs nothing when counted', async () => {
+    answer = { status: 200, body: JSON.stringify({ ok: true, message: 'retrieved station url' }) };
+    await countClick('u-1/../x?y');
+    const request = server.requests[server.requests.length - 1];
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/json/url/u-1%2F..%2Fx%3Fy');
+    expect(request?.headers['user-agent']).toBe('sonavo.app/1.0');
+    expect(testLog.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a station the directory lacks', 200, '{"ok":false,"message":"did not find station"}'],
+    ['a refusal', 503, 'busy'],
+    ['a body that is not JSON', 200, '<html>'],
+  ])('resolves with only a debug line for %s', async (_case, status, body) => {
+    answer = { status, body };
+    await expect(countClick('u-1')).resolves.toBeUndefined();
+    expect(testLog.lines.map((line) => line.level)).toEqual(['debug']);
+  });
+
+  it('resolves with only a debug line when the directory cannot be reached', async () => {
+    const gone = await startLocalServer(() => {});
+    await gone.close();
+    await expect(new RadioBrowserService(gone.origin).countClick('u-1')).resolves.toBeUndefined();
+    expect(testLog.of('debug')).toEqual([['Directory click not counted:', expect.any(Error)]]);
+    expect(testLog.lines).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { fieldOf } from '../core/checks';
 import { log } from '../core/log';
 import {
   readRadioBrowserStation,
@@ -60,6 +61,24 @@ export class RadioBrowserService {
     const body: unknown = await response.json();
     if (!Array.isArray(body)) throw new Error('Unexpected answer: not a list of stations');
     return body.map(readRadioBrowserStation);
+  }
+
+  /**
+   * Tells the directory that the station started playing, which it counts as
+   * a click. Never fails: a click that does not count only leaves a debug line.
+   */
+  async countClick(uuid: string): Promise<void> {
+    try {
+      const response = await fetch(`${this.baseURL}/url/${encodeURIComponent(uuid)}`, {
+        headers: { 'User-Agent': DIRECTORY_USER_AGENT },
+      });
+      const body: unknown = response.ok ? await response.json() : null;
+      if (fieldOf(body, 'ok') !== true) {
+        log.debug(`Directory click not counted: ${response.status}`, body);
+      }
+    } catch (error) {
+      log.debug('Directory click not counted:', error);
+    }
   }
 
   normalizeRadioBrowserStation(station: RadioBrowserStation): Station {

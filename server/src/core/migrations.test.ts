@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
 
-import { migrate } from './migrations';
+import { migrate, SCHEMA_VERSION } from './migrations';
 
 const tables = (db: Database.Database) =>
   db
@@ -32,7 +32,7 @@ describe('migrate', () => {
       INSERT INTO countries (code, name, local_name, continent, languages) VALUES ('ES', 'Spain', 'España', 'EU', '[]');`);
     assert.equal(db.pragma('user_version', { simple: true }), 0);
     migrate(db);
-    assert.equal(db.pragma('user_version', { simple: true }), 1);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     assert.deepEqual(db.prepare('SELECT code FROM countries').all(), [{ code: 'ES' }]);
   });
 });

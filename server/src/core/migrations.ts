@@ -101,7 +101,18 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
 CREATE TABLE IF NOT EXISTS stack_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  // A directory click counts once per station, client address and UTC day.
+  `CREATE TABLE directory_clicks (
+  station_uuid TEXT NOT NULL,
+  client TEXT NOT NULL,
+  day TEXT NOT NULL,
+  clicked_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (station_uuid, client, day)
+);`,
 ];
+
+/** The schema version a migrated database is at. */
+export const SCHEMA_VERSION = steps.length;
 
 /** Brings the database to the latest schema version. */
 export function migrate(db: Database.Database): void {

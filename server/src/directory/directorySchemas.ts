@@ -63,6 +63,13 @@ export type DirectoryRecord = Readonly<Static<typeof AnyRecordSchema>>;
 /** Every directory answer is a list of records; one that is not station-shaped goes out unchanged. */
 export const DirectoryAnswer = Type.Array(Type.Union([DirectoryStationSchema, AnyRecordSchema]));
 
+/** The answer to a click: `ok` false, with empty name and url, for a station the directory lacks. */
+export const ClickAnswerSchema = Type.Object(
+  { ok: Type.Boolean(), message: Text, stationuuid: Text, name: Text, url: Text },
+  { additionalProperties: false },
+);
+export type ClickAnswer = Static<typeof ClickAnswerSchema>;
+
 // Every value is read as text and unknown names are ignored, so the schemas
 // name the parameters but accept any others, as the directory does.
 const SEARCH_PARAMETERS = [

@@ -3,9 +3,11 @@ import type { FastifyError } from 'fastify';
 
 import { HttpError } from '../core/httpError';
 import type { StackApp } from '../core/stackApp';
+import { catalogWithClicks, clickAnswer } from './clicks';
 import { loadDirectoryRecords } from './directoryData';
 import {
   AnyParams,
+  ClickAnswerSchema,
   DirectoryAnswer,
   FormatParams,
   LookupParameters,
@@ -14,7 +16,7 @@ import {
   UuidParams,
 } from './directorySchemas';
 import { readParameters } from './parameters';
-import { catalogOf, searchStations, stationsByUuid } from './search';
+import { catalogOf, searchStations, stationEntry, stationsByUuid } from './search';
 
 /** Form and JSON bodies of this scope; an empty body holds no parameters. */
 function installBodyParsers(app: StackApp): void {
@@ -41,13 +43,22 @@ const parametersOf = <Parameters extends typeof NoParameters>(
   { querystring, body }: Parameters,
 ) => (method === 'POST' ? { querystring, body } : { querystring });
 
+export interface DirectoryOptions {
+  /** The clock that dates clicks, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
 /**
- * The Radio Browser compatible directory under /json: station search and the
- * UUID lookup. Its refusals are plain text or empty, as the directory's are,
- * never the stack's JSON error bodies.
+ * The Radio Browser compatible directory under /json: station search, the
+ * UUID lookup and the click of a play. Its refusals are plain text or empty,
+ * as the directory's are, never the stack's JSON error bodies.
  */
-export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalog = catalogOf(loadDirectoryRecords(app.settings));
+export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = async (
+  app,
+  { now = Date.now },
+) => {
+  const stored = catalogOf(loadDirectoryRecords(app.settings));
+  const catalog = () => catalogWithClicks(stored, app.directoryClicks.tallies());
   installBodyParsers(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -73,7 +84,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       url: '/stations/search',
       schema: { ...parametersOf(method, SearchParameters), response },
       handler: async (request) =>
-        searchStations(catalog, readParameters(request.query, request.body)),
+        searchStations(catalog(), readParameters(request.query, request.body)),
     });
     app.route({
       method,
@@ -81,14 +92,29 @@ export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { ...parametersOf(method, LookupParameters), response },
       handler: async (request) => {
         const uuids = readParameters(request.query, request.body).get('uuids') ?? '';
-        return stationsByUuid(catalog, uuids.split(','));
+        return stationsByUuid(catalog(), uuids.split(','));
       },
     });
     app.route({
       method,
       url: '/stations/byuuid/:uuid',
       schema: { ...parametersOf(method, NoParameters), params: UuidParams, response },
-      handler: async (request) => stationsByUuid(catalog, [request.params.uuid]),
+      handler: async (request) => stationsByUuid(catalog(), [request.params.uuid]),
+    });
+    app.route({
+      method,
+      url: '/url/:uuid',
+      schema: {
+        ...parametersOf(method, NoParameters),
+        params: UuidParams,
+        response: { 200: ClickAnswerSchema },
+      },
+      handler: async (request) => {
+        const { uuid } = request.params;
+        const entry = stationEntry(stored, uuid);
+        if (entry) app.directoryClicks.count(entry.uuid, request.ip, now());
+        return clickAnswer(uuid, entry?.record);
+      },
     });
   }
   // Every other path under /json: the directory's empty 404, not the stack's JSON one.
@@ -97,7 +123,12 @@ export const directoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 };
 
-const FORMAT_PATHS = ['/stations/search', '/stations/byuuid', '/stations/byuuid/:uuid'];
+const FORMAT_PATHS = [
+  '/stations/search',
+  '/stations/byuuid',
+  '/stations/byuuid/:uuid',
+  '/url/:uuid',
+];
 
 /** The directory's paths under any other format segment (/xml/..., /yaml/...): 406, since only JSON is served. */
 export const otherDirectoryFormats: FastifyPluginAsyncTypebox = async (app) => {

@@ -194,13 +194,24 @@ export function searchStations(
     .map((entry) => entry.record);
 }
 
+const uuidKey = (uuid: string) => uuid.trim().toLowerCase();
+
 /** The records of the given UUIDs, in catalog order; unknown or malformed ones find nothing. */
 export function stationsByUuid(
   catalog: readonly CatalogEntry[],
   uuids: readonly string[],
 ): DirectoryRecord[] {
-  const wanted = new Set(uuids.map((uuid) => uuid.trim().toLowerCase()));
+  const wanted = new Set(uuids.map(uuidKey));
   return catalog
     .filter((entry) => entry.uuid !== '' && wanted.has(entry.uuid))
     .map((entry) => entry.record);
+}
+
+/** The first entry of that UUID, as the lookup by UUID compares them. */
+export function stationEntry(
+  catalog: readonly CatalogEntry[],
+  uuid: string,
+): CatalogEntry | undefined {
+  const wanted = uuidKey(uuid);
+  return wanted === '' ? undefined : catalog.find((entry) => entry.uuid === wanted);
 }
