@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesProvider';
-import { startRadioPlayback } from '../playback/startRadioPlayback';
+import { startDirectoryPlayback } from '../playback/clickReporting';
 import type { RadioBrowserStation } from '../playback/station';
 import {
   PAGE_SIZE,
@@ -172,7 +172,9 @@ export function useStationsFeed(tab: StationsTab) {
     (station: RadioBrowserStation) => {
       log.info('Starting station:', station.name);
       // The radio slice carries the outcome; the tab does not wait for it.
-      dispatch(startRadioPlayback(tab.toPlayRecord(station))).catch(() => {});
+      dispatch(startDirectoryPlayback(tab.toPlayRecord(station), station.stationuuid)).catch(
+        () => {},
+      );
     },
     [dispatch, tab],
   );

@@ -4,6 +4,7 @@ import { createTestStore } from '../test/playbackStore';
 import { startRecordingProxy, type RecordingProxy } from '../test/recordingProxy';
 import { testServices, testSettings, type TestServices } from '../test/services';
 import { stackOrigin } from '../test/stack';
+import { startDirectoryPlayback } from './clickReporting';
 import { RadioBrowserService } from './radioBrowserService';
 import { startRadioPlayback } from './startRadioPlayback';
 import type { Station } from './station';
@@ -18,10 +19,10 @@ beforeAll(async () => {
   proxy = await startRecordingProxy(stackOrigin());
   services = testServices({}, testSettings({ SONAVO_RADIO_BROWSER_BASE_URL: proxy.origin }));
   const records = (await (
-    await fetch(`${stackOrigin()}/json/stations/search?order=clickcount&offset=1&limit=4`)
+    await fetch(`${stackOrigin()}/json/stations/search?order=clickcount&offset=1&limit=7`)
   ).json()) as Parameters<RadioBrowserService['normalizeRadioBrowserStation']>[0][];
   stations = records.map((record) => directory.normalizeRadioBrowserStation(record));
-  if (stations.length < 4) throw new Error('the directory lists too few stations');
+  if (stations.length < 7) throw new Error('the directory lists too few stations');
 });
 afterAll(() => proxy.close());
 
@@ -61,6 +62,31 @@ describe('click reporting', () => {
     await play(marker);
     await waitFor(() =>
       expect(clickLines().slice(already)).toEqual([`GET /json/url/${marker.id}`]),
+    );
+  });
+
+  it('reports a record without a source through its own start, only once it sounds', async () => {
+    const [failed, overtaken, sounding] = stations.slice(4) as [Station, Station, Station];
+    // Like the stations tabs' play records: no source, no directory fields.
+    const playRecord = ({ id, name, streamUrl }: Station) => ({ id, name, streamUrl });
+    const { store } = createTestStore(services);
+    const start = (station: Station) =>
+      store.dispatch(startDirectoryPlayback(playRecord(station), station.id));
+    const already = clickLines().length;
+
+    const first = start(failed);
+    services.soundEngine.latest().finishLoading('no stream');
+    await first.catch(() => {});
+    const second = start(overtaken);
+    const overtakenSound = services.soundEngine.latest();
+    const third = start(sounding);
+    overtakenSound.finishLoading();
+    services.soundEngine.latest().finishLoading();
+    await Promise.all([second, third]);
+
+    expect(store.getState().radio.currentStation).toMatchObject({ source: 'firebase' });
+    await waitFor(() =>
+      expect(clickLines().slice(already)).toEqual([`GET /json/url/${sounding.id}`]),
     );
   });
 });

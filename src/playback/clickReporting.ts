@@ -1,8 +1,9 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
-import type { RootState } from '../app/createAppStore';
+import type { AppThunk, RootState } from '../app/createAppStore';
 import type { RadioBrowserService } from './radioBrowserService';
 import { playStationSuccess } from './radioSlice';
+import { startRadioPlayback } from './startRadioPlayback';
 
 /**
  * Reports every directory station that starts playing to the directory, as
@@ -21,3 +22,19 @@ export function clickReporting(directory: Pick<RadioBrowserService, 'countClick'
   });
   return listener.middleware;
 }
+
+/**
+ * Starts a directory record that carries no source of its own (the stations
+ * tabs' play records, which the store takes for backend stations) and reports
+ * its play as the listener does for every other directory station.
+ */
+export const startDirectoryPlayback =
+  (record: unknown, stationuuid: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { radioBrowserService }) => {
+    await dispatch(startRadioPlayback(record));
+    // An overtaken or stopped start resolves too: only the station that sounds now counts.
+    const { currentStation, soundInstance } = getState().radio;
+    if (currentStation?.id === stationuuid && soundInstance) {
+      void radioBrowserService.countClick(stationuuid);
+    }
+  };

@@ -82,6 +82,15 @@ describe('the media session watch', () => {
     expect(engine.nowPlaying).toEqual([shown(false), null]);
   });
 
+  it('shows the engine’s own picture for a station without one', async () => {
+    const { store, engine } = createPlaybackStore();
+    engine.appArtworkUrl = '/icons/app.png';
+    const done = store.dispatch(startRadioPlayback({ ...station, coverImage: '' }));
+    engine.latest().finishLoading();
+    await done;
+    expect(engine.nowPlaying.at(-1)).toEqual({ ...shown(true), artworkUrl: '/icons/app.png' });
+  });
+
   it('clears the controls and hears no more presses once the lifecycle watch ends', async () => {
     const { engine, radio, stopLifecycle } = await inState('playing');
     stopLifecycle();

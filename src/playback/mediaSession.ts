@@ -10,7 +10,7 @@ import { mediaCommandAction, nowPlayingOf, sameNowPlaying } from './nowPlaying';
 export function startMediaSession(store: AppStore, engine: SoundEngine): () => void {
   let shown: NowPlaying | null = null;
   const show = () => {
-    const next = nowPlayingOf(store.getState().radio);
+    const next = nowPlayingOf(store.getState().radio, engine.appArtworkUrl);
     if (sameNowPlaying(shown, next)) return;
     shown = next;
     engine.setNowPlaying(next);

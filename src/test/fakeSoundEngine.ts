@@ -78,6 +78,7 @@ export class FakeSoundEngine implements SoundEngine {
   /** Every value the media controls were given, in order. */
   readonly nowPlaying: (NowPlaying | null)[] = [];
   private readonly commands = mediaCommandListeners();
+  appArtworkUrl?: string;
 
   setCategory(category: SoundCategory): void {
     this.categories.push(category);

@@ -73,6 +73,11 @@ export interface SoundEngine {
     basePath: string,
     onLoad: (error: SoundLoadError | null) => void,
   ): Sound;
+  /**
+   * The app's own picture, for the media controls of a station without one;
+   * absent where the system shows the app's icon by itself.
+   */
+  readonly appArtworkUrl?: string;
   /** Shows `nowPlaying` on the system's media controls, or clears them with null. */
   setNowPlaying(nowPlaying: NowPlaying | null): void;
   /** Calls `listener` on every press of the system's media controls; returns the unsubscribe function. */

@@ -162,6 +162,9 @@ class WebSound implements Sound {
 
 const MEDIA_ACTIONS: readonly MediaCommand[] = ['play', 'pause', 'stop'];
 
+/** The web app's own icon (public/icons), which browsers show for a station without a picture. */
+const APP_ARTWORK_URL = '/icons/icon-512.png';
+
 /** The browser's media session, where it has one (not every browser, nor a plain test page). */
 const browserMediaSession = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -206,6 +209,7 @@ export function createSoundEngine({ loadTimeoutMs }: SoundEngineOptions) {
     createSound(source, basePath, onLoad) {
       return new WebSound(`${basePath}${source}`, onLoad, loadTimeoutMs);
     },
+    appArtworkUrl: APP_ARTWORK_URL,
     setNowPlaying(nowPlaying) {
       const session = browserMediaSession();
       if (session) showNowPlaying(session, nowPlaying, commands.emit);
