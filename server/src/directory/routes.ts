@@ -58,7 +58,8 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
   { now = Date.now },
 ) => {
   const stored = catalogOf(loadDirectoryRecords(app.settings));
-  const catalog = () => catalogWithClicks(stored, app.directoryClicks.tallies());
+  // Records change only when a click counts, so the catalog is rebuilt then, not on every search.
+  let catalog = catalogWithClicks(stored, app.directoryClicks.tallies());
   installBodyParsers(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -84,7 +85,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
       url: '/stations/search',
       schema: { ...parametersOf(method, SearchParameters), response },
       handler: async (request) =>
-        searchStations(catalog(), readParameters(request.query, request.body)),
+        searchStations(catalog, readParameters(request.query, request.body)),
     });
     app.route({
       method,
@@ -92,14 +93,14 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
       schema: { ...parametersOf(method, LookupParameters), response },
       handler: async (request) => {
         const uuids = readParameters(request.query, request.body).get('uuids') ?? '';
-        return stationsByUuid(catalog(), uuids.split(','));
+        return stationsByUuid(catalog, uuids.split(','));
       },
     });
     app.route({
       method,
       url: '/stations/byuuid/:uuid',
       schema: { ...parametersOf(method, NoParameters), params: UuidParams, response },
-      handler: async (request) => stationsByUuid(catalog(), [request.params.uuid]),
+      handler: async (request) => stationsByUuid(catalog, [request.params.uuid]),
     });
     app.route({
       method,
@@ -112,7 +113,9 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
       handler: async (request) => {
         const { uuid } = request.params;
         const entry = stationEntry(stored, uuid);
-        if (entry) app.directoryClicks.count(entry.uuid, request.ip, now());
+        if (entry && app.directoryClicks.count(entry.uuid, request.ip, now())) {
+          catalog = catalogWithClicks(stored, app.directoryClicks.tallies());
+        }
         return clickAnswer(uuid, entry?.record);
       },
     });
