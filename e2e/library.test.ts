@@ -60,8 +60,9 @@ describe('the library', () => {
     // Declined before anything is tapped.
     await declineGenreQuestion(page);
 
-    // A new account's "Made for you" row holds backend stations: like one and play it.
-    const backendName = await openMadeForYouCard(page);
+    // A new account's "Made for you" row holds backend stations: like one and play it. Not the
+    // first or third: the station page journey counts their likes at the same time.
+    const backendName = await openMadeForYouCard(page, 1);
     const stations = await getFromStack<{ id: string; name: string }[]>('/v2/stations');
     const backendId = stations.find((station) => station.name === backendName)?.id ?? '';
     expect(backendId).not.toBe('');
