@@ -14,6 +14,8 @@ export interface RunningStack {
   origin: string;
   /** host:port of the stack's Auth emulator. */
   emulatorHost: string;
+  /** host:port of the stack's Cloud Firestore emulator; none when it runs the stand-in. */
+  firestoreHost?: string;
   stop(): Promise<void>;
 }
 
@@ -40,8 +42,7 @@ export function freePort(): Promise<number> {
  */
 export async function exportWebApp(
   folder: string,
-  port: number,
-  authPort: number,
+  { port, authPort, firestorePort }: StackPorts,
   settings: Readonly<Record<string, string>>,
   minify: boolean,
   { project = '.', sourceMaps = false }: { project?: string; sourceMaps?: boolean } = {},
@@ -55,6 +56,7 @@ export async function exportWebApp(
       ...settings,
       PORT: String(port),
       AUTH_EMULATOR_PORT: String(authPort),
+      FIRESTORE_EMULATOR_PORT: String(firestorePort),
       CI: '1',
     },
     minify,
@@ -75,7 +77,7 @@ function blankWebRoot(folder: string): string {
 function waitForListening(
   child: ChildProcess,
   timeoutMs: number,
-): Promise<{ origin: string; emulatorHost: string }> {
+): Promise<{ origin: string; emulatorHost: string; firestoreHost?: string }> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -85,9 +87,11 @@ function waitForListening(
       output += chunk.toString();
       const origin = /Sonavo development stack: (\S+)/.exec(output)?.[1];
       const emulatorHost = /Auth emulator: http:\/\/(\S+)/.exec(output)?.[1];
-      if (origin && emulatorHost) {
+      const firestoreHost = /Cloud Firestore emulator: http:\/\/(\S+)/.exec(output)?.[1];
+      const standIn = output.includes('Documents: development stand-in');
+      if (origin && emulatorHost && (firestoreHost || standIn)) {
         clearTimeout(timer);
-        resolve({ origin, emulatorHost });
+        resolve({ origin, emulatorHost, ...(firestoreHost && { firestoreHost }) });
       }
     };
     child.stdout?.on('data', read);
@@ -103,6 +107,7 @@ function waitForListening(
 export interface StackPorts {
   port: number;
   authPort: number;
+  firestorePort: number;
 }
 
 /**
@@ -129,18 +134,19 @@ export async function startStackProcess({
   webRoot?: string;
   ports?: StackPorts;
 }): Promise<RunningStack> {
-  const [port, authPort, hubPort, loggingPort] = await Promise.all([
+  const [port, authPort, firestorePort, hubPort, loggingPort] = await Promise.all([
     ports?.port ?? freePort(),
     ports?.authPort ?? freePort(),
+    ports?.firestorePort ?? freePort(),
     freePort(),
     freePort(),
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
-  const settings = (await webSettings?.({ port, authPort })) ?? {};
+  const settings = (await webSettings?.({ port, authPort, firestorePort })) ?? {};
   const webRoot =
     builtWebRoot ??
     (webBuild
-      ? await exportWebApp(folder, port, authPort, settings, minify)
+      ? await exportWebApp(folder, { port, authPort, firestorePort }, settings, minify)
       : blankWebRoot(folder));
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
@@ -149,6 +155,7 @@ export async function startStackProcess({
       ...stackSettings,
       PORT: String(port),
       AUTH_EMULATOR_PORT: String(authPort),
+      FIRESTORE_EMULATOR_PORT: String(firestorePort),
       EMULATOR_HUB_PORT: String(hubPort),
       EMULATOR_LOGGING_PORT: String(loggingPort),
       DATA_DIR: join(folder, 'data'),
@@ -156,10 +163,9 @@ export async function startStackProcess({
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const { origin, emulatorHost } = await waitForListening(child, 90000);
+  const listening = await waitForListening(child, 90000);
   return {
-    origin,
-    emulatorHost,
+    ...listening,
     stop: () =>
       new Promise<void>((resolve) => {
         const done = () => {

@@ -23,8 +23,12 @@ async function build(
   project?: string,
 ): Promise<WebBuild> {
   mkdirSync(folder, { recursive: true });
-  const ports = { port: await freePort(), authPort: await freePort() };
-  const webRoot = await exportWebApp(folder, ports.port, ports.authPort, settings(ports), true, {
+  const ports = {
+    port: await freePort(),
+    authPort: await freePort(),
+    firestorePort: await freePort(),
+  };
+  const webRoot = await exportWebApp(folder, ports, settings(ports), true, {
     project,
     sourceMaps: true,
   });

@@ -19,7 +19,7 @@ import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
 import { userRoutes } from './backend/users/userRoutes';
 import { directoryClicks } from './directory/clickRepository';
-import { documentStore } from './documents/documentStore';
+import { documents } from './documents/documentsPlugin';
 import { directoryRoutes, otherDirectoryFormats } from './directory/routes';
 import { documentRoutes } from './documents/routes';
 import { identity } from './identity/identity';
@@ -28,6 +28,7 @@ import { pageRoutes } from './media/pageRoutes';
 import { mediaPathGuard } from './media/pathGuard';
 import { placeholderRoutes } from './media/placeholderRoutes';
 import { mediaRoutes } from './media/routes';
+import { messageTrigger } from './scoring/messageTrigger';
 import { scoreMessage } from './scoring/scoreMessage';
 import { scorer } from './scoring/scorer';
 import type { StackApp } from './core/stackApp';
@@ -46,6 +47,8 @@ export interface StackServices {
   /** The stack's own account space on an emulator that others share. */
   tenantId?: string;
   logger?: boolean;
+  /** The Cloud Firestore emulator and the project of the stack's documents; none: the stand-in. */
+  firestore?: { host: string; projectId: string };
   /** The clock that dates directory clicks; tests bring their own. */
   now?: () => number;
 }
@@ -56,7 +59,7 @@ export interface StackServices {
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, tenantId, logger = false, now }: StackServices,
+  { emulatorHost, tenantId, logger = false, now, firestore }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
@@ -96,9 +99,13 @@ export async function buildStack(
   // Repositories and services
   for (const repository of repositories) await app.register(repository);
   await app.register(directoryClicks);
-  await app.register(documentStore);
+  await app.register(documents, {
+    firestoreEmulatorHost: firestore?.host,
+    projectId: firestore?.projectId ?? settings.projectId,
+  });
   await app.register(accountCreation);
   await app.register(scorer);
+  await app.register(messageTrigger);
   // Routes: the backend, the documents, the directory, the media; the web app last
   await app.register(registrationRoutes, { prefix: '/v1' });
   await app.register(registrationRoutes, { prefix: '/v2', errorField: 'message' });
@@ -112,9 +119,12 @@ export async function buildStack(
   await app.register(reportRoutes, { prefix: '/v2' });
   await app.register(chatRoutes, {
     prefix: '/v2',
-    scoreMessage: (message) => scoreMessage(app, message.path),
+    scoreMessage: (message) => scoreMessage(app, message),
   });
-  await app.register(documentRoutes, { prefix: '/documents' });
+  // Clients reach the emulator directly; the stand-in serves them here.
+  if (app.documentStandIn) {
+    await app.register(documentRoutes, { prefix: '/documents', store: app.documentStandIn });
+  }
   await app.register(mediaPathGuard);
   await app.register(directoryRoutes, { prefix: '/json', now });
   await app.register(otherDirectoryFormats);

@@ -20,6 +20,13 @@ if (!existsSync(join(settings.webRoot, 'index.html'))) {
 const stack = await startStack(settings, { logger: process.env.STACK_LOG === '1' });
 console.log(`Sonavo development stack: ${stack.origin}`);
 console.log(`Auth emulator: http://${stack.emulatorHost} (project ${settings.projectId})`);
+const documents = stack.documentService;
+console.log(
+  documents.kind === 'emulator'
+    ? `Cloud Firestore emulator: http://${documents.host} (project ${documents.projectId})`
+    : 'Documents: development stand-in (no Cloud Firestore emulator found)',
+);
+if (documents.kind === 'stand-in') console.log(`  (${documents.reason})`);
 console.log('Demo accounts (passwords from DEMO_PASSWORD and DEMO_ADMIN_PASSWORD):');
 for (const account of stack.accounts) {
   const role = account.role === '' ? 'no role' : `role "${account.role}"`;

@@ -10,7 +10,11 @@ export interface StackSettings {
   emulatorHubPort: number;
   emulatorLoggingPort: number;
   projectId: string;
-  /** Folder of the SQLite database and the emulator's saved accounts. */
+  /** Port of the Cloud Firestore emulator, where the machine has one. */
+  firestoreEmulatorPort: number;
+  /** The rules the emulator judges the app's requests by. */
+  firestoreRulesFile: string;
+  /** Folder of the SQLite database and the emulators' saved accounts and documents. */
   dataDir: string;
   webRoot: string;
   /** A JSON list of directory records to serve in place of the generated ones. */
@@ -54,6 +58,8 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     emulatorHubPort: portOf(env, 'EMULATOR_HUB_PORT', authEmulatorPort + 1),
     emulatorLoggingPort: portOf(env, 'EMULATOR_LOGGING_PORT', authEmulatorPort + 2),
     projectId: env.FIREBASE_PROJECT_ID || 'demo-sonavo',
+    firestoreEmulatorPort: portOf(env, 'FIRESTORE_EMULATOR_PORT', 8180),
+    firestoreRulesFile: join(serverRoot, 'firestore.rules'),
     dataDir: resolve(env.DATA_DIR || join(serverRoot, 'data')),
     webRoot: resolve(env.WEB_ROOT || join(serverRoot, '..', 'dist')),
     directoryDataFile: env.DIRECTORY_DATA_FILE ? resolve(env.DIRECTORY_DATA_FILE) : undefined,

@@ -2,6 +2,12 @@ import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
+import { copyStandInDocuments } from './documents/copyStandInDocuments';
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type RunningFirestoreEmulator,
+} from './documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from './identity/authEmulator';
 import { seedStack, type DemoAccount } from './seed';
 import type { StackSettings } from './settings';
@@ -11,12 +17,17 @@ import type { StackSettings } from './settings';
 // not answer anyone but this machine.
 const STACK_HOST = '127.0.0.1';
 
+/** Which document service the stack runs, with its address or why it is the stand-in. */
+export type DocumentService =
+  { kind: 'emulator'; host: string; projectId: string } | { kind: 'stand-in'; reason: string };
+
 export interface RunningStack {
   app: FastifyInstance;
   origin: string;
   emulatorHost: string;
   /** The stack's account space on a shared emulator, if it has one. */
   tenantId?: string;
+  documentService: DocumentService;
   accounts: DemoAccount[];
   stop(): Promise<void>;
 }
@@ -27,6 +38,12 @@ export interface StackOptions {
   /** host:port of a running Auth emulator to use: the stack neither starts nor stops one. */
   emulatorHost?: string;
   tenantId?: string;
+  /**
+   * A running Cloud Firestore emulator to use, with the project the stack's
+   * documents live in: the stack neither starts nor stops it. `null` runs
+   * the stand-in. Unset: the stack starts its own where the machine has one.
+   */
+  firestore?: { host: string; projectId: string } | null;
 }
 
 /** The Auth emulator the stack starts for itself, from its settings. */
@@ -40,19 +57,102 @@ const ownEmulator = (settings: StackSettings, ephemeral: boolean): Promise<Runni
     ephemeral,
   });
 
-/** The Auth emulator (its own or a running one), then the stack on its port, seeded on first start. */
+/** The emulator's own lines: errors always, the rest in the stack's log when it keeps one. */
+function emulatorLog(logger: boolean): (line: string) => void {
+  return (line) => {
+    if (/^(SEVERE|WARNING):/.test(line)) console.error(`[firestore] ${line}`);
+    else if (logger) console.log(`[firestore] ${line}`);
+  };
+}
+
+/** The document service of a stack, and how to stop it. */
+interface DocumentBackend {
+  service: DocumentService;
+  /** An emulator of the stack's own that started without documents of an earlier run. */
+  fresh: boolean;
+  stop(): Promise<void>;
+}
+
+const noStop = async () => {};
+
+/** The Cloud Firestore emulator the stack starts for itself, or why it runs the stand-in. */
+async function ownFirestore(
+  settings: StackSettings,
+  ephemeral: boolean,
+  logger: boolean,
+): Promise<DocumentBackend> {
+  const lookup = findFirestoreEmulator();
+  if (!lookup.found) {
+    return { service: { kind: 'stand-in', reason: lookup.reason }, fresh: false, stop: noStop };
+  }
+  const emulator = await startFirestoreEmulator({
+    binary: lookup.binary,
+    port: settings.firestoreEmulatorPort,
+    rulesFile: settings.firestoreRulesFile,
+    dataDir: settings.dataDir,
+    projectId: settings.projectId,
+    ephemeral,
+    log: emulatorLog(logger),
+  });
+  return {
+    service: { kind: 'emulator', host: emulator.host, projectId: settings.projectId },
+    fresh: !ephemeral && !emulator.imported,
+    stop: emulator.stop,
+  };
+}
+
+function givenFirestore(firestore: StackOptions['firestore']): DocumentBackend {
+  const service: DocumentService = firestore
+    ? { kind: 'emulator', ...firestore }
+    : { kind: 'stand-in', reason: 'the stack was started without one' };
+  return { service, fresh: false, stop: noStop };
+}
+
+/** The emulators (their own or running ones), then the stack on its port, seeded on first start. */
 export async function startStack(
   settings: StackSettings,
-  { ephemeralAccounts = false, logger = false, emulatorHost, tenantId }: StackOptions = {},
+  {
+    ephemeralAccounts = false,
+    logger = false,
+    emulatorHost,
+    tenantId,
+    firestore,
+  }: StackOptions = {},
 ): Promise<RunningStack> {
   if (settings.reset) rmSync(settings.dataDir, { recursive: true, force: true });
-  const emulator: RunningEmulator = emulatorHost
-    ? { host: emulatorHost, stop: async () => {} }
-    : await ownEmulator(settings, ephemeralAccounts);
+  // Both start at once: each takes a few seconds.
+  const [identity, documents] = await Promise.allSettled([
+    emulatorHost
+      ? Promise.resolve<RunningEmulator>({ host: emulatorHost, stop: noStop })
+      : ownEmulator(settings, ephemeralAccounts),
+    firestore !== undefined
+      ? Promise.resolve(givenFirestore(firestore))
+      : ownFirestore(settings, ephemeralAccounts, logger),
+  ]);
+  const stopEmulators = async () => {
+    if (identity.status === 'fulfilled') await identity.value.stop();
+    if (documents.status === 'fulfilled') await documents.value.stop();
+  };
+  if (identity.status === 'rejected' || documents.status === 'rejected') {
+    await stopEmulators();
+    throw identity.status === 'rejected'
+      ? identity.reason
+      : (documents as PromiseRejectedResult).reason;
+  }
+  const emulator = identity.value;
+  const documentService = documents.value.service;
   let app: FastifyInstance | undefined;
   try {
-    app = await buildStack(settings, { emulatorHost: emulator.host, tenantId, logger });
+    app = await buildStack(settings, {
+      emulatorHost: emulator.host,
+      tenantId,
+      logger,
+      ...(documentService.kind === 'emulator' && {
+        firestore: { host: documentService.host, projectId: documentService.projectId },
+      }),
+    });
     await app.ready();
+    if (documents.value.fresh) await copyStandInDocuments(app);
     const accounts = await seedStack(app);
     await app.listen({ host: STACK_HOST, port: settings.port });
     return {
@@ -60,15 +160,16 @@ export async function startStack(
       origin: settings.origin,
       emulatorHost: emulator.host,
       ...(tenantId ? { tenantId } : {}),
+      documentService,
       accounts,
       stop: async () => {
         await app?.close();
-        await emulator.stop();
+        await stopEmulators();
       },
     };
   } catch (error) {
     await app?.close();
-    await emulator.stop();
+    await stopEmulators();
     throw error;
   }
 }

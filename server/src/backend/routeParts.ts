@@ -45,14 +45,14 @@ export function adminDeleteRoute(
   app: StackApp,
   path: string,
   what: string,
-  remove: (id: string) => boolean,
+  remove: (id: string) => boolean | Promise<boolean>,
 ): void {
   app.delete(
     path,
     { onRequest: adminOnly, schema: { params: IdParams, response: { 200: DeletedAnswer } } },
     async (request) => {
       const { id } = request.params;
-      if (!remove(id)) throw notFound(`${what} ${id}`);
+      if (!(await remove(id))) throw notFound(`${what} ${id}`);
       return { message: `${what} deleted`, id };
     },
   );

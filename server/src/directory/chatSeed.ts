@@ -21,9 +21,9 @@ export const chatStations = (records: readonly DirectoryRecord[]): DirectoryReco
     .slice(0, CHAT_COUNT);
 
 /** A live chat for each of a few directory stations, so that the station screens have one. */
-export function seedDirectoryChats(app: FastifyInstance): void {
+export async function seedDirectoryChats(app: FastifyInstance): Promise<void> {
   for (const station of chatStations(loadDirectoryRecords(app.settings))) {
-    app.documents.add(
+    await app.documents.add(
       'chats',
       { stationId: textField(station, 'stationuuid'), name: textField(station, 'name').trim() },
       ['createdAt'],

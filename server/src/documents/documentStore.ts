@@ -1,6 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import { randomBytes } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
@@ -22,12 +20,6 @@ interface View {
   listeners: Set<ViewListener>;
   /** The first list as sent, shared by those who join until the next write. */
   snapshot?: ListenEvent;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    documents: DocumentStore;
-  }
 }
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
@@ -218,10 +210,3 @@ export class DocumentStore {
     }
   }
 }
-
-export const documentStore = fp(
-  async (app: FastifyInstance) => {
-    app.decorate('documents', new DocumentStore(app.db));
-  },
-  { name: 'documents', dependencies: ['database'] },
-);

@@ -5,7 +5,7 @@ import type { RawData, WebSocket } from 'ws';
 import { HttpError } from '../core/httpError';
 import type { Caller } from '../identity/identity';
 import { ClientMessageSchema, type ClientMessage, type ListenEvent } from './documentSchemas';
-import { parsePath } from './documentStore';
+import { parsePath, type DocumentStore } from './documentStore';
 import { enforceRules } from './enforceRules';
 import { FIELD_NAME } from './fieldName';
 
@@ -44,7 +44,7 @@ function wireOf(event: ListenEvent): Buffer {
  * listener. A socket that stops reading is dropped before its backlog grows
  * past the stack's bound.
  */
-export function listenSocket(app: FastifyInstance) {
+export function listenSocket(app: FastifyInstance, store: DocumentStore) {
   return (socket: WebSocket): void => {
     let caller: Caller | null = null;
     let cancel: (() => void) | null = null;
@@ -81,10 +81,10 @@ export function listenSocket(app: FastifyInstance) {
       if (!FIELD_NAME.test(message.orderBy)) {
         throw new HttpError(400, `"${message.orderBy}" is not a field name`);
       }
-      enforceRules(app.documents, caller, { operation: 'read', collection: segments });
+      enforceRules(store, caller, { operation: 'read', collection: segments });
       // The first list goes whole, however long the chat; past it, the backlog is bounded.
       let allowance = app.settings.listenerBufferLimit;
-      cancel = app.documents.listen(message.path, message.orderBy, (event) => {
+      cancel = store.listen(message.path, message.orderBy, (event) => {
         if (socket.readyState !== socket.OPEN) return;
         // bufferedAmount counts bytes, so the allowance does too.
         const wire = wireOf(event);

@@ -70,7 +70,7 @@ import {
   DocumentUpdateBody,
   NoQuery,
 } from './documentSchemas';
-import { parsePath, type StoredDocument } from './documentStore';
+import { parsePath, type DocumentStore, type StoredDocument } from './documentStore';
 import { enforceRules } from './enforceRules';
 import { listenSocket } from './listenSocket';
 import { isMessages } from './rules';
@@ -85,12 +85,24 @@ function parseValue(json: string): unknown {
   }
 }
 
-export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export interface DocumentRouteOptions {
+  /** The stand-in the routes serve. */
+  store: DocumentStore;
+}
+
+export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRouteOptions> = async (
+  app,
+  { store },
+) => {
   const messageWrites = tokenBuckets({
     capacity: app.settings.messageBurst,
     perSecond: app.settings.messagesPerSecond,
   });
-  app.get('/listen', { websocket: true, schema: { querystring: NoQuery } }, listenSocket(app));
+  app.get(
+    '/listen',
+    { websocket: true, schema: { querystring: NoQuery } },
+    listenSocket(app, store),
+  );
 
   app.patch('/*', {
     schema: { params: DocumentPathParams, querystring: NoQuery, body: DocumentUpdateBody },
@@ -99,9 +111,9 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const path = request.params['*'];
       const document = parsePath(path, 'document');
       const { data } = request.body;
-      const existing = app.documents.get(path)?.data ?? null;
-      enforceRules(app.documents, auth, { operation: 'update', document, fields: data, existing });
-      app.documents.update(path, data);
+      const existing = store.get(path)?.data ?? null;
+      enforceRules(store, auth, { operation: 'update', document, fields: data, existing });
+      store.update(path, data);
       return reply.code(204).send();
     },
   });
@@ -117,8 +129,8 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const path = request.params['*'];
       const collection = parsePath(path, 'collection');
       const value = parseValue(request.query.equals);
-      enforceRules(app.documents, auth, { operation: 'read', collection });
-      return app.documents.query(path, request.query.field, value).map(entry);
+      enforceRules(store, auth, { operation: 'read', collection });
+      return store.query(path, request.query.field, value).map(entry);
     },
   });
 
@@ -134,7 +146,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const path = request.params['*'];
       const collection = parsePath(path, 'collection');
       const { data, serverTimestamps = [] } = request.body;
-      enforceRules(app.documents, auth, {
+      enforceRules(store, auth, {
         operation: 'create',
         collection,
         data,
@@ -143,8 +155,8 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (isMessages(collection) && !messageWrites.take(auth.uid)) {
         throw new HttpError(429, 'Too many messages: wait a moment before sending another');
       }
-      const added = app.documents.add(path, data, serverTimestamps);
-      if (isMessages(collection)) void scoreMessage(app, added.path);
+      const added = store.add(path, data, serverTimestamps);
+      if (isMessages(collection)) void scoreMessage(app, added);
       return reply.code(201).send(entry(added));
     },
   });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
 import { RemovedAnswer } from '../../core/schemas';
-import type { StoredDocument } from '../../documents/documentStore';
+import type { BackendDocument } from '../../documents/documents';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { isAdmin } from '../users/userRecord';
 import { CHATS, chatPath, messagePath, messagesOf } from './chatPaths';
@@ -19,7 +19,7 @@ import {
 } from './chatSchemas';
 
 /** Scores a message that was just stored, writing its scores into the document. */
-export type MessageScorer = (message: StoredDocument) => unknown;
+export type MessageScorer = (message: BackendDocument) => unknown;
 
 export interface ChatRouteOptions {
   /** The chat scorer, called once for each message added here. */
@@ -28,7 +28,7 @@ export interface ChatRouteOptions {
 
 // Clients only add whole messages, so the fields of a document written here are
 // the ones these routes and the scorer wrote.
-const answerOf = <Answer>(document: StoredDocument) =>
+const answerOf = <Answer>(document: BackendDocument) =>
   ({ id: document.id, ...document.data }) as Answer;
 
 /** Station chats and their messages; the app reads and writes them as documents too. */
@@ -36,8 +36,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
   app,
   { scoreMessage },
 ) => {
-  const existing = (path: string | null, what: string): StoredDocument => {
-    const document = path === null ? null : app.documents.get(path);
+  const existing = async (path: string | null, what: string): Promise<BackendDocument> => {
+    const document = path === null ? null : await app.documents.get(path);
     if (!document) throw notFound(what);
     return document;
   };
@@ -49,10 +49,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
       requireAdmin(request);
       const { stationId, name } = request.body;
       // The app opens the first chat of a station; a second one would never be seen.
-      if (app.documents.query(CHATS, 'stationId', stationId).length > 0) {
+      if ((await app.documents.query(CHATS, 'stationId', stationId)).length > 0) {
         throw new HttpError(409, `Station ${stationId} already has a chat`);
       }
-      const chat = app.documents.add(
+      const chat = await app.documents.add(
         CHATS,
         { stationId, ...(name !== undefined ? { name } : {}) },
         ['createdAt'],
@@ -72,8 +72,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
       if (message === null) {
         throw new HttpError(400, `A message has 1 to ${MESSAGE_LIMIT} characters after trimming`);
       }
-      const chat = existing(chatPath(request.params.chatId), 'Chat');
-      const stored = app.documents.add(messagesOf(chat.id), { userId: uid, message }, [
+      const chat = await existing(chatPath(request.params.chatId), 'Chat');
+      const stored = await app.documents.add(messagesOf(chat.id), { userId: uid, message }, [
         'timestamp',
       ]);
       if (scoreMessage) {
@@ -84,7 +84,9 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
           request.log.error({ err: error, path: stored.path }, 'scoring a chat message failed');
         }
       }
-      return reply.code(201).send(answerOf<ChatMessage>(app.documents.get(stored.path) ?? stored));
+      return reply
+        .code(201)
+        .send(answerOf<ChatMessage>((await app.documents.get(stored.path)) ?? stored));
     },
   );
 
@@ -93,8 +95,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
     { schema: { params: ChatParams, response: { 200: RemovedAnswer } } },
     async (request) => {
       requireAdmin(request);
-      const chat = existing(chatPath(request.params.chatId), 'Chat');
-      app.documents.delete(chat.path);
+      const chat = await existing(chatPath(request.params.chatId), 'Chat');
+      await app.documents.delete(chat.path);
       return { id: chat.id };
     },
   );
@@ -105,12 +107,12 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
     async (request) => {
       const caller = requireCaller(request);
       const { chatId, messageId } = request.params;
-      existing(chatPath(chatId), 'Chat');
-      const message = existing(messagePath(chatId, messageId), 'Message');
+      await existing(chatPath(chatId), 'Chat');
+      const message = await existing(messagePath(chatId, messageId), 'Message');
       if (message.data.userId !== caller.uid && !isAdmin(caller)) {
         throw new HttpError(403, 'Only its author or an admin may delete a message');
       }
-      app.documents.delete(message.path);
+      await app.documents.delete(message.path);
       return { id: message.id };
     },
   );

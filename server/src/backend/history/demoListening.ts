@@ -59,7 +59,7 @@ function backendStationIds(db: Database.Database): string[] {
 }
 
 /** Gives each demo account a few favorites and recent plays. */
-export function seedDemoListening(app: FastifyInstance): void {
+export async function seedDemoListening(app: FastifyInstance): Promise<void> {
   const backendIds = backendStationIds(app.db);
   const stationIds = backendIds.length > 0 ? backendIds : DIRECTORY_LIKE_IDS;
   const station = (index: number) => stationIds[index % stationIds.length] as string;
@@ -68,7 +68,7 @@ export function seedDemoListening(app: FastifyInstance): void {
   for (const { uid } of demoAccounts(app)) {
     const listening = LISTENING[uid];
     if (!listening) continue;
-    writeFavorites(app.documents, uid, [...new Set(listening.favorites.map(station))]);
+    await writeFavorites(app.documents, uid, [...new Set(listening.favorites.map(station))]);
     for (const [index, hoursAgo] of listening.plays) {
       history.add(uid, station(index), now - hoursAgo * HOUR_MS);
     }

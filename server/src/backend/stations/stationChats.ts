@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DocumentStore } from '../../documents/documentStore';
+import type { Documents } from '../../documents/documents';
 import type { Station } from './stationSchemas';
 
 /** Each backend station has one chat; the app finds it by `stationId` and never makes one. */
-export function openStationChat(documents: DocumentStore, station: Station): void {
-  documents.add('chats', {
+export async function openStationChat(documents: Documents, station: Station): Promise<void> {
+  await documents.add('chats', {
     stationId: station.id,
     name: station.name,
     createdAt: station.createdAt,
@@ -13,11 +13,12 @@ export function openStationChat(documents: DocumentStore, station: Station): voi
 }
 
 /** Deletes the station's chats with their messages. */
-export function closeStationChats(documents: DocumentStore, stationId: string): void {
-  for (const chat of documents.query('chats', 'stationId', stationId)) documents.delete(chat.path);
+export async function closeStationChats(documents: Documents, stationId: string): Promise<void> {
+  for (const chat of await documents.query('chats', 'stationId', stationId)) {
+    await documents.delete(chat.path);
+  }
 }
 
-export function seedStationChats(app: FastifyInstance): void {
-  const stations = app.stations;
-  for (const station of stations.list()) openStationChat(app.documents, station);
+export async function seedStationChats(app: FastifyInstance): Promise<void> {
+  await Promise.all(app.stations.list().map((station) => openStationChat(app.documents, station)));
 }

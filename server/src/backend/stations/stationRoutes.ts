@@ -73,7 +73,7 @@ export const stationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         countryId: body.countryId ?? null,
         ownerId: body.ownerId ?? requireAdmin(request).uid,
       });
-      openStationChat(app.documents, station);
+      await openStationChat(app.documents, station);
       return reply.code(201).send(station);
     },
   );
@@ -103,9 +103,9 @@ export const stationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  adminDeleteRoute(app, '/stations/:id', 'Station', (id) => {
+  adminDeleteRoute(app, '/stations/:id', 'Station', async (id) => {
     if (!stations.remove(id)) return false;
-    closeStationChats(app.documents, id);
+    await closeStationChats(app.documents, id);
     return true;
   });
 };

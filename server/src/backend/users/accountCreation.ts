@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { storedClaimsOf } from '../../identity/claimsCache';
 import { SELF_SERVICE } from './registration';
+import { openUserDocument } from './userFavorites';
 
 /**
  * What the identity service's account-creation trigger does in production: a
@@ -31,8 +32,7 @@ export const accountCreation = fp(
       // Claims before the record: a failure leaves no record, so the next request tries again.
       const { role, plan } = await claimsOf(uid);
       if (!users.saveNew({ uid, email, displayName, photoURL: '', role, plan })) return;
-      const path = `users/${uid}`;
-      if (!app.documents.get(path)) app.documents.set(path, { favorites: [] });
+      await openUserDocument(app.documents, uid);
       app.log.info({ uid }, 'user record created for a new identity');
     });
   },

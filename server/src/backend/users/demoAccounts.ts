@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { openUserDocument } from './userFavorites';
 import type { UserFields } from './userSchemas';
 
 /** An account the stack starts with, with its password. */
@@ -46,7 +47,7 @@ export async function seedDemoAccounts(app: FastifyInstance): Promise<DemoAccoun
     else await app.identity.createUser({ uid, email, password, displayName });
     await app.setAccountClaims(uid, { role, plan });
     if (!users.get(uid)) users.save({ uid, email, displayName, photoURL: '', role, plan });
-    if (!app.documents.get(`users/${uid}`)) app.documents.set(`users/${uid}`, { favorites: [] });
+    await openUserDocument(app.documents, uid);
   }
   return accounts;
 }

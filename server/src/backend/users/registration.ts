@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
+import { openUserDocument } from './userFavorites';
 import { RegistrationAnswer, RegistrationBody } from './userSchemas';
 
 export interface RegistrationOptions {
@@ -73,7 +74,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> 
           role,
           plan,
         });
-        app.documents.set(`users/${account.uid}`, { favorites: [] });
+        await openUserDocument(app.documents, user.uid);
         return reply.code(201).send({
           message: 'User registered successfully',
           uid: user.uid,

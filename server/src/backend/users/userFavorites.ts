@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../documents/documentStore';
+import type { Documents } from '../../documents/documents';
 
 const documentOf = (uid: string) => `users/${uid}`;
 
@@ -6,19 +6,28 @@ const documentOf = (uid: string) => `users/${uid}`;
  * The station ids in the user's document. The app writes that document
  * itself, so anything but a list of texts reads as no favorites.
  */
-export function readFavorites(documents: DocumentStore, uid: string): string[] {
-  const favorites = documents.get(documentOf(uid))?.data.favorites;
+export async function readFavorites(documents: Documents, uid: string): Promise<string[]> {
+  const favorites = (await documents.get(documentOf(uid)))?.data.favorites;
   return Array.isArray(favorites) && favorites.every((id) => typeof id === 'string')
     ? favorites
     : [];
 }
 
 /** Replaces the list, keeping the document's other fields. */
-export function writeFavorites(documents: DocumentStore, uid: string, favorites: string[]): void {
-  const existing = documents.get(documentOf(uid));
-  documents.set(documentOf(uid), { ...existing?.data, favorites });
+export async function writeFavorites(
+  documents: Documents,
+  uid: string,
+  favorites: string[],
+): Promise<void> {
+  const existing = await documents.get(documentOf(uid));
+  await documents.set(documentOf(uid), { ...existing?.data, favorites });
 }
 
-export function deleteUserDocument(documents: DocumentStore, uid: string): void {
-  documents.delete(documentOf(uid));
+/** Gives a user the empty document the app updates, unless there is one. */
+export async function openUserDocument(documents: Documents, uid: string): Promise<void> {
+  if (!(await documents.get(documentOf(uid))))
+    await documents.set(documentOf(uid), { favorites: [] });
 }
+
+export const deleteUserDocument = (documents: Documents, uid: string): Promise<void> =>
+  documents.delete(documentOf(uid));

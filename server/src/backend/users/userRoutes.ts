@@ -31,14 +31,15 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!user) throw notFound('User');
     return user;
   };
-  const wholeRecord = (user: UserRecord) => fullUser(user, readFavorites(app.documents, user.uid));
+  const wholeRecord = async (user: UserRecord) =>
+    fullUser(user, await readFavorites(app.documents, user.uid));
 
   app.get(
     '/users',
     { schema: { response: { 200: Type.Array(FullUserSchema) } } },
     async (request) => {
       requireAdmin(request);
-      return users.all().map(wholeRecord);
+      return Promise.all(users.all().map(wholeRecord));
     },
   );
 
@@ -78,7 +79,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       requireSelf(request, request.params.id);
       const user = existing(request.params.id);
-      writeFavorites(app.documents, user.uid, request.body.favorites);
+      await writeFavorites(app.documents, user.uid, request.body.favorites);
       return wholeRecord(user);
     },
   );
@@ -94,7 +95,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (error.code !== 'auth/user-not-found') throw error;
       });
       history.removeForUser(user.uid);
-      deleteUserDocument(app.documents, user.uid);
+      await deleteUserDocument(app.documents, user.uid);
       users.remove(user.uid);
       return { id: user.uid };
     },
