@@ -17,7 +17,11 @@ if (!existsSync(join(settings.webRoot, 'index.html'))) {
   process.exit(2);
 }
 
-const stack = await startStack(settings, { logger: process.env.STACK_LOG === '1' });
+const running = settings.runningFirestoreEmulator;
+const stack = await startStack(settings, {
+  logger: process.env.STACK_LOG === '1',
+  ...(running && { firestore: { host: running, projectId: settings.projectId } }),
+});
 console.log(`Sonavo development stack: ${stack.origin}`);
 console.log(`Auth emulator: http://${stack.emulatorHost} (project ${settings.projectId})`);
 const documents = stack.documentService;

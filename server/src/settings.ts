@@ -12,6 +12,8 @@ export interface StackSettings {
   projectId: string;
   /** Port of the Cloud Firestore emulator, where the machine has one. */
   firestoreEmulatorPort: number;
+  /** host:port of a Cloud Firestore emulator already running, which the stack uses and leaves running. */
+  runningFirestoreEmulator: string | undefined;
   /** The rules the emulator judges the app's requests by. */
   firestoreRulesFile: string;
   /** Folder of the SQLite database and the emulators' saved accounts and documents. */
@@ -59,6 +61,7 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     emulatorLoggingPort: portOf(env, 'EMULATOR_LOGGING_PORT', authEmulatorPort + 2),
     projectId: env.FIREBASE_PROJECT_ID || 'demo-sonavo',
     firestoreEmulatorPort: portOf(env, 'FIRESTORE_EMULATOR_PORT', 8180),
+    runningFirestoreEmulator: env.FIRESTORE_EMULATOR_HOST || undefined,
     firestoreRulesFile: join(serverRoot, 'firestore.rules'),
     dataDir: resolve(env.DATA_DIR || join(serverRoot, 'data')),
     webRoot: resolve(env.WEB_ROOT || join(serverRoot, '..', 'dist')),
