@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { getUserColor } from '../src/station/getUserColor';
+import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser } from './harness/browser';
+import { chatIdOfMessage, chatMessages, firestoreHost } from './harness/emulatorDocuments';
 import {
   DELETED_MESSAGE_TEXT,
   demoAccounts,
@@ -73,6 +75,23 @@ describe('the live chat', () => {
     );
     await keepScreenshot(admin, 'chat-from-another-listener');
   });
+
+  (firestoreHost() ? it : it.skip)(
+    'stores a typed message in Cloud Firestore, under its author, where anyone can read it back',
+    async () => {
+      const text = `stored in the emulator ${unique()}`;
+      await sendChatMessage(listener, text);
+      await admin.getByText(`${chatter.username}: ${text}`, { exact: true }).waitFor();
+      const chatId = await chatIdOfMessage(text);
+      expect(chatId).toBeDefined();
+      const stored = (await chatMessages(chatId ?? '')).filter(({ message }) => message === text);
+      const token = await signInForToken(chatter.email, chatter.password);
+      const { user_id: uid } = JSON.parse(
+        Buffer.from(token.split('.')[1] ?? '', 'base64url').toString(),
+      ) as { user_id: string };
+      expect(stored).toEqual([{ id: expect.any(String), userId: uid, message: text }]);
+    },
+  );
 
   it('replaces a threat by the placeholder for everybody and tells the sender', async () => {
     const placeholders = (page: Page) =>

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
@@ -38,6 +39,11 @@ async function createStationAsAdmin(fields: { name: string; streamUrl: string })
 
 const GENRES_UNAVAILABLE =
   'Error\n\nNo se pudieron cargar los géneros. Puedes configurarlos más tarde.';
+
+async function sayInChat(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Type a message...').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
 
 const libraryCount = (page: Page, id: string) =>
   page.getByTestId(`library-count-${id}`).textContent();
@@ -274,25 +280,49 @@ describe('the app when a part of the stack goes away', () => {
     expect(line).toContain(`(no answer within ${FAULT_SOUND_LOAD_TIMEOUT_MS / 1000} s)`);
   });
 
-  it('keeps the chat’s messages while the document service is away, and carries on when it is back', async () => {
-    const { page, logs } = await signedIn(demoAccounts.admin);
-    await openMadeForYouCard(page);
-    const say = async (text: string) => {
-      await page.getByPlaceholder('Type a message...').fill(text);
-      await page.getByRole('button', { name: 'Send' }).click();
-    };
-    const before = `before the outage ${unique()}`;
-    await say(before);
-    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+  const onEmulator = findFirestoreEmulator().found;
 
-    await faults.switches.documents.set('off');
-    await waitForLogLine(page, logs, 'The document listener closed');
-    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+  (onEmulator ? it : it.skip)(
+    'keeps the chat’s messages while the Cloud Firestore emulator is stopped, and carries on when it is started again',
+    async () => {
+      const { page, logs } = await signedIn(demoAccounts.admin);
+      await openMadeForYouCard(page);
+      const before = `before the outage ${unique()}`;
+      await sayInChat(page, before);
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
 
-    await faults.switches.documents.set('on');
-    // Only the listener brings the scorer's verdict: the device's own copy of a message has none.
-    await say(`i will kill you ${unique()}`);
-    await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 20000 });
-    await page.getByText(new RegExp(`: ${before}$`)).waitFor();
-  });
+      await faults.firestore?.stop();
+      await waitForLogLine(page, logs, 'Could not reach Cloud Firestore backend');
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+
+      await faults.firestore?.start();
+      // The SDK reconnects by itself; only its listener brings the scorer's verdict.
+      await sayInChat(page, `i will kill you ${unique()}`);
+      await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 30000 });
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+    },
+    90000,
+  );
+
+  (onEmulator ? it.skip : it)(
+    'keeps the chat’s messages while the document service is away, and carries on when it is back',
+    async () => {
+      const { page, logs } = await signedIn(demoAccounts.admin);
+      await openMadeForYouCard(page);
+      const say = (text: string) => sayInChat(page, text);
+      const before = `before the outage ${unique()}`;
+      await say(before);
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+
+      await faults.switches.documents.set('off');
+      await waitForLogLine(page, logs, 'The document listener closed');
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+
+      await faults.switches.documents.set('on');
+      // Only the listener brings the scorer's verdict: the device's own copy of a message has none.
+      await say(`i will kill you ${unique()}`);
+      await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 20000 });
+      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { WHEEL_PAUSE_MS } from '../src/platform/pullToRefresh/pullGesture';
 import { keepScreenshot, stackOrigin } from './harness/browser';
+import { firestoreHost, patchFavorites } from './harness/emulatorDocuments';
 
 export { demoAccounts } from '../src/test/stack';
 
@@ -46,6 +47,7 @@ export function watchSession(page: Page): Session {
 
 /** Replaces the user's saved stations in their document, as another device of theirs would. */
 export async function writeFavorites(session: Session, favorites: string[]): Promise<void> {
+  if (firestoreHost()) return patchFavorites(session.uid, session.authorization, favorites);
   const response = await fetch(`${stackOrigin()}/documents/users/${session.uid}`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json', Authorization: session.authorization },

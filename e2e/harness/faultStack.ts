@@ -1,17 +1,73 @@
 // A stack of their own for the journeys that take parts away: the web build
-// reaches the backend, the directory, the documents and the identity service
-// each through a switch, and streams may be given a switch too.
+// reaches the backend, the directory, the stand-in's documents and the
+// identity service each through a switch, and streams may be given a switch
+// too. Where the machine has a Cloud Firestore emulator, the file runs one of
+// its own that the stack uses, so that a journey can stop it and start it again.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type RunningFirestoreEmulator,
+} from '../../server/src/documents/firestoreEmulator';
+import { readStackSettings } from '../../server/src/settings';
 import { startPartSwitch, type PartSwitch } from '../../testing/partSwitch';
-import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import { freePort, startStackProcess, type RunningStack } from '../../testing/stackProcess';
 
 export type StackPart = 'backend' | 'directory' | 'documents' | 'identity' | 'stream';
 
 /** Short, so that a stream that never answers fails a station quickly. */
 export const FAULT_SOUND_LOAD_TIMEOUT_MS = 4000;
 
+/** A Cloud Firestore emulator of the file's own, which a journey may stop and start again. */
+export interface OwnFirestore {
+  /** A clean stop: its documents are exported first, as a stack's own stop does. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port with the exported documents. */
+  start(): Promise<void>;
+}
+
 export interface FaultStack {
   switches: Record<StackPart, PartSwitch>;
+  /** Set where the machine has the emulator: the stack and the app use this one. */
+  firestore?: OwnFirestore;
 }
+
+const ownFirestore = async (): Promise<
+  (OwnFirestore & { host: string; close(): Promise<void> }) | undefined
+> => {
+  const lookup = findFirestoreEmulator();
+  if (!lookup.found) return undefined;
+  const dataDir = mkdtempSync(join(tmpdir(), 'sonavo-fault-documents-'));
+  const port = await freePort();
+  const settings = readStackSettings({});
+  const start = () =>
+    startFirestoreEmulator({
+      binary: lookup.binary,
+      port,
+      rulesFile: settings.firestoreRulesFile,
+      dataDir,
+      projectId: settings.projectId,
+    });
+  let running: RunningFirestoreEmulator | undefined = await start();
+  const stop = async () => {
+    await running?.stop();
+    running = undefined;
+  };
+  return {
+    host: running.host,
+    stop,
+    async start() {
+      running ??= await start();
+    },
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+};
 
 const STEP_VARIABLES = ['E2E_ORIGIN', 'STACK_ORIGIN', 'STACK_EMULATOR_HOST'] as const;
 
@@ -22,11 +78,15 @@ const STEP_VARIABLES = ['E2E_ORIGIN', 'STACK_ORIGIN', 'STACK_EMULATOR_HOST'] as 
 export function useFaultStack(): FaultStack {
   const faults = {} as FaultStack;
   let stack: RunningStack | undefined;
+  let firestore: Awaited<ReturnType<typeof ownFirestore>>;
   const savedVariables = STEP_VARIABLES.map((name) => [name, process.env[name]] as const);
 
   beforeAll(async () => {
+    firestore = await ownFirestore();
+    if (firestore) faults.firestore = firestore;
     stack = await startStackProcess({
       webBuild: true,
+      stackSettings: firestore ? { FIRESTORE_EMULATOR_HOST: firestore.host } : {},
       webSettings: async ({ port, authPort }) => {
         const targets: Record<StackPart, number> = {
           backend: port,
@@ -50,6 +110,7 @@ export function useFaultStack(): FaultStack {
           SONAVO_DOCUMENT_SERVICE_URL: `${documents.origin}/documents`,
           SONAVO_AUTH_EMULATOR_URL: identity.origin,
           SONAVO_SOUND_LOAD_TIMEOUT_MS: String(FAULT_SOUND_LOAD_TIMEOUT_MS),
+          ...(firestore && { SONAVO_FIRESTORE_EMULATOR_HOST: firestore.host }),
         };
       },
     });
@@ -61,6 +122,7 @@ export function useFaultStack(): FaultStack {
   afterEach(async () => {
     // A failed start leaves no switches; its own error is the one to see.
     await Promise.all(Object.values(faults.switches ?? {}).map((part) => part.set('on')));
+    await firestore?.start();
   });
 
   afterAll(async () => {
@@ -70,6 +132,7 @@ export function useFaultStack(): FaultStack {
     }
     await Promise.all(Object.values(faults.switches ?? {}).map((part) => part.close()));
     await stack?.stop();
+    await firestore?.close();
   });
 
   return faults;

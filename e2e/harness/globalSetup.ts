@@ -1,3 +1,4 @@
+import { findFirestoreEmulator } from '../../server/src/documents/firestoreEmulator';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 
 declare global {
@@ -10,4 +11,11 @@ export default async function globalSetup(): Promise<void> {
   // Journeys that read back what the app stored use the stack tests' helpers.
   process.env.STACK_ORIGIN = globalThis.e2eStack.origin;
   process.env.STACK_EMULATOR_HOST = globalThis.e2eStack.emulatorHost;
+  if (globalThis.e2eStack.firestoreHost) {
+    process.env.STACK_FIRESTORE_HOST = globalThis.e2eStack.firestoreHost;
+  } else {
+    const lookup = findFirestoreEmulator();
+    const reason = lookup.found ? 'the stack runs the stand-in' : lookup.reason;
+    console.log(`Cloud Firestore emulator journeys skipped: ${reason}`);
+  }
 }
