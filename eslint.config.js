@@ -51,4 +51,9 @@ module.exports = defineConfig([
     files: ['src/platform/**', 'bench/floorApp/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The rules tests send the requests as a client does, through Firebase's SDK.
+    files: ['server/test/firestore-rules.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

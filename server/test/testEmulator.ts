@@ -27,7 +27,9 @@ export async function withFreePorts<T>(start: () => Promise<T>): Promise<T> {
     try {
       return await start();
     } catch (error) {
-      const portTaken = /EADDRINUSE|is not open|port .* taken/i.test(String(error));
+      const portTaken = /EADDRINUSE|Address already in use|is not open|port .* taken/i.test(
+        String(error),
+      );
       if (!portTaken || attempt === 3) throw error;
     }
   }
