@@ -292,14 +292,13 @@ const cases: RulesCase[] = [
       ['76 emoji (152 UTF-16 units)', '😀'.repeat(76), 'refused'],
       ['150 emoji', '😀'.repeat(150), 'refused'],
       ['149 letters and an emoji (151 UTF-16 units)', `${'a'.repeat(149)}😀`, 'refused'],
-      // The engine's trim() strips what Java's does, the characters up to
-      // U+0020; JavaScript's strips Unicode white space and keeps control
-      // characters.
-      ['no-break spaces only', '\u00a0\u00a0', 'allowed', 'refused'],
-      ['ideographic spaces only', '\u3000\u3000', 'allowed', 'refused'],
-      ['a line separator only', '\u2028', 'allowed', 'refused'],
-      ['a byte-order mark only', '\ufeff', 'allowed', 'refused'],
-      ['control characters only', '\u0001\u001f', 'refused', 'allowed'],
+      // The rules' trim() strips what Java's does, the characters up to
+      // U+0020, and the stand-in trims the same way.
+      ['no-break spaces only', '\u00a0\u00a0', 'allowed'],
+      ['ideographic spaces only', '\u3000\u3000', 'allowed'],
+      ['a line separator only', '\u2028', 'allowed'],
+      ['a byte-order mark only', '\ufeff', 'allowed'],
+      ['control characters only', '\u0001\u001f', 'refused'],
     ] satisfies [string, string, Answer, Answer?][]
   ).map(([name, text, engine, standInDecides]): RulesCase => ({
     name: `a message of ${name}`,

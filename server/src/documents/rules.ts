@@ -44,6 +44,14 @@ const MESSAGE_FIELDS = ['userId', 'message', 'timestamp'];
 // Stands for request.time in the document being written.
 const REQUEST_TIME = Symbol('request.time');
 
+/**
+ * The rules language's trim(): Java's, which strips the characters up to
+ * U+0020 at both ends (JavaScript's strips Unicode white space and keeps
+ * control characters).
+ */
+export const rulesTrim = (text: string): string =>
+  text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+
 const ALLOWED: Decision = { allowed: true };
 const refuse = (reason: string): Decision => ({ allowed: false, reason });
 
@@ -94,7 +102,7 @@ function createOfMessage(
   };
   const fields = Object.keys(written);
   const message = written.message;
-  const length = typeof message === 'string' ? message.trim().length : 0;
+  const length = typeof message === 'string' ? rulesTrim(message).length : 0;
   return firstFailure([
     [lookup.exists(`chats/${chatId}`), 'The chat does not exist'],
     [
