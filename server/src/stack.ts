@@ -3,11 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
 import { copyStandInDocuments } from './documents/copyStandInDocuments';
-import {
-  findFirestoreEmulator,
-  startFirestoreEmulator,
-  type RunningFirestoreEmulator,
-} from './documents/firestoreEmulator';
+import { findFirestoreEmulator, startFirestoreEmulator } from './documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from './identity/authEmulator';
 import { seedStack, type DemoAccount } from './seed';
 import type { StackSettings } from './settings';
