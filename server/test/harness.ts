@@ -51,6 +51,11 @@ export interface TestStackOptions {
   documents?: DocumentChoice;
 }
 
+export interface RestartOptions extends TestStackOptions {
+  /** Done after the stop and before the start, as what happens while the stack is down. */
+  whileStopped?: () => Promise<unknown>;
+}
+
 export interface TestStack extends RunningStack {
   /** Its own account space on the emulator: every test stack has one. */
   tenantId: string;
@@ -65,7 +70,7 @@ export interface TestStack extends RunningStack {
    * accounts and project, with `options` changed; the new stack's stop
    * removes them.
    */
-  restart(options?: TestStackOptions): Promise<TestStack>;
+  restart(options?: RestartOptions): Promise<TestStack>;
 }
 
 /** One line of a rule stack's log, as Fastify writes it. */
@@ -78,7 +83,7 @@ export interface LogEntry {
 export interface RuleStack extends TestStack {
   /** What the stack logged at warn level or above, oldest first. */
   log: LogEntry[];
-  restart(options?: TestStackOptions): Promise<RuleStack>;
+  restart(options?: RestartOptions): Promise<RuleStack>;
 }
 
 type Send = (method: string, path: string, options?: RequestOptions) => Promise<Answer>;
@@ -291,8 +296,14 @@ async function startWith<Self extends TestStack>(
           await release(place);
         }
       },
-      restart: async (options = {}) => {
-        await stack.stop();
+      restart: async ({ whileStopped, ...options } = {}) => {
+        try {
+          await stack.stop();
+          await whileStopped?.();
+        } catch (error) {
+          await release(place);
+          throw error;
+        }
         return next(place, { documents: choice, ...options });
       },
     };

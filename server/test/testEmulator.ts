@@ -118,3 +118,13 @@ export async function firestoreForStack(): Promise<RunningEmulator | null> {
   const lookup = findFirestoreEmulator();
   return lookup.found ? startTestFirestore(lookup.binary) : null;
 }
+
+/**
+ * Why the stacks of this run have no Cloud Firestore emulator, for the tests
+ * that need one to skip; false when they have one.
+ */
+export function firestoreMissing(): string | false {
+  if (process.env.STACK_TEST_FIRESTORE_HOST) return false;
+  const lookup = findFirestoreEmulator();
+  return lookup.found ? false : `no Cloud Firestore emulator: ${lookup.reason}`;
+}
