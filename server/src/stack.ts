@@ -147,8 +147,10 @@ export async function startStack(
         firestore: { host: documentService.host, projectId: documentService.projectId },
       }),
     });
-    await app.ready();
+    // Before the message trigger starts listening at ready: it hears the copied
+    // messages as stored ones then, not as a flood to remove past the rate.
     if (documents.value.fresh) await copyStandInDocuments(app);
+    await app.ready();
     const accounts = await seedStack(app);
     await app.listen({ host: STACK_HOST, port: settings.port });
     return {
