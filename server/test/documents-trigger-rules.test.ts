@@ -59,6 +59,7 @@ describe('the chat message trigger', { skip: firestoreMissing() }, () => {
       stack.newUser(),
       stack.newUser(),
     ]);
+    const removals = () => entriesOf(stack, REMOVED).filter(({ userId }) => userId === flooder.uid);
     const written: string[] = [];
     for (let count = 1; count <= 7; count += 1) {
       written.push(await client.addMessage(flooder, chatId, `flood ${count}`));
@@ -68,7 +69,7 @@ describe('the chat message trigger', { skip: firestoreMissing() }, () => {
     await scored(other, last);
     const kept = await eventually(async () => {
       const messages = await client.list(other, `chats/${chatId}/messages`);
-      const settled = entriesOf(stack, REMOVED).length >= 2 && messages.length <= 6;
+      const settled = removals().length >= 2 && messages.length <= 6;
       return settled && messages.every(({ data }) => data.moderationResult) ? messages : undefined;
     }, 'removal of the messages past the burst');
 
@@ -77,8 +78,8 @@ describe('the chat message trigger', { skip: firestoreMissing() }, () => {
       [...written.slice(0, 5), last].map(idOf).sort(),
     );
     assert.deepEqual(
-      entriesOf(stack, REMOVED).map(({ path, userId }) => ({ path, userId })),
-      written.slice(5).map((path) => ({ path, userId: flooder.uid })),
+      removals().map(({ path }) => path),
+      written.slice(5),
     );
   });
 
