@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
@@ -46,7 +46,8 @@ export interface StackServices {
   emulatorHost: string;
   /** The stack's own account space on an emulator that others share. */
   tenantId?: string;
-  logger?: boolean;
+  /** Fastify's logger: on, off, or its options (tests read the log from a stream). */
+  logger?: FastifyServerOptions['logger'];
   /** The Cloud Firestore emulator and the project of the stack's documents; none: the stand-in. */
   firestore?: { host: string; projectId: string };
   /** The clock that dates directory clicks; tests bring their own. */

@@ -3,11 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
 import { copyStandInDocuments } from './documents/copyStandInDocuments';
-import {
-  findFirestoreEmulator,
-  startFirestoreEmulator,
-  type RunningFirestoreEmulator,
-} from './documents/firestoreEmulator';
+import { findFirestoreEmulator, startFirestoreEmulator } from './documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from './identity/authEmulator';
 import { seedStack, type DemoAccount } from './seed';
 import type { StackSettings } from './settings';
@@ -151,8 +147,10 @@ export async function startStack(
         firestore: { host: documentService.host, projectId: documentService.projectId },
       }),
     });
-    await app.ready();
+    // Before the message trigger starts listening at ready: it hears the copied
+    // messages as stored ones then, not as a flood to remove past the rate.
     if (documents.value.fresh) await copyStandInDocuments(app);
+    await app.ready();
     const accounts = await seedStack(app);
     await app.listen({ host: STACK_HOST, port: settings.port });
     return {

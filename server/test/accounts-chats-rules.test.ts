@@ -44,7 +44,7 @@ describe('/v2 chats', () => {
         const answer = await stack.request('POST', '/v2/chats', { token: token(), ...options });
         assert.equal(answer.status, status);
         assert.ok(answer.body.message);
-        assert.equal(stack.app.documents.query('chats', 'stationId', 'x-1').length, 0);
+        assert.equal((await stack.app.documents.query('chats', 'stationId', 'x-1')).length, 0);
       });
     }
   });
@@ -66,11 +66,14 @@ describe('/v2 chats', () => {
     ];
     for (const [name, text, status] of texts) {
       it(`answers a message of ${name} with ${status}`, async () => {
-        const count = stack.app.documents.list(`chats/${chatId}/messages`).length;
+        const count = (await stack.app.documents.list(`chats/${chatId}/messages`)).length;
         const answer = await send(chatId, author, text);
         assert.equal(answer.status, status);
         const added = status === 201 ? 1 : 0;
-        assert.equal(stack.app.documents.list(`chats/${chatId}/messages`).length, count + added);
+        assert.equal(
+          (await stack.app.documents.list(`chats/${chatId}/messages`)).length,
+          count + added,
+        );
       });
     }
 
@@ -121,14 +124,14 @@ describe('/v2 chats', () => {
     ];
     for (const [name, token, chat, options, status] of refusals) {
       it(`refuses a message ${name} with ${status}`, async () => {
-        const count = stack.app.documents.list(`chats/${chatId}/messages`).length;
+        const count = (await stack.app.documents.list(`chats/${chatId}/messages`)).length;
         const answer = await stack.request('POST', `/v2/chats/${chat()}/messages`, {
           token: token(),
           ...options(),
         });
         assert.equal(answer.status, status);
         assert.ok(answer.body.message);
-        assert.equal(stack.app.documents.list(`chats/${chatId}/messages`).length, count);
+        assert.equal((await stack.app.documents.list(`chats/${chatId}/messages`)).length, count);
       });
     }
   });
@@ -138,8 +141,8 @@ describe('/v2 chats', () => {
     before(async () => {
       chatId = (await newChat()).id;
     });
-    const exists = (messageId: string) =>
-      stack.app.documents.get(`chats/${chatId}/messages/${messageId}`) !== null;
+    const exists = async (messageId: string) =>
+      (await stack.app.documents.get(`chats/${chatId}/messages/${messageId}`)) !== null;
 
     it('refuses another user with 403 and keeps the message', async () => {
       const { id } = (await send(chatId, author, 'mine')).body;
@@ -147,14 +150,14 @@ describe('/v2 chats', () => {
         token: other.token,
       });
       assert.equal(answer.status, 403);
-      assert.equal(exists(id), true);
+      assert.equal(await exists(id), true);
     });
 
     it('refuses a caller without a token with 401', async () => {
       const { id } = (await send(chatId, author, 'mine')).body;
       const answer = await stack.request('DELETE', `/v2/chats/${chatId}/messages/${id}`);
       assert.equal(answer.status, 401);
-      assert.equal(exists(id), true);
+      assert.equal(await exists(id), true);
     });
 
     for (const [name, chat, message] of [
@@ -180,15 +183,15 @@ describe('/v2 chats', () => {
         const { id } = await newChat();
         const answer = await stack.request('DELETE', `/v2/chats/${id}`, { token: token() });
         assert.equal(answer.status, status);
-        assert.notEqual(stack.app.documents.get(`chats/${id}`), null);
+        assert.notEqual(await stack.app.documents.get(`chats/${id}`), null);
       });
     }
 
     it('answers 404 for an SQL-like chat id and keeps every chat', async () => {
-      const count = stack.app.documents.list('chats').length;
+      const count = (await stack.app.documents.list('chats')).length;
       const answer = await stack.request('DELETE', `/v2/chats/${SQL_ID}`, { token: admin.token });
       assert.equal(answer.status, 404);
-      assert.equal(stack.app.documents.list('chats').length, count);
+      assert.equal((await stack.app.documents.list('chats')).length, count);
     });
   });
 });

@@ -32,7 +32,7 @@ describe('/v2 chats', () => {
         typeof (chat as { createdAt?: { _seconds: number } }).createdAt?._seconds,
         'number',
       );
-      const found = stack.app.documents.query('chats', 'stationId', chat.stationId);
+      const found = await stack.app.documents.query('chats', 'stationId', chat.stationId);
       assert.deepEqual(
         found.map((document) => document.id),
         [chat.id],
@@ -47,7 +47,10 @@ describe('/v2 chats', () => {
         body: { stationId: chat.stationId },
       });
       assert.equal(again.status, 409);
-      assert.equal(stack.app.documents.query('chats', 'stationId', chat.stationId).length, 1);
+      assert.equal(
+        (await stack.app.documents.query('chats', 'stationId', chat.stationId)).length,
+        1,
+      );
     });
   });
 
@@ -62,9 +65,9 @@ describe('/v2 chats', () => {
       assert.equal(answer.status, 201);
       assert.equal(answer.body.message, 'hello dancers');
       assert.equal(answer.body.userId, author.uid);
-      const [stored] = stack.app.documents
-        .ordered(`chats/${chatId}/messages`, 'timestamp')
-        .filter((document) => document.id === answer.body.id);
+      const stored = (await stack.app.documents.list(`chats/${chatId}/messages`)).find(
+        (document) => document.id === answer.body.id,
+      );
       const { moderationResult, ...written } = stored?.data ?? {};
       assert.deepEqual(written, {
         userId: author.uid,
@@ -82,8 +85,8 @@ describe('/v2 chats', () => {
     before(async () => {
       chatId = (await newChat()).id;
     });
-    const exists = (messageId: string) =>
-      stack.app.documents.get(`chats/${chatId}/messages/${messageId}`) !== null;
+    const exists = async (messageId: string) =>
+      (await stack.app.documents.get(`chats/${chatId}/messages/${messageId}`)) !== null;
 
     for (const [name, remover] of [
       ['its author', () => author],
@@ -97,7 +100,7 @@ describe('/v2 chats', () => {
           remover().token,
         );
         assert.equal(answer.status, 200);
-        assert.equal(exists(id), false);
+        assert.equal(await exists(id), false);
       });
     }
   });
@@ -109,8 +112,8 @@ describe('/v2 chats', () => {
       await send(id, other, 'second');
       const answer = await deleteAsApp(stack, `/v2/chats/${id}`, admin.token);
       assert.equal(answer.status, 200);
-      assert.equal(stack.app.documents.get(`chats/${id}`), null);
-      assert.deepEqual(stack.app.documents.list(`chats/${id}/messages`), []);
+      assert.equal(await stack.app.documents.get(`chats/${id}`), null);
+      assert.deepEqual(await stack.app.documents.list(`chats/${id}/messages`), []);
       const again = await stack.request('DELETE', `/v2/chats/${id}`, { token: admin.token });
       assert.equal(again.status, 404);
     });
@@ -143,9 +146,9 @@ describe('/v2 chats', () => {
 
     it('scores each stored message once and answers with the scores', async () => {
       const scored: string[] = [];
-      const app = await routesWith((message) => {
+      const app = await routesWith(async (message) => {
         scored.push(message.path);
-        stack.app.documents.update(message.path, { moderationResult: { toxicity: 0.01 } });
+        await stack.app.documents.update(message.path, { moderationResult: { toxicity: 0.01 } });
       });
       try {
         const { id } = await newChat();
@@ -168,7 +171,7 @@ describe('/v2 chats', () => {
         const { id } = await newChat();
         const answer = await post(app, id, 'still here');
         assert.equal(answer.statusCode, 201);
-        const stored = stack.app.documents.get(`chats/${id}/messages/${answer.json().id}`);
+        const stored = await stack.app.documents.get(`chats/${id}/messages/${answer.json().id}`);
         assert.equal(stored?.data.message, 'still here');
         assert.equal(stored?.data.moderationResult, undefined);
       } finally {

@@ -20,7 +20,8 @@ describe('a verified identity the stack has not seen before', () => {
   let stack: TestStack;
   let users: UserRepository;
   before(async () => {
-    stack = await startTestStack();
+    // Its likes and socket sign-ins go through /documents, which only the stand-in serves.
+    stack = await startTestStack({}, { documents: 'stand-in' });
     users = stack.app.users;
   });
   after(() => stack.stop());
@@ -82,7 +83,7 @@ describe('a verified identity the stack has not seen before', () => {
   it('has no record before its first request', async () => {
     const account = await googleSignIn();
     assert.equal(users.get(account.uid), null);
-    assert.equal(stack.app.documents.get(`users/${account.uid}`), null);
+    assert.equal(await stack.app.documents.get(`users/${account.uid}`), null);
   });
 
   const firstRequests: [string, (account: GoogleAccount) => Promise<unknown>][] = [
@@ -160,7 +161,9 @@ describe('a verified identity the stack has not seen before', () => {
     await stack.request('GET', '/v2/genres', { token: again.token });
     await socketSignIn(again);
 
-    assert.deepEqual(stack.app.documents.get(`users/${account.uid}`)?.data, { favorites: ['s1'] });
+    assert.deepEqual((await stack.app.documents.get(`users/${account.uid}`))?.data, {
+      favorites: ['s1'],
+    });
     assert.deepEqual(users.get(account.uid), created);
     assert.equal(users.all().filter(({ uid }) => uid === account.uid).length, 1);
   });
@@ -172,7 +175,9 @@ describe('a verified identity the stack has not seen before', () => {
       answers.map(({ status }) => status),
       answers.map(() => 200),
     );
-    assert.deepEqual(stack.app.documents.get(`users/${account.uid}`)?.data, { favorites: [] });
+    assert.deepEqual((await stack.app.documents.get(`users/${account.uid}`))?.data, {
+      favorites: [],
+    });
     assert.equal(users.all().filter(({ uid }) => uid === account.uid).length, 1);
     assert.equal(users.get(account.uid)?.role, 'user');
   });
@@ -180,14 +185,14 @@ describe('a verified identity the stack has not seen before', () => {
   it('leaves a registered account’s record and claims as registration made them', async () => {
     const listener = await stack.demo('listener');
     const before = users.get(listener.uid);
-    const favorites = stack.app.documents.get(`users/${listener.uid}`)?.data;
+    const favorites = (await stack.app.documents.get(`users/${listener.uid}`))?.data;
     await stack.request('GET', `/v2/users/${listener.uid}`, { token: listener.token });
     assert.deepEqual(users.get(listener.uid), before);
     assert.deepEqual(await claimsIn(await stack.signIn(listener.email, listener.password)), {
       role: 'listener',
       plan: 'free',
     });
-    assert.deepEqual(stack.app.documents.get(`users/${listener.uid}`)?.data, favorites);
+    assert.deepEqual((await stack.app.documents.get(`users/${listener.uid}`))?.data, favorites);
   });
 
   it('creates nothing for a refused token', async () => {

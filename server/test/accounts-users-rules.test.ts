@@ -84,7 +84,9 @@ describe('/v2 users', () => {
         });
         assert.equal(answer.status, status);
         assert.ok(answer.body.message);
-        assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data.favorites, ['kept']);
+        assert.deepEqual((await stack.app.documents.get(`users/${user.uid}`))?.data.favorites, [
+          'kept',
+        ]);
       });
     }
   });

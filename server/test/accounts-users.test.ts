@@ -97,7 +97,10 @@ describe('/v2 users', () => {
       assert.deepEqual(put.body.favorites, favorites);
       const read = await stack.request('GET', `/v2/users/${user.uid}`, { token: user.token });
       assert.deepEqual(read.body.favorites, favorites);
-      assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data.favorites, favorites);
+      assert.deepEqual(
+        (await stack.app.documents.get(`users/${user.uid}`))?.data.favorites,
+        favorites,
+      );
     });
 
     it('stores an empty list as an empty field, keeping the document', async () => {
@@ -105,7 +108,9 @@ describe('/v2 users', () => {
         token: user.token,
         body: { favorites: [] },
       });
-      assert.deepEqual(stack.app.documents.get(`users/${user.uid}`)?.data, { favorites: [] });
+      assert.deepEqual((await stack.app.documents.get(`users/${user.uid}`))?.data, {
+        favorites: [],
+      });
     });
   });
 
@@ -159,7 +164,7 @@ describe('/v2 users', () => {
       const answer = await deleteAsApp(stack, `/v2/users/${user.uid}`, user.token);
       assert.equal(answer.status, 200);
       assert.equal((await stack.request('GET', `/v2/users/${user.uid}`)).status, 404);
-      assert.equal(stack.app.documents.get(`users/${user.uid}`), null);
+      assert.equal(await stack.app.documents.get(`users/${user.uid}`), null);
       assert.deepEqual(stack.app.history.forUser(user.uid), []);
       await assert.rejects(stack.app.identity.getUser(user.uid), { code: 'auth/user-not-found' });
     });

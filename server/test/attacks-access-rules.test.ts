@@ -24,7 +24,8 @@ describe('attacks on access', () => {
   let ids: { genre: string; station: string; event: string; country: string; chat: string };
 
   before(async () => {
-    stack = await startRuleStack();
+    // On the stand-in: its documents are rows of the stored state, and it serves /documents.
+    stack = await startRuleStack({}, { documents: 'stand-in' });
     [listener, admin, other] = await Promise.all([
       stack.demo('listener'),
       stack.demo('admin'),
@@ -40,7 +41,7 @@ describe('attacks on access', () => {
       ).id,
       event: (await first('/v2/events')).id,
       country: (await first('/v2/countries')).code,
-      chat: stack.app.documents.list('chats')[0]!.id,
+      chat: (await stack.app.documents.list('chats'))[0]!.id,
     };
   });
   after(() => stack.stop());

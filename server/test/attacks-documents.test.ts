@@ -46,17 +46,21 @@ describe('attacks on the document service', () => {
   let stack: TestStack;
   let ana: TestUser;
   before(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({}, { documents: 'stand-in' });
     ana = await stack.newUser();
   });
   after(() => stack.stop());
 
-  const newChat = () => stack.app.documents.add('chats', { stationId: 'attacked' }).id;
+  const newChat = async () =>
+    (await stack.app.documents.add('chats', { stationId: 'attacked' })).id;
   /** Everything an attack could change: the chats and the messages of each. */
-  const stored = () =>
-    stack.app.documents
-      .list('chats')
-      .map((chat) => [chat, stack.app.documents.list(`chats/${chat.id}/messages`)]);
+  const stored = async () =>
+    Promise.all(
+      (await stack.app.documents.list('chats')).map(async (chat) => [
+        chat,
+        await stack.app.documents.list(`chats/${chat.id}/messages`),
+      ]),
+    );
   const post = (chatId: string, user: TestUser, data: Record<string, unknown>) =>
     stack.request('POST', `/documents/chats/${chatId}/messages`, {
       token: user.token,
@@ -64,7 +68,7 @@ describe('attacks on the document service', () => {
     });
 
   it('lets a burst of messages from one user through, refuses the rest with 429 and stores only the accepted', async () => {
-    const chatId = newChat();
+    const chatId = await newChat();
     const flooder = await stack.newUser();
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, index) =>
@@ -78,10 +82,7 @@ describe('attacks on the document service', () => {
     assert.equal(accepted.length + refused.length, 50);
     for (const answer of refused) assert.match(answer.body.message, /Too many messages/);
     assert.deepEqual(
-      stack.app.documents
-        .list(`chats/${chatId}/messages`)
-        .map(({ id }) => id)
-        .sort(),
+      (await stack.app.documents.list(`chats/${chatId}/messages`)).map(({ id }) => id).sort(),
       accepted.map((answer) => answer.body.id).sort(),
     );
 
@@ -91,19 +92,19 @@ describe('attacks on the document service', () => {
   });
 
   it('refuses a message under another userId with 403 and stores nothing', async () => {
-    const chatId = newChat();
-    const before = stored();
+    const chatId = await newChat();
+    const before = await stored();
     const answer = await post(chatId, ana, { userId: 'someone-else', message: 'not me' });
     assert.equal(answer.status, 403);
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   });
 
   it('refuses a token in the socket URL before the upgrade', async () => {
-    const before = stored();
+    const before = await stored();
     const listener = listen(stack, `?token=${ana.token}`);
     await assert.rejects(listener.opened, /400/);
     assert.equal(stack.app.websocketServer.clients.size, 0);
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   });
 
   // [case, what is sent after the socket opens, the close code]
@@ -134,19 +135,19 @@ describe('attacks on the document service', () => {
   ];
   for (const [name, messages, code] of malformed) {
     it(`closes the socket on ${name} (${code}) and changes nothing`, async () => {
-      newChat();
-      const before = stored();
+      await newChat();
+      const before = await stored();
       const listener = listen(stack);
       await listener.opened;
       for (const message of messages(ana.token)) listener.socket.send(message);
       assert.equal(await within(listener.closed, 3000, 'close'), code);
       assert.ok(listener.received.every((message) => message.type !== 'snapshot'));
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 
   it('drops a listener that stops reading while the chat grows, and keeps serving one that reads', async () => {
-    const chatId = newChat();
+    const chatId = await newChat();
     const path = `chats/${chatId}/messages`;
     const open = async () => {
       const listener = listen(stack);
@@ -167,7 +168,9 @@ describe('attacks on the document service', () => {
     const sockets = () => [...stack.app.websocketServer.clients];
     while (sockets().length === 2) {
       for (let count = 0; count < 100; count += 1) {
-        stack.app.documents.add(path, { userId: ana.uid, message: text150(added) }, ['timestamp']);
+        await stack.app.documents.add(path, { userId: ana.uid, message: text150(added) }, [
+          'timestamp',
+        ]);
         added += 1;
       }
       mostUnsent = Math.max(mostUnsent, ...sockets().map((socket) => socket.bufferedAmount));
@@ -179,7 +182,7 @@ describe('attacks on the document service', () => {
     assert.ok(mostUnsent <= listenerBufferLimit + 64, `${mostUnsent} bytes left unsent`);
 
     // The one that reads hears every message, in order.
-    stack.app.documents.add(path, { userId: ana.uid, message: 'last' }, ['timestamp']);
+    await stack.app.documents.add(path, { userId: ana.uid, message: 'last' }, ['timestamp']);
     added += 1;
     const changeCount = () =>
       reader.received
@@ -187,7 +190,7 @@ describe('attacks on the document service', () => {
         .reduce((sum, message) => sum + message.changes.length, 0);
     await until(() => changeCount() >= added, 'change for every message');
     assert.equal(reader.socket.readyState, WebSocket.OPEN);
-    assert.equal(stack.app.documents.list(path).length, added);
+    assert.equal((await stack.app.documents.list(path)).length, added);
 
     stalled.socket.resume();
     assert.equal(await within(stalled.closed, 5000, 'end of the stalled socket'), 1006);
@@ -199,12 +202,14 @@ describe('attacks on the document service', () => {
   });
 
   it('sends a chat longer than the bound whole to a new listener, then its changes', async () => {
-    const chatId = newChat();
+    const chatId = await newChat();
     const path = `chats/${chatId}/messages`;
     const { listenerBufferLimit } = stack.app.settings;
     let added = 0;
     for (let bytes = 0; bytes < 2 * listenerBufferLimit; bytes += 200) {
-      stack.app.documents.add(path, { userId: ana.uid, message: text150(added) }, ['timestamp']);
+      await stack.app.documents.add(path, { userId: ana.uid, message: text150(added) }, [
+        'timestamp',
+      ]);
       added += 1;
     }
     const listener = listen(stack);

@@ -161,9 +161,9 @@ describe('the seeded catalog', () => {
     }
   });
 
-  it('gives every station exactly one chat document, named after it', () => {
+  it('gives every station exactly one chat document, named after it', async () => {
     for (const station of stations) {
-      const chats = stack.app.documents.query('chats', 'stationId', station.id);
+      const chats = await stack.app.documents.query('chats', 'stationId', station.id);
       assert.equal(chats.length, 1, station.name);
       assert.equal(chats[0]?.data.name, station.name);
       assert.ok(isTimestamp(chats[0]?.data.createdAt));

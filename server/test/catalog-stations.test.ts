@@ -61,7 +61,7 @@ describe('/v2 stations', () => {
     assert.deepEqual((await stack.request('GET', `/v2/stations/${id}`)).body, answer.body);
     const listed = (await stack.request('GET', '/v2/stations')).body;
     assert.deepEqual(listed[0], answer.body, 'the newest station comes first');
-    const chats = stack.app.documents.query('chats', 'stationId', id);
+    const chats = await stack.app.documents.query('chats', 'stationId', id);
     assert.equal(chats.length, 1);
     assert.equal(chats[0]?.data.name, body.name);
   });
@@ -178,7 +178,7 @@ describe('/v2 stations', () => {
     assert.deepEqual(answer.body, { message: 'Station deleted', id: station.id });
     assert.equal((await stack.request('GET', `/v2/stations/${station.id}`)).status, 404);
     assert.equal((await stack.request('GET', `/v2/events/${event.id}`)).status, 404);
-    assert.deepEqual(stack.app.documents.query('chats', 'stationId', station.id), []);
+    assert.deepEqual(await stack.app.documents.query('chats', 'stationId', station.id), []);
     assert.equal((await write('DELETE', `/v2/stations/${station.id}`)).status, 404);
     assert.equal((await write('PUT', `/v2/stations/${station.id}`, { liveInfo: 'x' })).status, 404);
   });

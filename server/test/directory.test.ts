@@ -579,7 +579,7 @@ describe('the generated directory', () => {
     }
   });
 
-  it('has a chat for each of the ten most voted stations that the app shows', () => {
+  it('has a chat for each of the ten most voted stations that the app shows', async () => {
     const shown = stations.filter(
       (station) =>
         station.lastcheckok === 1 &&
@@ -593,8 +593,7 @@ describe('the generated directory', () => {
     );
     const byUuid = new Map(stations.map((station) => [station.stationuuid, station]));
     // Other parts of the stack open chats for their own stations.
-    const chatted = stack.app.documents
-      .list('chats')
+    const chatted = (await stack.app.documents.list('chats'))
       .map((chat) => byUuid.get(chat.data.stationId))
       .filter((station) => station !== undefined);
     assert.equal(chatted.length, 10);

@@ -69,23 +69,24 @@ describe('/documents', () => {
   let ana: TestUser;
   let bob: TestUser;
   before(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({}, { documents: 'stand-in' });
     [ana, bob] = await Promise.all([stack.newUser(), stack.newUser()]);
   });
   after(() => stack.stop());
 
-  const newChat = (stationId = 'station-1') => stack.app.documents.add('chats', { stationId }).id;
+  const newChat = async (stationId = 'station-1') =>
+    (await stack.app.documents.add('chats', { stationId })).id;
 
   describe('PATCH a user document', () => {
     it("replaces the owner's favorites and leaves other fields as they are", async () => {
-      stack.app.documents.update(`users/${ana.uid}`, { since: 2024 });
+      await stack.app.documents.update(`users/${ana.uid}`, { since: 2024 });
       for (const favorites of [['s2', 's1', 's3'], []]) {
         const answer = await stack.request('PATCH', `/documents/users/${ana.uid}`, {
           token: ana.token,
           body: { data: { favorites } },
         });
         assert.equal(answer.status, 204);
-        assert.deepEqual(stack.app.documents.get(`users/${ana.uid}`)?.data, {
+        assert.deepEqual((await stack.app.documents.get(`users/${ana.uid}`))?.data, {
           favorites,
           since: 2024,
         });
@@ -94,13 +95,13 @@ describe('/documents', () => {
 
     it('answers 404 for a missing document and does not create it', async () => {
       const carl = await stack.newUser();
-      stack.app.documents.delete(`users/${carl.uid}`);
+      await stack.app.documents.delete(`users/${carl.uid}`);
       const answer = await stack.request('PATCH', `/documents/users/${carl.uid}`, {
         token: carl.token,
         body: { data: { favorites: ['s1'] } },
       });
       assert.equal(answer.status, 404);
-      assert.equal(stack.app.documents.get(`users/${carl.uid}`), null);
+      assert.equal(await stack.app.documents.get(`users/${carl.uid}`), null);
     });
 
     // [case, caller, document path (own uid unless given), data, status, message]
@@ -119,23 +120,23 @@ describe('/documents', () => {
     for (const [name, who, path, data, status, message] of refusals) {
       it(`refuses ${name} with ${status}`, async () => {
         const token = { ana: ana.token, bob: bob.token, none: undefined, forged: 'forged' }[who];
-        const before = stack.app.documents.get(`users/${ana.uid}`)?.data;
+        const before = (await stack.app.documents.get(`users/${ana.uid}`))?.data;
         const answer = await stack.request('PATCH', `/documents/${path || `users/${ana.uid}`}`, {
           token,
           body: { data },
         });
         assert.equal(answer.status, status);
         assert.match(String(answer.body.message), message);
-        assert.deepEqual(stack.app.documents.get(`users/${ana.uid}`)?.data, before);
+        assert.deepEqual((await stack.app.documents.get(`users/${ana.uid}`))?.data, before);
       });
     }
   });
 
   describe('GET an equality query', () => {
     it('answers the matching documents in document-id order', async () => {
-      stack.app.documents.set('chats/zz-chat', { stationId: 'query-station', name: 'Late' });
-      stack.app.documents.set('chats/aa-chat', { stationId: 'query-station' });
-      stack.app.documents.set('chats/mm-chat', { stationId: 'other-station' });
+      await stack.app.documents.set('chats/zz-chat', { stationId: 'query-station', name: 'Late' });
+      await stack.app.documents.set('chats/aa-chat', { stationId: 'query-station' });
+      await stack.app.documents.set('chats/mm-chat', { stationId: 'other-station' });
       const equals = encodeURIComponent(JSON.stringify('query-station'));
       const answer = await stack.request(
         'GET',
@@ -188,7 +189,7 @@ describe('/documents', () => {
     const scored = async (path: string): Promise<Record<string, any>> => {
       const deadline = Date.now() + 2000;
       while (Date.now() < deadline) {
-        const document = stack.app.documents.get(path);
+        const document = await stack.app.documents.get(path);
         if (document?.data.moderationResult) return document.data;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
@@ -196,7 +197,7 @@ describe('/documents', () => {
     };
 
     it("stores the message as sent with the server's time and scores it", async () => {
-      const chatId = newChat();
+      const chatId = await newChat();
       const start = secondsNow();
       const answer = await post(chatId, {
         data: { userId: ana.uid, message: '  hola, qué tal  ' },
@@ -223,7 +224,7 @@ describe('/documents', () => {
     ];
     for (const [name, message, deletes] of verdicts) {
       it(`marks ${name} ${deletes ? 'as moderated' : 'with scores only'}`, async () => {
-        const chatId = newChat();
+        const chatId = await newChat();
         const answer = await post(chatId, {
           data: { userId: ana.uid, message },
           serverTimestamps: ['timestamp'],
@@ -296,11 +297,11 @@ describe('/documents', () => {
     ];
     for (const [name, body, status, message] of refusals) {
       it(`refuses ${name} with ${status} and stores nothing`, async () => {
-        const chatId = newChat();
+        const chatId = await newChat();
         const answer = await post(chatId, body(chatId));
         assert.equal(answer.status, status);
         assert.match(String(answer.body.message), message);
-        assert.deepEqual(stack.app.documents.list(`chats/${chatId}/messages`), []);
+        assert.deepEqual(await stack.app.documents.list(`chats/${chatId}/messages`), []);
       });
     }
 
@@ -311,10 +312,10 @@ describe('/documents', () => {
     });
 
     it('refuses a message without a token', async () => {
-      const chatId = newChat();
+      const chatId = await newChat();
       const answer = await post(chatId, { data: valid(), serverTimestamps: ['timestamp'] }, null);
       assert.equal(answer.status, 401);
-      assert.deepEqual(stack.app.documents.list(`chats/${chatId}/messages`), []);
+      assert.deepEqual(await stack.app.documents.list(`chats/${chatId}/messages`), []);
     });
 
     it('refuses adding a chat', async () => {
@@ -336,14 +337,14 @@ describe('/documents', () => {
     };
 
     it('sends the ordered list at once, then the new message and its score as changes', async () => {
-      const chatId = newChat();
+      const chatId = await newChat();
       const messages = `chats/${chatId}/messages`;
-      stack.app.documents.set(`${messages}/a-later`, {
+      await stack.app.documents.set(`${messages}/a-later`, {
         userId: 'system',
         message: 'later',
         timestamp: { _seconds: 200, _nanoseconds: 0 },
       });
-      stack.app.documents.set(`${messages}/b-earlier`, {
+      await stack.app.documents.set(`${messages}/b-earlier`, {
         userId: 'system',
         message: 'earlier',
         timestamp: { _seconds: 100, _nanoseconds: 5 },
@@ -387,11 +388,14 @@ describe('/documents', () => {
       assert.equal(isModerated, true);
 
       // A document that moves (before the new one, stamped now), one that loses the field, one deleted.
-      stack.app.documents.update(`${messages}/b-earlier`, {
+      await stack.app.documents.update(`${messages}/b-earlier`, {
         timestamp: { _seconds: 300, _nanoseconds: 0 },
       });
-      stack.app.documents.set(`${messages}/a-later`, { userId: 'system', message: 'no time' });
-      stack.app.documents.delete(`${messages}/${id}`);
+      await stack.app.documents.set(`${messages}/a-later`, {
+        userId: 'system',
+        message: 'no time',
+      });
+      await stack.app.documents.delete(`${messages}/${id}`);
       const places = [];
       for (let count = 0; count < 3; count += 1) {
         const { changes } = await client.next();
@@ -415,13 +419,13 @@ describe('/documents', () => {
     });
 
     it('tells listeners of a sub-collection that a deleted chat took its messages along', async () => {
-      const chatId = newChat();
+      const chatId = await newChat();
       const messages = `chats/${chatId}/messages`;
       for (const [id, seconds] of [
         ['m1', 1],
         ['m2', 2],
       ] as const) {
-        stack.app.documents.set(`${messages}/${id}`, {
+        await stack.app.documents.set(`${messages}/${id}`, {
           userId: 'system',
           message: id,
           timestamp: { _seconds: seconds, _nanoseconds: 0 },
@@ -429,7 +433,7 @@ describe('/documents', () => {
       }
       const client = await signedIn(bob.token, messages);
       assert.equal((await client.next()).documents.length, 2);
-      stack.app.documents.delete(`chats/${chatId}`);
+      await stack.app.documents.delete(`chats/${chatId}`);
       const { changes } = await client.next();
       assert.deepEqual(
         changes.map(({ type, document, oldIndex }: any) => [type, document.id, oldIndex]),
@@ -442,7 +446,7 @@ describe('/documents', () => {
     });
 
     it('sends an empty list for a chat without messages', async () => {
-      const client = await signedIn(ana.token, `chats/${newChat()}/messages`);
+      const client = await signedIn(ana.token, `chats/${await newChat()}/messages`);
       assert.deepEqual(await client.next(), { type: 'snapshot', documents: [] });
       client.close();
     });

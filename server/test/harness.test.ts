@@ -70,4 +70,33 @@ describe('the test stacks', () => {
     );
     assert.notEqual(first!.uid, second!.uid);
   });
+
+  it('keeps the documents of each stack apart on a shared emulator', async () => {
+    const services = [http, rules].map((stack) => stack.documentService);
+    if (services.every((service) => service.kind === 'emulator')) {
+      assert.equal(
+        services[0]!.host === services[1]!.host,
+        !!process.env.STACK_TEST_FIRESTORE_HOST,
+      );
+      assert.notEqual(services[0]!.projectId, services[1]!.projectId);
+    }
+    // A second chat for a station is refused: each stack opens its own.
+    const chats = await Promise.all(
+      [http, rules].map(async (stack) => {
+        const answer = await stack.request('POST', '/v2/chats', {
+          token: (await stack.demo('admin')).token,
+          body: { stationId: 'station-of-both' },
+        });
+        assert.equal(answer.status, 201, JSON.stringify(answer.body));
+        return answer.body.id;
+      }),
+    );
+    for (const [index, stack] of [http, rules].entries()) {
+      const found = await stack.app.documents.query('chats', 'stationId', 'station-of-both');
+      assert.deepEqual(
+        found.map(({ id }) => id),
+        [chats[index]],
+      );
+    }
+  });
 });

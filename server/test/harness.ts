@@ -6,10 +6,11 @@ import { join } from 'node:path';
 
 import { buildStack, type StackServices } from '../src/app';
 import type { RunningEmulator } from '../src/identity/authEmulator';
+import type { Scorer } from '../src/scoring/scorer';
 import { seedStack } from '../src/seed';
 import { readStackSettings, type StackSettings } from '../src/settings';
 import { startStack, type RunningStack } from '../src/stack';
-import { emulatorForStack, freePort, withFreePorts } from './testEmulator';
+import { emulatorForStack, firestoreForStack, freePort, withFreePorts } from './testEmulator';
 
 export { freePort };
 
@@ -37,6 +38,24 @@ export interface TestUser {
   token: string;
 }
 
+/**
+ * Where a test stack's documents live. "emulator": a project of its own on the
+ * run's Cloud Firestore emulator (the stand-in where the machine has none).
+ * "stand-in": the stack's own stand-in, which alone serves /documents.
+ * "own-emulator": an emulator the stack starts itself, which keeps the
+ * documents in the stack's data folder across a restart.
+ */
+export type DocumentChoice = 'emulator' | 'stand-in' | 'own-emulator';
+
+export interface TestStackOptions {
+  documents?: DocumentChoice;
+}
+
+export interface RestartOptions extends TestStackOptions {
+  /** Done after the stop and before the start, as what happens while the stack is down. */
+  whileStopped?: () => Promise<unknown>;
+}
+
 export interface TestStack extends RunningStack {
   /** Its own account space on the emulator: every test stack has one. */
   tenantId: string;
@@ -46,6 +65,25 @@ export interface TestStack extends RunningStack {
   newUser(claims?: { role?: string; plan?: string }): Promise<TestUser>;
   /** A signed-in demo account: "guest", "listener" or "admin". */
   demo(name: 'guest' | 'listener' | 'admin'): Promise<TestUser>;
+  /**
+   * Stops the stack cleanly and starts it again on the same data folder,
+   * accounts and project, with `options` changed; the new stack's stop
+   * removes them.
+   */
+  restart(options?: RestartOptions): Promise<TestStack>;
+}
+
+/** One line of a rule stack's log, as Fastify writes it. */
+export interface LogEntry {
+  level: number;
+  msg: string;
+  [field: string]: unknown;
+}
+
+export interface RuleStack extends TestStack {
+  /** What the stack logged at warn level or above, oldest first. */
+  log: LogEntry[];
+  restart(options?: RestartOptions): Promise<RuleStack>;
 }
 
 type Send = (method: string, path: string, options?: RequestOptions) => Promise<Answer>;
@@ -101,7 +139,7 @@ function testStackOf(
   stack: RunningStack & { tenantId: string },
   settings: StackSettings,
   request: Send,
-): TestStack {
+): Omit<TestStack, 'restart'> {
   const signIn = async (email: string, password: string): Promise<string> => {
     const response = await fetch(
       `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.projectId}`,
@@ -133,7 +171,7 @@ function testStackOf(
     });
     await stack.app.identity.setCustomUserClaims(uid, { role, plan });
     users.save({ uid, email, displayName: `Tester ${counter}`, photoURL: '', role, plan });
-    stack.app.documents.set(`users/${uid}`, { favorites: [] });
+    await stack.app.documents.set(`users/${uid}`, { favorites: [] });
     return { uid, email, password, token: await signIn(email, password) };
   };
 
@@ -146,52 +184,148 @@ function testStackOf(
   return { ...stack, request, signIn, newUser, demo };
 }
 
-/** The emulator for a new test stack, with an account space no other stack uses. */
-async function identityForStack(): Promise<{ emulator: RunningEmulator; tenantId: string }> {
-  return { emulator: await emulatorForStack(), tenantId: `stack-${randomUUID()}` };
+/**
+ * What a test stack keeps across a restart: its folders, its account space,
+ * and its project on the shared Cloud Firestore emulator.
+ */
+interface Place {
+  paths: ReturnType<typeof testFolder>;
+  emulator: RunningEmulator;
+  tenantId: string;
+  projectId: string;
+  /** The run's Cloud Firestore emulator (or the file's own), once a stack asked for it. */
+  firestore?: Promise<RunningEmulator | null>;
 }
 
-/**
- * Starts what a test stack needs, and on a failed start removes what was made.
- * `stop` is then the stack's own stop, its emulator's and its folder's removal.
- */
-async function startWith(
-  env: Record<string, string>,
-  start: (
-    settings: StackSettings,
-    identity: { emulatorHost: string; tenantId: string },
-  ) => Promise<{ stack: RunningStack; request: Send }>,
-): Promise<TestStack> {
+async function newPlace(): Promise<Place> {
   const paths = testFolder();
-  const { emulator, tenantId } = await identityForStack();
-  const cleanUp = async () => {
-    await emulator.stop();
-    rmSync(paths.folder, { recursive: true, force: true });
-  };
   try {
-    const started = await withFreePorts(async () => {
-      const settings = await testSettings(paths, env);
-      return { settings, ...(await start(settings, { emulatorHost: emulator.host, tenantId })) };
-    });
-    const { settings, stack, request } = started;
-    const testStack = testStackOf({ ...stack, tenantId }, settings, request);
     return {
-      ...testStack,
-      stop: async () => {
-        await stack.stop();
-        await cleanUp();
-      },
+      paths,
+      emulator: await emulatorForStack(),
+      tenantId: `stack-${randomUUID()}`,
+      projectId: `demo-stack-${randomUUID()}`,
     };
   } catch (error) {
-    await cleanUp();
+    rmSync(paths.folder, { recursive: true, force: true });
     throw error;
   }
 }
 
-/** The whole stack over real HTTP, on a free port and a fresh data folder. */
-export function startTestStack(env: Record<string, string> = {}): Promise<TestStack> {
-  return startWith(env, async (settings, identity) => {
-    const stack = await startStack(settings, { ephemeralAccounts: true, ...identity });
+/**
+ * The documents the stack is handed: a project on the shared emulator, the
+ * stand-in (null), or an emulator of its own (undefined).
+ */
+async function documentsAt(
+  place: Place,
+  choice: DocumentChoice,
+): Promise<{ host: string; projectId: string } | null | undefined> {
+  if (choice === 'own-emulator') return undefined;
+  if (choice === 'stand-in') return null;
+  place.firestore ??= firestoreForStack();
+  const firestore = await place.firestore;
+  return firestore && { host: firestore.host, projectId: place.projectId };
+}
+
+/**
+ * Removes what the place holds: the stack's documents on the shared emulator,
+ * the emulators the file started for it, the folder.
+ */
+async function release(place: Place): Promise<void> {
+  const firestore = await place.firestore?.catch(() => null);
+  try {
+    if (firestore) {
+      // Only to keep the shared emulator small: no other stack reads the project.
+      await fetch(
+        `http://${firestore.host}/emulator/v1/projects/${place.projectId}/databases/(default)/documents`,
+        { method: 'DELETE' },
+      ).catch(() => {});
+      await firestore.stop();
+    }
+    await place.emulator.stop();
+  } finally {
+    rmSync(place.paths.folder, { recursive: true, force: true });
+  }
+}
+
+interface Started<Extra> {
+  stack: RunningStack;
+  request: Send;
+  extra: Extra;
+}
+
+type Start<Extra> = (
+  settings: StackSettings,
+  services: {
+    emulatorHost: string;
+    tenantId: string;
+    firestore: { host: string; projectId: string } | null | undefined;
+  },
+) => Promise<Started<Extra>>;
+
+/**
+ * Starts a test stack in its place (a new one unless given), and on a failed
+ * start removes what was made. `stop` is then the stack's own stop and the
+ * place's removal; `restart` stops the stack alone and starts `next` there.
+ */
+async function startWith<Self extends TestStack>(
+  env: Record<string, string>,
+  choice: DocumentChoice,
+  start: Start<Omit<Self, keyof TestStack>>,
+  next: (place: Place, options: TestStackOptions) => Promise<Self>,
+  given?: Place,
+): Promise<Self> {
+  const place = given ?? (await newPlace());
+  try {
+    const firestore = await documentsAt(place, choice);
+    const { settings, stack, request, extra } = await withFreePorts(async () => {
+      const settings = await testSettings(place.paths, {
+        ...(choice === 'own-emulator' && { FIRESTORE_EMULATOR_PORT: String(await freePort()) }),
+        ...env,
+      });
+      const services = { emulatorHost: place.emulator.host, tenantId: place.tenantId, firestore };
+      return { settings, ...(await start(settings, services)) };
+    });
+    const self: Omit<TestStack, 'restart'> & { restart: Self['restart'] } = {
+      ...testStackOf({ ...stack, tenantId: place.tenantId }, settings, request),
+      ...extra,
+      stop: async () => {
+        try {
+          await stack.stop();
+        } finally {
+          await release(place);
+        }
+      },
+      restart: async ({ whileStopped, ...options } = {}) => {
+        try {
+          await stack.stop();
+          await whileStopped?.();
+        } catch (error) {
+          await release(place);
+          throw error;
+        }
+        return next(place, { documents: choice, ...options });
+      },
+    };
+    return self as Self;
+  } catch (error) {
+    await release(place);
+    throw error;
+  }
+}
+
+function startTestStackIn(
+  env: Record<string, string>,
+  { documents = 'emulator' }: TestStackOptions,
+  place?: Place,
+): Promise<TestStack> {
+  const start: Start<object> = async (settings, { firestore, ...identity }) => {
+    // An emulator of the stack's own saves its documents; the accounts stay on the shared one.
+    const stack = await startStack(settings, {
+      ephemeralAccounts: documents !== 'own-emulator',
+      ...identity,
+      firestore,
+    });
     const request: Send = async (method, path, options = {}) => {
       const response = await fetch(`${stack.origin}${path}`, { method, ...requestParts(options) });
       return {
@@ -200,22 +334,59 @@ export function startTestStack(env: Record<string, string> = {}): Promise<TestSt
         body: decoded(await response.text()),
       };
     };
-    return { stack, request };
-  });
+    return { stack, request, extra: {} };
+  };
+  return startWith(
+    env,
+    documents,
+    start,
+    (again, options) => startTestStackIn(env, options, again),
+    place,
+  );
 }
 
-/**
- * The stack built and seeded in this process, never listening: its requests go
- * through `app.inject`. For the rules of the routes (refusals, access checks),
- * which need no socket.
- */
-export function startRuleStack(
+/** The whole stack over real HTTP, on a free port and a fresh data folder. */
+export function startTestStack(
   env: Record<string, string> = {},
-  { now }: Pick<StackServices, 'now'> = {},
+  options: TestStackOptions = {},
 ): Promise<TestStack> {
-  return startWith(env, async (settings, identity) => {
-    const app = await buildStack(settings, { ...identity, now });
+  return startTestStackIn(env, options);
+}
+
+export interface RuleStackOptions extends Pick<StackServices, 'now'> {
+  /** Never "own-emulator": a rule stack starts no emulator. */
+  documents?: DocumentChoice;
+  /** In place of the stack's scorer, as a remote model that fails would be. */
+  scorer?: Scorer;
+  /** Settings that no variable of the environment sets. */
+  settings?: Partial<StackSettings>;
+}
+
+/** A logger destination that keeps each line, parsed. */
+function keptLog(): { log: LogEntry[]; stream: { write(line: string): void } } {
+  const log: LogEntry[] = [];
+  return { log, stream: { write: (line) => void log.push(JSON.parse(line) as LogEntry) } };
+}
+
+function startRuleStackIn(
+  env: Record<string, string>,
+  { documents = 'emulator', now, scorer, settings: changed }: RuleStackOptions,
+  place?: Place,
+): Promise<RuleStack> {
+  if (documents === 'own-emulator') throw new Error('A rule stack starts no emulator of its own');
+  const start: Start<{ log: LogEntry[] }> = async (settings, { firestore, ...identity }) => {
+    const { log, stream } = keptLog();
+    const app = await buildStack(
+      { ...settings, ...changed },
+      {
+        ...identity,
+        now,
+        logger: { level: 'warn', stream },
+        ...(firestore && { firestore }),
+      },
+    );
     try {
+      if (scorer) app.scorer = scorer;
       await app.ready();
       const accounts = await seedStack(app);
       const request: Send = async (method, path, options = {}) => {
@@ -243,13 +414,42 @@ export function startRuleStack(
         app,
         origin: settings.origin,
         emulatorHost: identity.emulatorHost,
+        documentService: firestore
+          ? { kind: 'emulator', ...firestore }
+          : {
+              kind: 'stand-in',
+              reason:
+                documents === 'stand-in'
+                  ? 'the test asked for it'
+                  : 'the machine has no Cloud Firestore emulator',
+            },
         accounts,
         stop: () => app.close(),
       };
-      return { stack, request };
+      return { stack, request, extra: { log } };
     } catch (error) {
       await app.close();
       throw error;
     }
-  });
+  };
+  return startWith(
+    env,
+    documents,
+    start,
+    (again, options) =>
+      startRuleStackIn(env, { now, scorer, settings: changed, ...options }, again),
+    place,
+  );
+}
+
+/**
+ * The stack built and seeded in this process, never listening: its requests go
+ * through `app.inject`. For the rules of the routes (refusals, access checks),
+ * which need no socket, and for what the stack logs.
+ */
+export function startRuleStack(
+  env: Record<string, string> = {},
+  options: RuleStackOptions = {},
+): Promise<RuleStack> {
+  return startRuleStackIn(env, options);
 }

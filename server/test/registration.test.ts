@@ -22,7 +22,9 @@ describe('POST /v1/users/register', () => {
     const claims = await stack.app.identity.verifyIdToken(token);
     assert.equal(claims.role, 'user');
     assert.equal(claims.plan, 'free');
-    assert.deepEqual(stack.app.documents.get(`users/${answer.body.uid}`)?.data, { favorites: [] });
+    assert.deepEqual((await stack.app.documents.get(`users/${answer.body.uid}`))?.data, {
+      favorites: [],
+    });
   });
 
   it('refuses an email that is already in use', async () => {

@@ -1,12 +1,15 @@
-// The stack's tests in one run that shares one Auth emulator: each test stack
-// has its own account space on it. Files named as arguments run alone.
+// The stack's tests in one run that shares one Auth emulator and one Cloud
+// Firestore emulator: each test stack has its own account space and its own
+// project on them. Files named as arguments run alone.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { run } from 'node:test';
 
+import { findFirestoreEmulator } from '../src/documents/firestoreEmulator';
+import type { RunningEmulator } from '../src/identity/authEmulator';
 import { CompactReport } from './compactReport';
-import { startTestEmulator } from './testEmulator';
+import { startTestEmulator, startTestFirestore } from './testEmulator';
 
 const serverRoot = join(import.meta.dirname, '..');
 const root = join(serverRoot, '..');
@@ -33,10 +36,28 @@ const reportFile = process.env.STACK_TEST_REPORT;
 const started = Date.now();
 const report = new CompactReport(root);
 
-const emulator = await startTestEmulator();
-process.env.STACK_TEST_EMULATOR_HOST = emulator.host;
-let stopping: Promise<void> | undefined;
-const stopEmulator = () => (stopping ??= emulator.stop());
+const lookup = findFirestoreEmulator();
+if (!lookup.found) {
+  console.log(`Cloud Firestore emulator tests skipped: ${lookup.reason}`);
+  // The test files need not look again: their stacks run the stand-in.
+  process.env.DOCUMENT_SERVICE = 'stand-in';
+}
+const [auth, documents] = await Promise.allSettled([
+  startTestEmulator(),
+  lookup.found ? startTestFirestore(lookup.binary) : Promise.resolve(null),
+]);
+const emulators: RunningEmulator[] = [auth, documents].flatMap((outcome) =>
+  outcome.status === 'fulfilled' && outcome.value ? [outcome.value] : [],
+);
+let stopping: Promise<unknown> | undefined;
+const stopEmulator = () =>
+  (stopping ??= Promise.allSettled(emulators.map((emulator) => emulator.stop())));
+if (auth.status === 'rejected' || documents.status === 'rejected') {
+  await stopEmulator();
+  throw auth.status === 'rejected' ? auth.reason : (documents as PromiseRejectedResult).reason;
+}
+process.env.STACK_TEST_EMULATOR_HOST = auth.value.host;
+if (documents.value) process.env.STACK_TEST_FIRESTORE_HOST = documents.value.host;
 
 const cancel = new AbortController();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

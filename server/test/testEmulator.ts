@@ -3,6 +3,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulatorBinary,
+} from '../src/documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from '../src/identity/authEmulator';
 import { readStackSettings } from '../src/settings';
 
@@ -27,7 +32,7 @@ export async function withFreePorts<T>(start: () => Promise<T>): Promise<T> {
     try {
       return await start();
     } catch (error) {
-      const portTaken = /EADDRINUSE|Address already in use|is not open|port .* taken/i.test(
+      const portTaken = /EADDRINUSE|address already in use|is not open|port .* taken/i.test(
         String(error),
       );
       if (!portTaken || attempt === 3) throw error;
@@ -70,4 +75,56 @@ export async function startTestEmulator(): Promise<RunningEmulator> {
 export async function emulatorForStack(): Promise<RunningEmulator> {
   const shared = process.env.STACK_TEST_EMULATOR_HOST;
   return shared ? { host: shared, stop: async () => {} } : startTestEmulator();
+}
+
+/** A Cloud Firestore emulator on a free port with the app's rules, keeping nothing. */
+export async function startTestFirestore(
+  binary: FirestoreEmulatorBinary,
+): Promise<RunningEmulator> {
+  const folder = mkdtempSync(join(tmpdir(), 'sonavo-firestore-'));
+  const settings = readStackSettings({});
+  try {
+    const emulator = await withFreePorts(async () =>
+      startFirestoreEmulator({
+        binary,
+        port: await freePort(),
+        rulesFile: settings.firestoreRulesFile,
+        dataDir: folder,
+        projectId: settings.projectId,
+        ephemeral: true,
+      }),
+    );
+    return {
+      host: emulator.host,
+      stop: async () => {
+        await emulator.stop();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * The run's shared Cloud Firestore emulator (host:port in
+ * STACK_TEST_FIRESTORE_HOST), or one of the stack's own when the file runs
+ * alone; null where the machine has none, and the stack runs the stand-in.
+ */
+export async function firestoreForStack(): Promise<RunningEmulator | null> {
+  const shared = process.env.STACK_TEST_FIRESTORE_HOST;
+  if (shared) return { host: shared, stop: async () => {} };
+  const lookup = findFirestoreEmulator();
+  return lookup.found ? startTestFirestore(lookup.binary) : null;
+}
+
+/**
+ * Why the stacks of this run have no Cloud Firestore emulator, for the tests
+ * that need one to skip; false when they have one.
+ */
+export function firestoreMissing(): string | false {
+  if (process.env.STACK_TEST_FIRESTORE_HOST) return false;
+  const lookup = findFirestoreEmulator();
+  return lookup.found ? false : `no Cloud Firestore emulator: ${lookup.reason}`;
 }

@@ -148,3 +148,17 @@ export const createStation = (
     },
   });
 };
+
+/**
+ * Polls `probe` until it answers something other than undefined, and fails
+ * after 10 s: for what the stack does after it has answered.
+ */
+export async function eventually<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const found = await probe();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) assert.fail(`no ${what} within 10 s`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

@@ -86,7 +86,9 @@ export function firestoreDocuments({
   const firebase = initializeApp({ projectId }, `documents-${randomUUID()}`);
   const db: Firestore = getFirestore(firebase);
   // Without TLS the SDK speaks to an emulator, as the owner: no rules bind it.
-  db.settings({ host: emulatorHost, ssl: false });
+  // A universe domain given keeps its auth library from asking the cloud
+  // metadata server (169.254.169.254) for one: the stack stays on loopback.
+  db.settings({ host: emulatorHost, ssl: false, universeDomain: 'googleapis.com' });
   /** Messages this backend added and its watch has not yet heard. */
   const ownMessages = new Set<string>();
 
