@@ -65,7 +65,12 @@ describe('the live chat', () => {
     const text = `hola a todos ${unique()}`;
     await sendChatMessage(listener, text);
     await listener.getByText(`${chatter.username}: ${text}`, { exact: true }).waitFor();
-    expect(await listener.getByPlaceholder('Type a message...').inputValue()).toBe('');
+    // The field empties once the database has accepted the message, which may
+    // come after the listener has shown the device's own copy.
+    await listener.waitForFunction(
+      () =>
+        document.querySelector<HTMLInputElement>('[placeholder="Type a message..."]')?.value === '',
+    );
 
     const row = admin.getByText(`${chatter.username}: ${text}`, { exact: true });
     await row.waitFor();

@@ -6,12 +6,13 @@
 export const firestoreHost = (): string | undefined =>
   process.env.STACK_FIRESTORE_HOST || undefined;
 
-const PROJECT = 'demo-sonavo';
+/** The project the stack keeps its documents in. */
+export const DOCUMENTS_PROJECT = process.env.FIREBASE_PROJECT_ID || 'demo-sonavo';
 
 function documentsUrl(path = ''): string {
   const host = firestoreHost();
   if (!host) throw new Error('STACK_FIRESTORE_HOST is not set: the stack runs no emulator');
-  return `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents${path}`;
+  return `http://${host}/v1/projects/${DOCUMENTS_PROJECT}/databases/(default)/documents${path}`;
 }
 
 interface RestDocument {

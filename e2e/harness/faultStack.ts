@@ -12,9 +12,14 @@ import {
   startFirestoreEmulator,
   type RunningFirestoreEmulator,
 } from '../../server/src/documents/firestoreEmulator';
-import { readStackSettings } from '../../server/src/settings';
 import { startPartSwitch, type PartSwitch } from '../../testing/partSwitch';
-import { freePort, startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import {
+  freePort,
+  repositoryRoot,
+  startStackProcess,
+  type RunningStack,
+} from '../../testing/stackProcess';
+import { DOCUMENTS_PROJECT } from './emulatorDocuments';
 
 export type StackPart = 'backend' | 'directory' | 'documents' | 'identity' | 'stream';
 
@@ -42,14 +47,13 @@ const ownFirestore = async (): Promise<
   if (!lookup.found) return undefined;
   const dataDir = mkdtempSync(join(tmpdir(), 'sonavo-fault-documents-'));
   const port = await freePort();
-  const settings = readStackSettings({});
   const start = () =>
     startFirestoreEmulator({
       binary: lookup.binary,
       port,
-      rulesFile: settings.firestoreRulesFile,
+      rulesFile: join(repositoryRoot, 'server', 'firestore.rules'),
       dataDir,
-      projectId: settings.projectId,
+      projectId: DOCUMENTS_PROJECT,
     });
   let running: RunningFirestoreEmulator | undefined = await start();
   const stop = async () => {

@@ -299,13 +299,12 @@ const cases: RulesCase[] = [
       ['a line separator only', '\u2028', 'allowed'],
       ['a byte-order mark only', '\ufeff', 'allowed'],
       ['control characters only', '\u0001\u001f', 'refused'],
-    ] satisfies [string, string, Answer, Answer?][]
-  ).map(([name, text, engine, standInDecides]): RulesCase => ({
+    ] satisfies [string, string, Answer][]
+  ).map(([name, text, engine]): RulesCase => ({
     name: `a message of ${name}`,
     caller: 'ana',
     ...message({ message: text }),
     engine,
-    standInDecides,
   })),
   {
     name: 'a message that is not a text',
