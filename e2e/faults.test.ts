@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { chatIdOfMessage } from './harness/emulatorDocuments';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
 import {
   DELETED_MESSAGE_TEXT,
@@ -287,19 +288,36 @@ describe('the app when a part of the stack goes away', () => {
     async () => {
       const { page, logs } = await signedIn(demoAccounts.admin);
       await openMadeForYouCard(page);
+      const shown = (text: string) => page.getByText(new RegExp(`: ${text}$`)).waitFor();
       const before = `before the outage ${unique()}`;
+      // Sending does nothing until the chat is found: wait for its first list.
+      await waitForLogLine(page, logs, 'Messages snapshot received');
       await sayInChat(page, before);
-      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+      await shown(before);
 
       await faults.firestore?.stop();
-      await waitForLogLine(page, logs, 'Could not reach Cloud Firestore backend');
-      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+      await waitForLogLine(page, logs, 'Failed to load resource: net::ERR_CONNECTION_REFUSED');
+      await shown(before);
+      // Written while the database is away: shown at once, stored once it is back.
+      const during = `during the outage ${unique()}`;
+      await sayInChat(page, during);
+      await shown(during);
 
       await faults.firestore?.start();
-      // The SDK reconnects by itself; only its listener brings the scorer's verdict.
+      // The SDK reconnects by itself: the field empties once the database has the message.
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('[placeholder="Type a message..."]')?.value ===
+          '',
+        undefined,
+        { timeout: 30000 },
+      );
+      // Only the listener brings the scorer's verdict.
       await sayInChat(page, `i will kill you ${unique()}`);
       await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 30000 });
-      await page.getByText(new RegExp(`: ${before}$`)).waitFor();
+      await shown(before);
+      await shown(during);
+      expect(await chatIdOfMessage(during)).toBeDefined();
     },
     90000,
   );

@@ -73,7 +73,12 @@ const ownFirestore = async (): Promise<
   };
 };
 
-const STEP_VARIABLES = ['E2E_ORIGIN', 'STACK_ORIGIN', 'STACK_EMULATOR_HOST'] as const;
+const STEP_VARIABLES = [
+  'E2E_ORIGIN',
+  'STACK_ORIGIN',
+  'STACK_EMULATOR_HOST',
+  'STACK_FIRESTORE_HOST',
+] as const;
 
 /**
  * Starts the stack once for the file (its own web build takes a while), points
@@ -121,6 +126,8 @@ export function useFaultStack(): FaultStack {
     process.env.E2E_ORIGIN = stack.origin;
     process.env.STACK_ORIGIN = stack.origin;
     process.env.STACK_EMULATOR_HOST = stack.emulatorHost;
+    if (firestore) process.env.STACK_FIRESTORE_HOST = firestore.host;
+    else delete process.env.STACK_FIRESTORE_HOST;
   }, 240000);
 
   afterEach(async () => {
