@@ -40,21 +40,14 @@ export async function withFreePorts<T>(start: () => Promise<T>): Promise<T> {
   }
 }
 
-/** An Auth emulator on free ports that keeps no accounts, with a scratch folder of its own. */
-export async function startTestEmulator(): Promise<RunningEmulator> {
-  const folder = mkdtempSync(join(tmpdir(), 'sonavo-emulator-'));
+/** An emulator started with a scratch folder of its own, removed when it stops or fails to start. */
+async function withScratchFolder(
+  prefix: string,
+  start: (folder: string) => Promise<RunningEmulator>,
+): Promise<RunningEmulator> {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
   try {
-    const emulator = await withFreePorts(async () => {
-      const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()]);
-      return startAuthEmulator({
-        port,
-        hubPort,
-        loggingPort,
-        projectId: readStackSettings({}).projectId,
-        dataDir: folder,
-        ephemeral: true,
-      });
-    });
+    const emulator = await withFreePorts(() => start(folder));
     return {
       host: emulator.host,
       stop: async () => {
@@ -67,6 +60,20 @@ export async function startTestEmulator(): Promise<RunningEmulator> {
     throw error;
   }
 }
+
+/** An Auth emulator on free ports that keeps no accounts. */
+export const startTestEmulator = (): Promise<RunningEmulator> =>
+  withScratchFolder('sonavo-emulator-', async (dataDir) => {
+    const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()]);
+    return startAuthEmulator({
+      port,
+      hubPort,
+      loggingPort,
+      projectId: readStackSettings({}).projectId,
+      dataDir,
+      ephemeral: true,
+    });
+  });
 
 /**
  * The run's shared emulator (host:port in STACK_TEST_EMULATOR_HOST), or one
@@ -78,33 +85,18 @@ export async function emulatorForStack(): Promise<RunningEmulator> {
 }
 
 /** A Cloud Firestore emulator on a free port with the app's rules, keeping nothing. */
-export async function startTestFirestore(
-  binary: FirestoreEmulatorBinary,
-): Promise<RunningEmulator> {
-  const folder = mkdtempSync(join(tmpdir(), 'sonavo-firestore-'));
+export function startTestFirestore(binary: FirestoreEmulatorBinary): Promise<RunningEmulator> {
   const settings = readStackSettings({});
-  try {
-    const emulator = await withFreePorts(async () =>
-      startFirestoreEmulator({
-        binary,
-        port: await freePort(),
-        rulesFile: settings.firestoreRulesFile,
-        dataDir: folder,
-        projectId: settings.projectId,
-        ephemeral: true,
-      }),
-    );
-    return {
-      host: emulator.host,
-      stop: async () => {
-        await emulator.stop();
-        rmSync(folder, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
-    throw error;
-  }
+  return withScratchFolder('sonavo-firestore-', async (dataDir) =>
+    startFirestoreEmulator({
+      binary,
+      port: await freePort(),
+      rulesFile: settings.firestoreRulesFile,
+      dataDir,
+      projectId: settings.projectId,
+      ephemeral: true,
+    }),
+  );
 }
 
 /**
