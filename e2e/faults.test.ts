@@ -46,6 +46,15 @@ async function sayInChat(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
+/** The chat's field empties once the database has accepted the message. */
+const chatFieldEmptied = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector<HTMLInputElement>('[placeholder="Type a message..."]')?.value === '',
+    undefined,
+    { timeout: 30000 },
+  );
+
 const libraryCount = (page: Page, id: string) =>
   page.getByTestId(`library-count-${id}`).textContent();
 
@@ -294,6 +303,8 @@ describe('the app when a part of the stack goes away', () => {
       await waitForLogLine(page, logs, 'Messages snapshot received');
       await sayInChat(page, before);
       await shown(before);
+      // Accepted by the database before it stops, so in what it exports.
+      await chatFieldEmptied(page);
 
       await faults.firestore?.stop();
       await waitForLogLine(page, logs, 'Failed to load resource: net::ERR_CONNECTION_REFUSED');
@@ -304,14 +315,8 @@ describe('the app when a part of the stack goes away', () => {
       await shown(during);
 
       await faults.firestore?.start();
-      // The SDK reconnects by itself: the field empties once the database has the message.
-      await page.waitForFunction(
-        () =>
-          document.querySelector<HTMLInputElement>('[placeholder="Type a message..."]')?.value ===
-          '',
-        undefined,
-        { timeout: 30000 },
-      );
+      // The SDK reconnects by itself and sends what waited.
+      await chatFieldEmptied(page);
       // Only the listener brings the scorer's verdict.
       await sayInChat(page, `i will kill you ${unique()}`);
       await page.getByText(DELETED_MESSAGE_TEXT).waitFor({ timeout: 30000 });
