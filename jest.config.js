@@ -16,13 +16,15 @@ module.exports = {
   testTimeout: 15000,
   // The firebase wrapper and @firebase/util resolve to ES modules here: use the
   // CommonJS builds, and the React Native build of auth as the app's bundle does.
-  // Firestore's React Native build is an ES module over XMLHttpRequest, which
-  // tests have not: they run its Node build, the same client over gRPC.
+  // Firestore's React Native build is an ES module; tests run its browser
+  // build, the same client on the same web transport (over fetch here: see
+  // src/test/realFetch.ts). Its Node build speaks gRPC, on which a busy
+  // listener's stream from the emulator came back garbled now and then.
   moduleNameMapper: {
     '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
     '^firebase/app$': '@firebase/app',
     '^(firebase|@firebase)/firestore$':
-      '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+      '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
   },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>

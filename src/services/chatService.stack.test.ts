@@ -1,54 +1,32 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { systemClock } from '../core/services';
+import type { Identity } from '../platform/identity/Identity';
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
+import { deliveries } from '../test/deliveries';
 import { testLog } from '../test/log';
-import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
+import { testDocumentStore, testSettings } from '../test/services';
+import { demoAccounts, newChat, registerAccount, stackOrigin } from '../test/stack';
+import { createTestIdentity, signedInIdentity } from '../test/testIdentity';
 import { ChatService, type ChatMessage } from './chatService';
 
 const { listener, admin } = demoAccounts;
 
-function chatServiceFor(token: string | null) {
-  const db = createDevelopmentDocumentStore({
-    baseUrl: `${stackOrigin()}/documents`,
-    getIdToken: () => Promise.resolve(token),
-  });
-  return new ChatService(`${stackOrigin()}/v2`, () => Promise.resolve(token), db, systemClock);
+/** The chat client of `identity`, over the document store the app makes for the stack. */
+function chatServiceFor(identity: Identity) {
+  const settings = testSettings();
+  const getIdToken = () => identity.currentIdToken();
+  return new ChatService(
+    settings.apiV2,
+    getIdToken,
+    testDocumentStore(settings, identity),
+    systemClock,
+  );
 }
 
-/** A chat made by the admin for a station of its own: the app never makes chats. */
-async function newChat(stationId: string): Promise<string> {
-  const token = await signInForToken(admin.email, admin.password);
-  const chat = (await chatServiceFor(token).createChat({ stationId })) as { id?: string };
-  if (!chat.id) throw new Error(`No chat made: ${JSON.stringify(chat)}`);
-  return chat.id;
-}
-
-const uniqueStation = () => `chat-test-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-
-/** The updates a subscription delivers, with a wait for one that passes `test`. */
-function updates() {
-  const seen: ChatMessage[][] = [];
-  const waiters: { test: (list: ChatMessage[]) => boolean; resolve: () => void }[] = [];
-  return {
-    seen,
-    onUpdate(list: ChatMessage[]) {
-      seen.push(list);
-      for (const waiter of waiters.splice(0))
-        if (waiter.test(list)) waiter.resolve();
-        else waiters.push(waiter);
-    },
-    until(test: (list: ChatMessage[]) => boolean) {
-      if (seen.some(test)) return Promise.resolve();
-      return new Promise<void>((resolve) => waiters.push({ test, resolve }));
-    },
-  };
-}
-
-describe('ChatService against the development document service', () => {
+describe('ChatService against the stack', () => {
   it('finds the seeded chat of a backend station, and none for an unknown one', async () => {
-    const token = await signInForToken(listener.email, listener.password);
-    const chats = chatServiceFor(token);
+    const chats = chatServiceFor(await signedInIdentity(listener));
     const [station] = (await (await fetch(`${stackOrigin()}/v2/stations`)).json()) as {
       id: string;
     }[];
@@ -74,43 +52,48 @@ describe('ChatService against the development document service', () => {
   });
 
   it('delivers every message in time order, an own message first with the local time, then scored', async () => {
-    const token = await signInForToken(listener.email, listener.password);
-    const chats = chatServiceFor(token);
-    const chatId = await newChat(uniqueStation());
-    const messages = updates();
-    const cancel = chats.subscribeToMessages(chatId, messages.onUpdate);
+    // A writer of its own: the stack limits each user's messages.
+    const writer = await registerAccount('Chat Writer');
+    const chats = chatServiceFor(await signedInIdentity(writer));
+    const { id: chatId } = await newChat('chat-test');
+    const messages = deliveries<ChatMessage[]>();
+    const cancel = chats.subscribeToMessages(chatId, messages.onNext);
     await messages.until(() => true);
 
-    await chats.sendMessageToFirestore(chatId, { userId: listener.uid, message: 'hola' });
-    await chats.sendMessageToFirestore(chatId, { userId: listener.uid, message: 'you idiot' });
+    await chats.sendMessageToFirestore(chatId, { userId: writer.uid, message: 'hola' });
+    await chats.sendMessageToFirestore(chatId, { userId: writer.uid, message: 'you idiot' });
     await messages.until(
       (list) => list.length === 2 && list.every((one) => one.moderationResult !== undefined),
     );
     const last = messages.seen[messages.seen.length - 1] ?? [];
     expect(last.map(({ message }) => message)).toEqual(['hola', 'you idiot']);
     expect(last[1]).toMatchObject({
-      userId: listener.uid,
+      userId: writer.uid,
       moderationResult: expect.objectContaining({ INSULT: 0.77 }),
       isModerated: false,
       timestamp: expect.any(Date),
     });
     expect(last[0]!.timestamp.getTime()).toBeLessThanOrEqual(last[1]!.timestamp.getTime());
-    // The first sight of an own message is this device's copy, under an id of its own.
-    const firstSight = messages.seen.find((list) => list.some((one) => one.message === 'hola'));
-    expect(firstSight?.find((one) => one.message === 'hola')?.id).not.toBe(last[0]?.id);
+    // The first sight of an own message is this device's copy, not yet scored.
+    const firstSight = messages.seen
+      .find((list) => list.some((one) => one.message === 'hola'))
+      ?.find((one) => one.message === 'hola');
+    expect(firstSight?.timestamp).toBeInstanceOf(Date);
+    expect(firstSight?.moderationResult).toBeUndefined();
     expect(testLog.messages('info')).toContain(`Message sent to chat ${chatId}`);
     cancel();
   });
 
   it('fails a refused send with its own text, and logs a refused listener', async () => {
-    const token = await signInForToken(listener.email, listener.password);
-    const chatId = await newChat(uniqueStation());
+    const { id: chatId } = await newChat('chat-test');
+    const chats = chatServiceFor(await signedInIdentity(listener));
     await expect(
-      chatServiceFor(token).sendMessageToFirestore(chatId, { userId: admin.uid, message: 'x' }),
-    ).rejects.toThrow(/^Failed to send message to Firestore: .*permissions/);
+      chats.sendMessageToFirestore(chatId, { userId: admin.uid, message: 'x' }),
+    ).rejects.toThrow(/^Failed to send message to Firestore: .*permission/i);
 
     const onUpdate = jest.fn();
-    chatServiceFor(null).subscribeToMessages(chatId, onUpdate);
+    // Nobody signed in.
+    chatServiceFor(createTestIdentity()).subscribeToMessages(chatId, onUpdate);
     await waitFor(() => expect(testLog.messages('error')).toHaveLength(1));
     expect(testLog.messages('error')).toEqual([`Error listening to chat messages for ${chatId}:`]);
     expect(onUpdate).not.toHaveBeenCalled();

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addUser, initialUserState } from '../accounts/userSlice';
-import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { createTestStore } from '../test/playbackStore';
 import { testServices } from '../test/services';
-import { demoAccounts, signInForToken, stackEmulatorHost, stackOrigin } from '../test/stack';
+import { demoAccounts, stackOrigin } from '../test/stack';
+import { createTestIdentity } from '../test/testIdentity';
 import { toggleFavorite, toggledFavorites, updateUserFavoritesFirebase } from './favorites';
 
 const { admin } = demoAccounts;
@@ -34,17 +34,15 @@ beforeAll(async () => {
   listener.uid = answer.uid;
 });
 
-// Every client speaks for the account the test last signed in.
-let token = '';
-const identity = new FakeIdentity();
-identity.currentIdToken = () => Promise.resolve(token);
+// Every client, the document store among them, speaks for the account the test last signed in.
+const identity = createTestIdentity();
 const services = testServices({ identity });
 const documents = () => services.documentStore;
 const stations = () => services.stationService;
 const users = () => services.userService;
 
 async function signIn(email: string, password: string): Promise<void> {
-  token = await signInForToken(email, password);
+  await identity.signInWithEmailAndPassword(email, password);
 }
 
 // Seeded stations that no other test file likes: those take the first and the
@@ -80,7 +78,7 @@ describe('toggledFavorites', () => {
   });
 });
 
-describe('favorites against the development stack', () => {
+describe('favorites against the stack', () => {
   it('writes the list, moves the counter, then stores the list, both ways', async () => {
     const [first, second] = ownStations;
     if (!first || !second) throw new Error('no stations');
@@ -113,23 +111,14 @@ describe('favorites against the development stack', () => {
     // Google accounts never pass the backend's registration; the stack makes their record and document.
     const tag = `google-${Date.now()}`;
     const claims = { sub: tag, email: `${tag}@sonavo.test`, email_verified: true };
-    const response = await fetch(
-      `http://${stackEmulatorHost()}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=test`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          requestUri: 'http://localhost',
-          returnSecureToken: true,
-          postBody: `id_token=${encodeURIComponent(JSON.stringify(claims))}&providerId=google.com`,
-        }),
-      },
+    const user = await identity.signInWithCredential(
+      identity.googleCredential(JSON.stringify(claims)),
     );
-    const account = (await response.json()) as { idToken: string; localId: string };
-    token = account.idToken;
+    // As the app does on sign-in: the backend's first answer to the account makes its record.
+    await users().getUserById(user.uid);
 
-    await updateUserFavoritesFirebase(account.localId, ['a'], documents());
-    expect((await users().getUserById(account.localId)).favorites).toEqual(['a']);
+    await updateUserFavoritesFirebase(user.uid, ['a'], documents());
+    expect((await users().getUserById(user.uid)).favorites).toEqual(['a']);
     expect(testLog.of('error')).toEqual([]);
   });
 
@@ -140,7 +129,7 @@ describe('favorites against the development stack', () => {
     const store = await storeWith(admin.uid, []);
     const before = await counterOf(station ?? '');
 
-    await expect(store.dispatch(toggleFavorite(station ?? ''))).rejects.toThrow(/permissions/);
+    await expect(store.dispatch(toggleFavorite(station ?? ''))).rejects.toThrow(/permission/i);
     expect(store.getState().user.favorites).toEqual([]);
     expect(await counterOf(station ?? '')).toBe(before);
     expect(testLog.of('error')).toEqual([

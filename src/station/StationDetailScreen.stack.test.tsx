@@ -7,7 +7,6 @@ import { Pressable, Text } from 'react-native';
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
 import type { DocumentStore } from '../platform/documentStore/DocumentStore';
-import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import type { Station } from '../playback/station';
 import type { BackendStation } from '../services/backendRecords';
 import { transformApiStationToStation } from '../services/backendStation';
@@ -15,9 +14,10 @@ import { EventService } from '../services/eventService';
 import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { deferred, renderScreens } from '../test/render';
-import { testServices, testSettings, type TestServices } from '../test/services';
+import { testDocumentStore, testServices, testSettings, type TestServices } from '../test/services';
 import { demoAccounts, signInForToken } from '../test/stack';
 import { testStation } from '../test/stations';
+import { deleteTestApps, signedInIdentity } from '../test/testIdentity';
 import { StationDetailScreen } from './StationDetailScreen';
 
 const { guest, admin } = demoAccounts;
@@ -71,20 +71,19 @@ function watchedDocuments(inner: DocumentStore) {
   return { store, watch };
 }
 
-/** Services that speak for `account`, over a watched document store. */
+/**
+ * Services that speak for `account`, over a watched document store. The
+ * screens see an identity that reports nobody, so the user is the one the
+ * test puts in the slice; requests and documents go out as the account.
+ */
 async function servicesFor(account: { email: string; password: string }) {
-  const token = await signInForToken(account.email, account.password);
+  const signedIn = await signedInIdentity(account);
   const identity = new FakeIdentity();
-  identity.currentIdToken = () => Promise.resolve(token);
+  identity.currentIdToken = () => signedIn.currentIdToken();
   const settings = testSettings();
-  const documents = watchedDocuments(
-    createDevelopmentDocumentStore({
-      baseUrl: settings.documentServiceUrl,
-      getIdToken: () => identity.currentIdToken(),
-    }),
-  );
+  const documents = watchedDocuments(testDocumentStore(settings, signedIn));
   const services = testServices({ identity, documentStore: documents.store }, settings);
-  return { services, watch: documents.watch, token };
+  return { services, watch: documents.watch };
 }
 
 async function openDetail(
@@ -274,22 +273,30 @@ describe('timers', () => {
     const station = await asStation(services, record);
     const shown = (await services.eventService.getEventByStation(record.id)).filter((e) => e.show);
 
+    // The document client connects on real timers; only the screen's own run fake.
+    await services.documentStore.queryEqual('chats', 'stationId', record.id);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const openedAt = Date.now();
     await openDetail(station, services);
     await screen.findByText(shown[0]!.title, {}, LOAD);
     await waitFor(() => expect(watch.openListeners).toBe(1), LOAD);
-
+    // The waits moved the fake clock while the chat loaded: the next step is found first.
+    const since = () => Date.now() - openedAt;
     const currentDot = () => {
       const dots = within(screen.getByTestId('notice-dots')).getAllByTestId(
         /^notice-dot(-current)?$/,
       );
       return dots.findIndex((dot) => dot.props.testID === 'notice-dot-current');
     };
-    expect(currentDot()).toBe(0);
+    const before = currentDot();
+    for (let timer = 0; timer < 100 && currentDot() === before; timer += 1)
+      act(() => jest.advanceTimersToNextTimer());
+    const stepped = currentDot();
+    expect(stepped).toBe((before + 1) % shown.length);
     act(() => jest.advanceTimersByTime(2999));
-    expect(currentDot()).toBe(0);
+    expect(currentDot()).toBe(stepped);
     act(() => jest.advanceTimersByTime(1));
-    expect(currentDot()).toBe(1 % shown.length);
+    expect(currentDot()).toBe((stepped + 1) % shown.length);
 
     const adminEvents = new EventService(services.settings.apiV2, () =>
       Promise.resolve(adminToken),
@@ -300,9 +307,9 @@ describe('timers', () => {
       show: true,
     })) as { id: string };
     try {
-      act(() => jest.advanceTimersByTime(27000));
+      act(() => jest.advanceTimersByTime(30000 - since() - 1));
       expect(screen.queryByText('Fresh notice for the reload')).toBeNull();
-      act(() => jest.advanceTimersByTime(3000));
+      act(() => jest.advanceTimersByTime(1));
       expect(await screen.findByText('Fresh notice for the reload', {}, LOAD)).toBeOnTheScreen();
     } finally {
       await adminEvents.deleteEvent(created.id);
@@ -311,6 +318,8 @@ describe('timers', () => {
     act(() => mainNavigation.popToTop());
     await waitFor(() => expect(screen.queryByText('Chat')).toBeNull());
     expect(watch.openListeners).toBe(0);
+    // The document client keeps timers of its own until it ends, as the app's lives on.
+    await act(() => deleteTestApps());
     // The HTTP client's own socket time-outs (70 s) run out; a repeating timer would stay.
     act(() => jest.advanceTimersByTime(120000));
     expect(jest.getTimerCount()).toBe(0);

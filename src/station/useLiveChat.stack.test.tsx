@@ -4,69 +4,88 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { initialUserState } from '../accounts/userSlice';
 import { errorMessage } from '../core/checks';
 import { systemClock } from '../core/services';
-import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import { ChatService } from '../services/chatService';
 import { testLog } from '../test/log';
 import { renderInApp } from '../test/render';
-import { testServices, testSettings } from '../test/services';
-import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../test/stack';
-import { createTestIdentity } from '../test/testIdentity';
+import { testServices, testDocumentStore, testSettings } from '../test/services';
+import { demoAccounts, describeOnFirestoreEmulator, registerAccount } from '../test/stack';
+import { onStandInStack } from '../test/standInStack';
+import { createTestIdentity, signedInIdentity, type TestIdentity } from '../test/testIdentity';
 import { LiveChatList } from './LiveChatList';
 import { DELETED_MESSAGE_TEXT, useLiveChat } from './useLiveChat';
 
-const { listener, admin } = demoAccounts;
-
-const storeFor = (getIdToken: () => Promise<string | null>) =>
-  createDevelopmentDocumentStore({
-    baseUrl: testSettings().documentServiceUrl,
-    getIdToken,
-  });
+const { admin } = demoAccounts;
 
 /** The admin's chat client: it makes the chat (the app never does) and writes as another user. */
 async function adminChats(): Promise<ChatService> {
-  const token = await signInForToken(admin.email, admin.password);
-  const idToken = () => Promise.resolve(token);
-  return new ChatService(`${stackOrigin()}/v2`, idToken, storeFor(idToken), systemClock);
+  const settings = testSettings();
+  const adminIdentity = await signedInIdentity(admin);
+  return new ChatService(
+    settings.apiV2,
+    () => adminIdentity.currentIdToken(),
+    testDocumentStore(settings, adminIdentity),
+    systemClock,
+  );
 }
 
 type Chat = ReturnType<typeof useLiveChat>;
 
-let identity: ReturnType<typeof createTestIdentity>;
+// Each test signs in an account of its own: the stack limits each user's messages.
+let identity: TestIdentity;
 beforeEach(async () => {
   await AsyncStorage.clear();
   identity = createTestIdentity();
   await identity.auth.authStateReady();
-  await identity.signInWithEmailAndPassword(listener.email, listener.password);
 });
 afterEach(() => identity.signOut());
 
-describe('useLiveChat against the development stack', () => {
+/**
+ * Renders the hook of `uid`'s device on the chat of `stationId`, its messages
+ * as a list; `everShown` keeps every text the list has held.
+ */
+function renderChat(stationId: string, uid: string) {
+  const services = testServices({ identity });
+  const probe: { chat?: Chat } = {};
+  const everShown = new Set<string>();
+  function ChatProbe() {
+    probe.chat = useLiveChat(stationId);
+    for (const { message } of probe.chat.messages) everShown.add(message);
+    return <LiveChatList messages={probe.chat.messages} />;
+  }
+  renderInApp(<ChatProbe />, { services, state: { user: { ...initialUserState(), uid } } });
+  return { current: () => probe.chat as Chat, everShown };
+}
+
+/** Sends texts one after another while `goOn` holds, ten at most; returns how many went. */
+async function sendBurst(current: () => Chat, goOn: () => boolean): Promise<number> {
+  let sent = 0;
+  while (sent < 10 && goOn()) {
+    sent += 1;
+    act(() => current().setInputText(`burst ${sent}`));
+    await act(() => current().handleSendMessage());
+  }
+  return sent;
+}
+
+const refusals = () =>
+  testLog.of('error').filter(([line]) => line === 'Error sending chat message:');
+
+describe('useLiveChat against the stack', () => {
   it('shows both authors by name, and a threat as deleted with a notice as soon as it is scored', async () => {
     const stationId = `live-chat-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const others = await adminChats();
     const chat = (await others.createChat({ stationId })) as { id: string };
     await others.sendMessageToFirestore(chat.id, { userId: admin.uid, message: 'Bienvenidos' });
+    const author = await registerAccount('Lena Writer');
+    await identity.signInWithEmailAndPassword(author.email, author.password);
 
-    const services = testServices({
-      identity,
-      documentStore: storeFor(() => identity.currentIdToken()),
-    });
-    const probe: { chat?: Chat } = {};
-    function ChatProbe() {
-      probe.chat = useLiveChat(stationId);
-      return <LiveChatList messages={probe.chat.messages} />;
-    }
-    renderInApp(<ChatProbe />, {
-      services,
-      state: { user: { ...initialUserState(), uid: listener.uid } },
-    });
-    const current = () => probe.chat as Chat;
+    const { current } = renderChat(stationId, author.uid);
     await screen.findByText('Ada Admin: Bienvenidos');
 
     act(() => current().setInputText('  hola a todos '));
     await act(() => current().handleSendMessage());
     expect(current().inputText).toBe('');
-    await screen.findByText('Lena Listener: hola a todos');
+    await screen.findByText('Lena Writer: hola a todos');
 
     act(() => current().setInputText('i will kill you'));
     await act(() => current().handleSendMessage());
@@ -81,43 +100,28 @@ describe('useLiveChat against the development stack', () => {
     );
     expect(current().messages.map(({ userName }) => userName)).toEqual([
       'Ada Admin',
-      'Lena Listener',
-      'Lena Listener',
+      'Lena Writer',
+      'Lena Writer',
     ]);
   });
+});
+
+describe('useLiveChat over the rate, on the stand-in', () => {
+  onStandInStack();
 
   it('keeps the text of a send that the stack refuses for coming too fast, and logs the failure', async () => {
     const stationId = `burst-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const chat = (await (await adminChats()).createChat({ stationId })) as { id: string };
-    // An account of its own: the stack's limit counts per user.
     const sender = await registerAccount('Burst Sender');
     await identity.signInWithEmailAndPassword(sender.email, sender.password);
-    const { uid } = sender;
 
-    const services = testServices({
-      identity,
-      documentStore: storeFor(() => identity.currentIdToken()),
-    });
-    const probe: { chat?: Chat } = {};
-    function ChatProbe() {
-      probe.chat = useLiveChat(stationId);
-      return <LiveChatList messages={probe.chat.messages} />;
-    }
-    renderInApp(<ChatProbe />, { services, state: { user: { ...initialUserState(), uid } } });
-    const current = () => probe.chat as Chat;
+    const { current } = renderChat(stationId, sender.uid);
     await waitFor(() =>
       expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chat.id}`),
     );
 
     // Sent one after another until one is refused: the stack lets a burst of five through.
-    const refusals = () =>
-      testLog.of('error').filter(([line]) => line === 'Error sending chat message:');
-    let sent = 0;
-    while (sent < 10 && refusals().length === 0) {
-      sent += 1;
-      act(() => current().setInputText(`burst ${sent}`));
-      await act(() => current().handleSendMessage());
-    }
+    const sent = await sendBurst(current, () => refusals().length === 0);
     expect(sent).toBeGreaterThanOrEqual(6);
     const [, error] = refusals()[0] ?? [];
     expect(errorMessage(error)).toMatch(/^Failed to send message to Firestore: Too many messages/);
@@ -129,5 +133,35 @@ describe('useLiveChat against the development stack', () => {
         Array.from({ length: sent - 1 }, (_, index) => `burst ${index + 1}`),
       ),
     );
+  });
+});
+
+describeOnFirestoreEmulator('useLiveChat over the rate, on Cloud Firestore', () => {
+  it('shows every send at once, and takes back those the stack removes for coming too fast', async () => {
+    const stationId = `burst-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const chat = (await (await adminChats()).createChat({ stationId })) as { id: string };
+    const sender = await registerAccount('Burst Sender');
+    await identity.signInWithEmailAndPassword(sender.email, sender.password);
+
+    const { current, everShown } = renderChat(stationId, sender.uid);
+    await waitFor(() =>
+      expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chat.id}`),
+    );
+
+    // The database takes every add; the stack's trigger removes those over a burst of five.
+    const sent = await sendBurst(current, () => true);
+    expect(refusals()).toEqual([]);
+    expect(current().inputText).toBe('');
+    expect(everShown).toEqual(new Set(Array.from({ length: sent }, (_, i) => `burst ${i + 1}`)));
+
+    // Those it keeps are scored; one it removes never is, so this holds once every removal is in.
+    await waitFor(() => {
+      const messages = current().messages;
+      expect(messages.length).toBeLessThan(sent);
+      expect(messages.every(({ moderationResult }) => moderationResult !== undefined)).toBe(true);
+    });
+    const kept = current().messages.map(({ message }) => message);
+    expect(kept.slice(0, 5)).toEqual(['burst 1', 'burst 2', 'burst 3', 'burst 4', 'burst 5']);
+    expect(screen.getAllByText(/^Burst Sender: burst \d+$/)).toHaveLength(kept.length);
   });
 });

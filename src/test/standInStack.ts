@@ -12,7 +12,8 @@ const START_MS = 120000;
  */
 export function onStandInStack(): void {
   let own: RunningStack | undefined;
-  const saved = { origin: process.env.STACK_ORIGIN, emulator: process.env.STACK_EMULATOR_HOST };
+  const names = ['STACK_ORIGIN', 'STACK_EMULATOR_HOST', 'STACK_FIRESTORE_HOST'] as const;
+  const saved = names.map((name) => [name, process.env[name]] as const);
   beforeAll(async () => {
     if (!process.env.STACK_FIRESTORE_HOST) return;
     own = await startStackProcess({
@@ -27,8 +28,9 @@ export function onStandInStack(): void {
   }, START_MS);
   afterAll(async () => {
     if (!own) return;
-    process.env.STACK_ORIGIN = saved.origin;
-    process.env.STACK_EMULATOR_HOST = saved.emulator;
+    for (const [name, value] of saved)
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
     await own.stop();
   }, START_MS);
 }
