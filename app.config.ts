@@ -58,7 +58,9 @@ const config: ExpoConfig = {
     // Only the settings' variables reach the bundle; src/settings.ts reads them.
     settingVariables: Object.fromEntries(
       Object.entries(process.env).filter(
-        ([name]) => name.startsWith('SONAVO_') || name === 'PORT' || name === 'AUTH_EMULATOR_PORT',
+        ([name]) =>
+          name.startsWith('SONAVO_') ||
+          ['PORT', 'AUTH_EMULATOR_PORT', 'FIRESTORE_EMULATOR_PORT'].includes(name),
       ),
     ),
   },

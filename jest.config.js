@@ -16,9 +16,13 @@ module.exports = {
   testTimeout: 15000,
   // The firebase wrapper and @firebase/util resolve to ES modules here: use the
   // CommonJS builds, and the React Native build of auth as the app's bundle does.
+  // Firestore's React Native build is an ES module over XMLHttpRequest, which
+  // tests have not: they run its Node build, the same client over gRPC.
   moduleNameMapper: {
     '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
-    '^firebase/(app|firestore)$': '@firebase/$1',
+    '^firebase/app$': '@firebase/app',
+    '^(firebase|@firebase)/firestore$':
+      '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
   },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>

@@ -6,7 +6,11 @@ module.exports = {
   testMatch: ['**/*.stack.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
   setupFiles: [...unit.setupFiles, '<rootDir>/src/test/realFetch.ts'],
-  setupFilesAfterEnv: [...unit.setupFilesAfterEnv, '<rootDir>/src/test/stackWaits.ts'],
+  setupFilesAfterEnv: [
+    ...unit.setupFilesAfterEnv,
+    '<rootDir>/src/test/stackWaits.ts',
+    '<rootDir>/src/test/endTestApps.ts',
+  ],
   globalSetup: '<rootDir>/src/test/stackGlobalSetup.ts',
   globalTeardown: '<rootDir>/src/test/stackGlobalTeardown.ts',
   testTimeout: 30000,

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { GenerateSWOptions } from 'workbox-build';
 
+import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { NOT_APP_PAGE_PATTERNS } from '../server/src/web/appPages';
 import { HASHED_FILE } from '../server/src/web/webFilePolicy';
 
@@ -48,6 +49,17 @@ export function appShellWorkerOptions(webRoot: string): GenerateSWOptions {
   };
 }
 
+/**
+ * The build's document store: the one named, else Cloud Firestore where the
+ * stack will find the emulator, so that the app writes where the stack keeps
+ * the documents.
+ */
+function documentStoreFor(env: NodeJS.ProcessEnv): string {
+  const named = env.SONAVO_DOCUMENT_STORE;
+  if (named !== undefined) return named;
+  return findFirestoreEmulator(env).found ? 'firestore' : 'development';
+}
+
 /** Exports the web app into `outputDir` and writes its service worker there. */
 export async function buildWebApp({
   projectRoot,
@@ -62,7 +74,12 @@ export async function buildWebApp({
   const result = spawnSync(
     'npx',
     [...args, ...(minify ? [] : ['--no-minify']), ...(sourceMaps ? ['--source-maps'] : [])],
-    { cwd: projectRoot, env: { ...env, EXPO_OFFLINE: '1' }, stdio: output, encoding: 'utf8' },
+    {
+      cwd: projectRoot,
+      env: { ...env, SONAVO_DOCUMENT_STORE: documentStoreFor(env), EXPO_OFFLINE: '1' },
+      stdio: output,
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);

@@ -14,14 +14,16 @@ describe('settingsFromEnv', () => {
       firebase: { projectId: 'demo-sonavo' },
       documentStore: 'development',
       documentServiceUrl: 'http://127.0.0.1:8080/documents',
+      firestoreEmulatorHost: '127.0.0.1:8180',
       soundLoadTimeoutMs: 20000,
     });
   });
 
-  it('follows PORT and AUTH_EMULATOR_PORT, and lets each setting be named', () => {
+  it('follows PORT and the emulator ports, and lets each setting be named', () => {
     const settings = settingsFromEnv({
       PORT: '9000',
       AUTH_EMULATOR_PORT: '9199',
+      FIRESTORE_EMULATOR_PORT: '9280',
       SONAVO_RADIO_BROWSER_BASE_URL: 'https://directory.example',
       SONAVO_FIREBASE_PROJECT_ID: 'sonavo-prod',
     });
@@ -29,6 +31,7 @@ describe('settingsFromEnv', () => {
       apiV2: 'http://127.0.0.1:9000/v2',
       radioBrowserBaseUrl: 'https://directory.example',
       authEmulatorUrl: 'http://127.0.0.1:9199',
+      firestoreEmulatorHost: '127.0.0.1:9280',
       firebase: { projectId: 'sonavo-prod', authDomain: 'sonavo-prod.firebaseapp.com' },
     });
   });
@@ -38,6 +41,26 @@ describe('settingsFromEnv', () => {
       'an empty emulator address selects the real service',
       { SONAVO_AUTH_EMULATOR_URL: '' },
       { authEmulatorUrl: '' },
+    ],
+    [
+      'an empty Firestore emulator address selects the real Cloud Firestore',
+      { SONAVO_FIRESTORE_EMULATOR_HOST: ' ', FIRESTORE_EMULATOR_PORT: '9280' },
+      { firestoreEmulatorHost: '' },
+    ],
+    [
+      'a named Firestore emulator address wins over the port',
+      { SONAVO_FIRESTORE_EMULATOR_HOST: ' localhost:7070 ', FIRESTORE_EMULATOR_PORT: '9280' },
+      { firestoreEmulatorHost: 'localhost:7070' },
+    ],
+    [
+      'a Firestore emulator address of the wrong type counts as unset',
+      { SONAVO_FIRESTORE_EMULATOR_HOST: 7070 as unknown as string },
+      { firestoreEmulatorHost: '127.0.0.1:8180' },
+    ],
+    [
+      'a blank Firestore emulator port keeps the default',
+      { FIRESTORE_EMULATOR_PORT: '' },
+      { firestoreEmulatorHost: '127.0.0.1:8180' },
     ],
     [
       'Cloud Firestore is chosen by name only',

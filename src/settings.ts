@@ -1,5 +1,6 @@
 // Deployment settings. The app config captures the variables named SONAVO_*,
-// PORT and AUTH_EMULATOR_PORT at build time; this module turns them into settings.
+// PORT, AUTH_EMULATOR_PORT and FIRESTORE_EMULATOR_PORT at build time; this
+// module turns them into settings.
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -26,6 +27,8 @@ export interface Settings {
   documentStore: DocumentStoreKind;
   /** Base address of the development document service. */
   documentServiceUrl: string;
+  /** host:port of a Cloud Firestore emulator; empty for the real Cloud Firestore. */
+  firestoreEmulatorHost: string;
   /** How long the sound engine waits for a stream to answer before the station fails. */
   soundLoadTimeoutMs: number;
 }
@@ -53,6 +56,7 @@ export function settingsFromEnv(env: Env): Settings {
   const origin = nonEmpty(env.SONAVO_ORIGIN) ?? `http://127.0.0.1:${nonEmpty(env.PORT) ?? '8080'}`;
   const projectId = nonEmpty(env.SONAVO_FIREBASE_PROJECT_ID) ?? 'demo-sonavo';
   const authEmulatorUrl = env.SONAVO_AUTH_EMULATOR_URL;
+  const firestoreEmulatorHost = env.SONAVO_FIRESTORE_EMULATOR_HOST;
   return {
     apiV1: nonEmpty(env.SONAVO_API_V1) ?? `${origin}/v1`,
     apiV2: nonEmpty(env.SONAVO_API_V2) ?? `${origin}/v2`,
@@ -80,6 +84,11 @@ export function settingsFromEnv(env: Env): Settings {
     documentStore:
       nonEmpty(env.SONAVO_DOCUMENT_STORE) === 'firestore' ? 'firestore' : 'development',
     documentServiceUrl: nonEmpty(env.SONAVO_DOCUMENT_SERVICE_URL) ?? `${origin}/documents`,
+    // Set to an empty text to use the real Cloud Firestore.
+    firestoreEmulatorHost:
+      typeof firestoreEmulatorHost === 'string'
+        ? firestoreEmulatorHost.trim()
+        : `127.0.0.1:${nonEmpty(env.FIRESTORE_EMULATOR_PORT) ?? '8180'}`,
     soundLoadTimeoutMs:
       positiveWholeNumber(env.SONAVO_SOUND_LOAD_TIMEOUT_MS) ?? DEFAULT_SOUND_LOAD_TIMEOUT_MS,
   };

@@ -31,6 +31,7 @@ export function createDeviceServices(settings: Settings): AppServices {
     documentStore: createDocumentStore({
       kind: settings.documentStore,
       firebaseApp,
+      firestoreEmulatorHost: settings.firestoreEmulatorHost,
       serviceUrl: settings.documentServiceUrl,
       getIdToken: () => identity.currentIdToken(),
     }),

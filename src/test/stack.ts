@@ -14,6 +14,12 @@ export function stackEmulatorHost(): string {
   return host;
 }
 
+/** host:port of the stack's Cloud Firestore emulator; undefined where the stack runs the stand-in. */
+export function stackFirestoreHost(): string | undefined {
+  stackOrigin();
+  return process.env.STACK_FIRESTORE_HOST || undefined;
+}
+
 /** The demo accounts the stack seeds, with its default development passwords. */
 export const demoAccounts = {
   guest: { uid: 'demo-guest', email: 'guest@sonavo.test', password: 'sonavo-demo' },
@@ -68,4 +74,36 @@ export async function registerAccount(
   const answer = (await response.json()) as { uid?: string };
   if (!answer.uid) throw new Error(`Registration of ${email} failed: ${JSON.stringify(answer)}`);
   return { uid: answer.uid, email, password };
+}
+
+/** A chat of its own for a new station, made by the admin as the app never makes chats. */
+export async function newChat(label: string): Promise<{ id: string; stationId: string }> {
+  const { admin } = demoAccounts;
+  const token = await signInForToken(admin.email, admin.password);
+  const stationId = `${label}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const response = await fetch(`${stackOrigin()}/v2/chats`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ stationId }),
+  });
+  const chat = (await response.json()) as { id?: string };
+  if (!chat.id) throw new Error(`No chat made: ${JSON.stringify(chat)}`);
+  return { id: chat.id, stationId };
+}
+
+/**
+ * `describe` for tests that need the stack's Cloud Firestore emulator. Where
+ * the stack runs the stand-in, the block is skipped with one line saying why.
+ */
+export function describeOnFirestoreEmulator(name: string, body: (host: string) => void): void {
+  const host = stackFirestoreHost();
+  if (host) {
+    describe(name, () => body(host));
+    return;
+  }
+  const reason = process.env.STACK_FIRESTORE_MISSING ?? 'the stack runs the development stand-in';
+  process.stderr.write(`Skipped "${name}": no Cloud Firestore emulator (${reason}).\n`);
+  describe.skip(name, () => {
+    it('needs the Cloud Firestore emulator', () => {});
+  });
 }

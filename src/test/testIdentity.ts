@@ -4,14 +4,20 @@ import {
   createAuth,
   createFirebaseApp,
   createFirebaseIdentity,
+  deleteFirebaseApp,
   inMemoryPersistence,
+  type FirebaseApp,
 } from '../platform/identity/firebase';
 import type { Identity } from '../platform/identity/Identity';
 import { stackEmulatorHost } from './stack';
 
 let apps = 0;
+const appsOf = new WeakMap<Identity, FirebaseApp>();
+const liveApps: FirebaseApp[] = [];
 
-export function createTestIdentity(): Identity & { auth: ReturnType<typeof createAuth> } {
+export type TestIdentity = Identity & { auth: ReturnType<typeof createAuth> };
+
+export function createTestIdentity(): TestIdentity {
   apps += 1;
   const app = createFirebaseApp(
     { apiKey: 'test-api-key', projectId: 'demo-sonavo', authDomain: 'demo-sonavo.firebaseapp.com' },
@@ -22,5 +28,26 @@ export function createTestIdentity(): Identity & { auth: ReturnType<typeof creat
     persistence: inMemoryPersistence,
     emulatorUrl: `http://${stackEmulatorHost()}`,
   });
-  return { ...createFirebaseIdentity(auth), auth };
+  const identity = { ...createFirebaseIdentity(auth), auth };
+  appsOf.set(identity, app);
+  liveApps.push(app);
+  return identity;
+}
+
+/** Ends the apps of this file's test identities, so that no database client outlives it. */
+export async function deleteTestApps(): Promise<void> {
+  await Promise.all(liveApps.splice(0).map(deleteFirebaseApp));
+}
+
+/** The Firebase app an identity of createTestIdentity signs in on; none for other identities. */
+export const firebaseAppOf = (identity: Identity): FirebaseApp | undefined => appsOf.get(identity);
+
+/** A test identity signed in as `account`. */
+export async function signedInIdentity(account: {
+  email: string;
+  password: string;
+}): Promise<TestIdentity> {
+  const identity = createTestIdentity();
+  await identity.signInWithEmailAndPassword(account.email, account.password);
+  return identity;
 }

@@ -1,12 +1,22 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { startPartSwitch } from '../../../testing/partSwitch';
+import { deliveries as documentDeliveries } from '../../test/deliveries';
 import { testLog } from '../../test/log';
-import { demoAccounts, registerAccount, signInForToken, stackOrigin } from '../../test/stack';
+import {
+  demoAccounts,
+  newChat as newStationChat,
+  registerAccount,
+  signInForToken,
+  stackOrigin,
+} from '../../test/stack';
+import { onStandInStack } from '../../test/standInStack';
 import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { StoredDocument } from './DocumentStore';
 
-const { listener, admin } = demoAccounts;
+const { listener } = demoAccounts;
+
+onStandInStack();
 
 async function storeFor(email: string, password: string, origin = stackOrigin()) {
   const token = await signInForToken(email, password);
@@ -16,38 +26,8 @@ async function storeFor(email: string, password: string, origin = stackOrigin())
   });
 }
 
-/** A chat of its own for each test, made by the admin as the app never makes chats. */
-async function newChat(): Promise<{ id: string; stationId: string }> {
-  const token = await signInForToken(admin.email, admin.password);
-  const stationId = `store-test-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  const response = await fetch(`${stackOrigin()}/v2/chats`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ stationId }),
-  });
-  const chat = (await response.json()) as { id?: string };
-  if (!chat.id) throw new Error(`No chat made: ${JSON.stringify(chat)}`);
-  return { id: chat.id, stationId };
-}
-
-/** Collects deliveries and waits for one that passes `test`. */
-function deliveries() {
-  const seen: StoredDocument[][] = [];
-  const waiters: { test: (docs: StoredDocument[]) => boolean; resolve: () => void }[] = [];
-  return {
-    seen,
-    onNext(documents: StoredDocument[]) {
-      seen.push(documents);
-      for (const waiter of waiters.splice(0))
-        if (waiter.test(documents)) waiter.resolve();
-        else waiters.push(waiter);
-    },
-    until(test: (docs: StoredDocument[]) => boolean) {
-      if (seen.some(test)) return Promise.resolve();
-      return new Promise<void>((resolve) => waiters.push({ test, resolve }));
-    },
-  };
-}
+const newChat = () => newStationChat('store-test');
+const deliveries = () => documentDeliveries<StoredDocument[]>();
 
 describe('the development document store', () => {
   it('finds a chat by equality and updates an own field', async () => {

@@ -2,6 +2,7 @@
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   doc,
   getDocs,
   getFirestore,
@@ -69,6 +70,29 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   };
 }
 
-/** The store over `app`'s Cloud Firestore database. */
-export const createFirestoreDocumentStoreOf = (app: FirebaseApp): DocumentStore =>
-  createFirestoreDocumentStore(getFirestore(app));
+/** host and port of a "host:port" address, or an error naming the bad address. */
+export function emulatorAddress(hostAndPort: string): { host: string; port: number } {
+  const match = /^(.+):([1-9][0-9]{0,4})$/.exec(hostAndPort);
+  const port = Number(match?.[2]);
+  if (!match?.[1] || port > 65535) {
+    throw new Error(`The Cloud Firestore emulator address "${hostAndPort}" is not host:port`);
+  }
+  return { host: match[1], port };
+}
+
+/**
+ * The store over `app`'s Cloud Firestore database, on the emulator at
+ * `emulatorHost` (host:port) unless that is empty. It must be the app that
+ * signs in: its signed-in user is whom the database's rules see.
+ */
+export function createFirestoreDocumentStoreOf(
+  app: FirebaseApp,
+  emulatorHost: string,
+): DocumentStore {
+  const db = getFirestore(app);
+  if (emulatorHost !== '') {
+    const { host, port } = emulatorAddress(emulatorHost);
+    connectFirestoreEmulator(db, host, port);
+  }
+  return createFirestoreDocumentStore(db);
+}

@@ -8,7 +8,10 @@ export type { DocumentData, DocumentStore, StoredDocument } from './DocumentStor
 
 interface DocumentStoreOptions {
   kind: DocumentStoreKind;
+  /** The app that signs in: Cloud Firestore's rules see its user. */
   firebaseApp: FirebaseApp;
+  /** host:port of a Cloud Firestore emulator; empty for the real database. */
+  firestoreEmulatorHost: string;
   /** The development service's base address. */
   serviceUrl: string;
   getIdToken: () => Promise<string | null>;
@@ -21,11 +24,15 @@ interface DocumentStoreOptions {
 export const createDocumentStore = ({
   kind,
   firebaseApp,
+  firestoreEmulatorHost,
   serviceUrl,
   getIdToken,
 }: DocumentStoreOptions): DocumentStore =>
   kind === 'firestore'
     ? createLazyDocumentStore(async () =>
-        (await import('./firestoreDocumentStore')).createFirestoreDocumentStoreOf(firebaseApp),
+        (await import('./firestoreDocumentStore')).createFirestoreDocumentStoreOf(
+          firebaseApp,
+          firestoreEmulatorHost,
+        ),
       )
     : createDevelopmentDocumentStore({ baseUrl: serviceUrl, getIdToken });

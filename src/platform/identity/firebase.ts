@@ -1,6 +1,6 @@
 // The one Firebase setup: an app, its Authentication handle (persisted, and on
 // the Auth emulator in development), and the identity adapter over it.
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
   EmailAuthProvider,
@@ -38,6 +38,9 @@ export function createAuth({ app, persistence, emulatorUrl }: AuthOptions): Auth
 /** A Firebase app; a name of its own lets tests run several side by side. */
 export const createFirebaseApp = (options: FirebaseOptions, name?: string): FirebaseApp =>
   initializeApp(options, name);
+
+/** Ends an app and its services: its database client's connections close. */
+export const deleteFirebaseApp = (app: FirebaseApp): Promise<void> => deleteApp(app);
 
 export function createFirebaseIdentity(auth: Auth): Identity {
   return {

@@ -1,0 +1,4 @@
+import { deleteTestApps } from './testIdentity';
+
+// A database client left open would keep reconnecting after the stack has stopped.
+afterAll(deleteTestApps);
