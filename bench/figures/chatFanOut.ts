@@ -9,11 +9,10 @@ import type { BenchContext, Figure, Measurement } from '../figure';
 import {
   chatIds,
   clientMessageRequest,
-  isScored,
   messageAnswer,
-  postClientMessage,
   postThroughBackend,
   serviceName,
+  waitUntilCaughtUp,
 } from '../harness/chatDocuments';
 import {
   signedInFirestore,
@@ -265,23 +264,6 @@ async function seedChat(stack: RunningStack, chatId: string, author: StackAccoun
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const QUIET_TIMEOUT_MS = 300_000;
-
-/**
- * Waits until the stack has scored a message posted now into another chat:
- * its trigger hears messages in order, so it has then caught up with the
- * seeding, as a chat's figures should find it.
- */
-async function waitUntilQuiet(stack: RunningStack, chatId: string, author: StackAccount) {
-  const probe = `Quiet probe ${Math.random().toString(36).slice(2)}`;
-  await postClientMessage(stack, chatId, author, probe);
-  const deadline = now() + QUIET_TIMEOUT_MS;
-  while (!(await isScored(stack, author, chatId, probe))) {
-    if (now() > deadline) throw new Error('The stack never scored the probe after the seeding');
-    await pause(100);
-  }
-}
-
 /** Posts `texts` at the figure's interval, without waiting for the answers in between. */
 async function postRound(target: Target, log: DeliveryLog, texts: string[]): Promise<void> {
   const answers: Promise<void>[] = [];
@@ -383,7 +365,7 @@ async function measure(context: BenchContext): Promise<Measurement[]> {
       const chatId = chats[index] as string;
       await seedChat(stack, chatId, author, size);
       const seeded = now();
-      await waitUntilQuiet(stack, probeChat, author);
+      await waitUntilCaughtUp(stack, probeChat, author);
       context.log(
         `${size} messages seeded; the stack caught up in ${Math.round(now() - seeded)} ms`,
       );

@@ -276,3 +276,27 @@ export async function isScored(
     : await standInQuery(stack, reader, `chats/${chatId}/messages`, 'message', text);
   return messages.some(({ fields }) => fields.includes('moderationResult'));
 }
+
+const CATCH_UP_TIMEOUT_MS = 300_000;
+const CATCH_UP_POLL_MS = 100;
+
+/**
+ * Waits until the stack has scored a message posted now into `probeChat` as
+ * `author`. At the emulator the stack's trigger hears every chat's messages
+ * in order (and the emulator sends it every message again on each change),
+ * so a seeding leaves it behind for a while; a figure should find it caught up.
+ */
+export async function waitUntilCaughtUp(
+  stack: RunningStack,
+  probeChat: string,
+  author: ChatClient,
+): Promise<void> {
+  const probe = `Catch-up probe ${Math.random().toString(36).slice(2)}`;
+  await postClientMessage(stack, probeChat, author, probe);
+  const deadline = Date.now() + CATCH_UP_TIMEOUT_MS;
+  while (!(await isScored(stack, author, probeChat, probe))) {
+    if (Date.now() > deadline)
+      throw new Error('The stack never scored a message after the seeding');
+    await new Promise((resolve) => setTimeout(resolve, CATCH_UP_POLL_MS));
+  }
+}
