@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
-import { declineGenreQuestionWhenAsked, signInThroughForm } from '../harness/signedIn';
+import { leaveStation, openStation } from '../harness/stationPage';
 import { interleaved } from '../stats';
 import { launchChromium } from '../../e2e/harness/browser';
 import {
@@ -22,7 +22,6 @@ import { chatRenderRows, type PostedRowTimes } from './chatRenderRows';
 import {
   chatIds,
   clientMessageRequest,
-  documentServiceOf,
   messageAnswer,
   postThroughBackend,
   serviceName,
@@ -47,49 +46,6 @@ async function timedPage(browser: Browser): Promise<{ context: BrowserContext; p
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: ROW_TIMING_SCRIPT });
   return { context, page: await context.newPage() };
-}
-
-/** Signs in and opens the first "Made for you" station, which a new listener's chat shows; returns its id. */
-async function openStation(page: Page, origin: string, reader: Chatter): Promise<string> {
-  await declineGenreQuestionWhenAsked(page);
-  await signInThroughForm(page, origin, reader);
-  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
-  await card.waitFor({ timeout: 30000 });
-  await card.click();
-  await page.getByText('Chat', { exact: true }).waitFor();
-  // The station page's address names the station.
-  const stationId = /\/station\/([^/?#]+)/.exec(page.url())?.[1];
-  if (!stationId) throw new Error(`The station page's address ${page.url()} names no station`);
-  return decodeURIComponent(stationId);
-}
-
-const UNLISTEN_TIMEOUT_MS = 10000;
-
-/**
- * Leaves the station page, then closes the context. At the emulator a page
- * that just goes away leaves its WebChannel session listening there, fed
- * every chat change from then on (the emulator logs each one it cannot
- * send), which would weigh on every later run; leaving the page first lets
- * the SDK take its listener back, as a listener who leaves the page does.
- */
-async function leaveStation(
-  stack: RunningStack,
-  { context, page }: { context: BrowserContext; page: Page },
-): Promise<void> {
-  try {
-    if (documentServiceOf(stack) !== 'emulator') return;
-    const unlistened = page.waitForRequest(
-      (request) =>
-        request.method() === 'POST' &&
-        request.url().includes('/Listen/channel') &&
-        decodeURIComponent(request.postData() ?? '').includes('removeTarget'),
-      { timeout: UNLISTEN_TIMEOUT_MS },
-    );
-    await page.goBack();
-    await unlistened;
-  } finally {
-    await context.close();
-  }
 }
 
 /** Scrolls the chat list to the bottom of the rows it has drawn. */
