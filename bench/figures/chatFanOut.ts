@@ -34,7 +34,9 @@ const POST_INTERVAL_MS = 200;
 // Taken in turn, each poster posts every 2 s: within its rate (1 a second after a burst of 5).
 const POSTERS = 10;
 const SEED_CONCURRENCY = 20;
-const DELIVERY_TIMEOUT_MS = 20_000;
+// The emulator sends each listener its whole chat again on every change, so
+// that at 1,000 messages it falls seconds behind the posts.
+const DELIVERY_TIMEOUT_MS = 120_000;
 const LISTEN_TIMEOUT_MS = 60_000;
 const KINDS: DeliveryKind[] = ['message', 'moderation'];
 
