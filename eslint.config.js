@@ -47,8 +47,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The benchmark's floor app stands for the least app and uses Firebase as is.
-    files: ['src/platform/**', 'bench/floorApp/**'],
+    // The benchmark's floor app stands for the least app and uses Firebase as
+    // is; its Firestore clients stand for the app's on other devices.
+    files: ['src/platform/**', 'bench/floorApp/**', 'bench/harness/firestoreClient.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

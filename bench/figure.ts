@@ -17,7 +17,8 @@ export interface Measurement {
   statistic: string;
   /** The goal in words, e.g. "≤ 1.30×". */
   goal: string;
-  held: boolean;
+  /** null for a case measured beside another without a goal set for it. */
+  held: boolean | null;
   /** Further numbers a reader needs (request counts, percentiles, heap sizes). */
   details?: Readonly<Record<string, number | string>>;
 }

@@ -27,6 +27,17 @@ const results: BenchResults = {
       goal: '≤ 1.10×',
       held: false,
     },
+    {
+      figure: 'Chat round trip',
+      case: 'p95',
+      unit: 'ms',
+      runs: 20,
+      subject: 120,
+      floor: 60,
+      statistic: 'p95',
+      goal: 'none',
+      held: null,
+    },
   ],
   failures: [{ figure: 'Library', error: 'Error: the | proxy\nfailed' }],
 };
@@ -40,6 +51,7 @@ describe('benchmark report', () => {
       '|---|---|---|---|---|---|---|---|---|',
       '| Bundle | gzip | 1 | size | 300,000 B | 250,000 B | 1.20× | ≤ 1.25× | yes |',
       '| Tap to sound |  | 10 | median | 50.3 ms | 0.0 ms | ∞ | ≤ 1.10× | no |',
+      '| Chat round trip | p95 | 20 | p95 | 120.0 ms | 60.0 ms | 2.00× | none | — |',
       '| Library | not measured: Error: the / proxy failed |  |  |  |  |  |  | no |',
     ]);
   });

@@ -40,7 +40,7 @@ export function resultsTable(results: BenchResults): string {
     amount(row.floor, row.unit),
     ratioText(row.subject, row.floor),
     row.goal,
-    row.held ? 'yes' : 'no',
+    row.held === null ? '—' : row.held ? 'yes' : 'no',
   ]);
   const failures = results.failures.map(({ figure, error }) => [
     figure,

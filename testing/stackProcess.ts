@@ -16,6 +16,8 @@ export interface RunningStack {
   emulatorHost: string;
   /** host:port of the stack's Cloud Firestore emulator; none when it runs the stand-in. */
   firestoreHost?: string;
+  /** The project the emulator keeps the stack's documents in, with `firestoreHost`. */
+  firestoreProject?: string;
   stop(): Promise<void>;
 }
 
@@ -77,7 +79,7 @@ function blankWebRoot(folder: string): string {
 function waitForListening(
   child: ChildProcess,
   timeoutMs: number,
-): Promise<{ origin: string; emulatorHost: string; firestoreHost?: string }> {
+): Promise<Omit<RunningStack, 'stop'>> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -87,11 +89,16 @@ function waitForListening(
       output += chunk.toString();
       const origin = /Sonavo development stack: (\S+)/.exec(output)?.[1];
       const emulatorHost = /Auth emulator: http:\/\/(\S+)/.exec(output)?.[1];
-      const firestoreHost = /Cloud Firestore emulator: http:\/\/(\S+)/.exec(output)?.[1];
+      const [, firestoreHost, firestoreProject] =
+        /Cloud Firestore emulator: http:\/\/(\S+) \(project (\S+)\)/.exec(output) ?? [];
       const standIn = output.includes('Documents: development stand-in');
       if (origin && emulatorHost && (firestoreHost || standIn)) {
         clearTimeout(timer);
-        resolve({ origin, emulatorHost, ...(firestoreHost && { firestoreHost }) });
+        resolve({
+          origin,
+          emulatorHost,
+          ...(firestoreHost && firestoreProject && { firestoreHost, firestoreProject }),
+        });
       }
     };
     child.stdout?.on('data', read);

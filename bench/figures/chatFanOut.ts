@@ -1,28 +1,54 @@
-// Chat fan-out: a post reaching 100 listeners of a chat, against a bare WebSocket server.
-import { spawn } from 'node:child_process';
+// Chat fan-out: a post reaching 100 listeners of a chat on the stack's
+// document service, against a bare WebSocket server.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 import { repositoryRoot, startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
+import {
+  chatIds,
+  clientMessageRequest,
+  messageAnswer,
+  postThroughBackend,
+  serviceName,
+  waitUntilCaughtUp,
+} from '../harness/chatDocuments';
+import {
+  signedInFirestore,
+  type EmulatorHosts,
+  type FirestoreClient,
+} from '../harness/firestoreClient';
 import { registerStackAccounts, type StackAccount } from '../harness/stackAccounts';
 import { DeliveryLog, deliveriesOf, fanOutRow, type DeliveryKind } from './fanOutDeliveries';
+import type { ListenerReport, ListenerSetup } from './fanOutListeners';
 
 const NAME = 'Chat fan-out';
 const LISTENERS = 100;
+// The SDK's listeners share their process's event loop: more than a few in
+// one process wait on each other, which devices of their own would not.
+const LISTENERS_PER_PROCESS = 10;
 const CHAT_SIZES = [0, 200, 1000];
 const POSTS_PER_ROUND = 5;
 const POST_INTERVAL_MS = 200;
+// Taken in turn, each poster posts every 2 s: within its rate (1 a second after a burst of 5).
+const POSTERS = 10;
 const SEED_CONCURRENCY = 20;
-const DELIVERY_TIMEOUT_MS = 20_000;
+// The emulator sends each listener its whole chat again on every change, so
+// that at 1,000 messages it falls seconds behind the posts.
+const DELIVERY_TIMEOUT_MS = 120_000;
+const LISTEN_TIMEOUT_MS = 60_000;
 const KINDS: DeliveryKind[] = ['message', 'moderation'];
-const BARE_POSTER: StackAccount = { uid: 'bare-poster', token: '' };
+
+// One clock for this process and the listener processes: the machine's monotonic one.
+const ORIGIN = process.hrtime.bigint();
+const now = () => Number(process.hrtime.bigint() - ORIGIN) / 1e6;
 
 interface Target {
-  /** Opens one listener that reports each frame's deliveries. */
-  listen(onFrame: (frame: string, at: number) => void): Promise<WebSocket>;
-  post(poster: StackAccount, text: string): Promise<Response>;
+  /** Opens every listener, each reporting its deliveries to `log`; returns how to close them. */
+  listen(log: DeliveryLog): Promise<() => Promise<void>>;
+  /** Posts one message as the next poster; settles with the service's answer. */
+  post(text: string): Promise<void>;
 }
 
 /** A socket open and past its first frame (the snapshot) when `firstFrame` is set. */
@@ -41,7 +67,7 @@ function openSocket(
     });
     let first = true;
     socket.on('message', (data) => {
-      const at = performance.now();
+      const at = now();
       const frame = data.toString();
       if (first && firstFrame) {
         first = false;
@@ -54,84 +80,176 @@ function openSocket(
   });
 }
 
+/** `count` sockets in this process, each reporting its frames' deliveries. */
+async function listenSockets(
+  count: number,
+  log: DeliveryLog,
+  open: (listener: number, onFrame: (frame: string, at: number) => void) => Promise<WebSocket>,
+): Promise<() => Promise<void>> {
+  const sockets = await Promise.all(
+    Array.from({ length: count }, (_, listener) =>
+      open(listener, (frame, at) => {
+        for (const delivery of deliveriesOf(frame)) log.receive(listener, delivery, at);
+      }),
+    ),
+  );
+  return async () => {
+    for (const socket of sockets) socket.terminate();
+  };
+}
+
 function startBareServer(): Promise<{ origin: string; stop(): Promise<void> }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join('bench', 'floors', 'bareFanOut.ts')],
     { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const port = /bare fan-out: (\d+)/.exec(output)?.[1];
-      if (port) resolve({ origin: `http://127.0.0.1:${port}`, stop });
+      if (port) resolve({ origin: `http://127.0.0.1:${port}`, stop: () => stopChild(child) });
     });
     child.once('exit', (code) => reject(new Error(`The bare server exited with ${code}`)));
   });
 }
 
-const postBody = (poster: StackAccount, text: string) =>
-  JSON.stringify({ data: { userId: poster.uid, message: text }, serverTimestamps: ['timestamp'] });
-
-function appTarget(stack: RunningStack, chatId: string, listener: StackAccount): Target {
-  const messages = `chats/${chatId}/messages`;
-  const socketUrl = `${stack.origin.replace(/^http/, 'ws')}/documents/listen`;
-  return {
-    listen: (onFrame) =>
-      openSocket(
-        socketUrl,
-        [
-          { type: 'auth', token: listener.token },
-          { type: 'listen', path: messages, orderBy: 'timestamp' },
-        ],
-        true,
-        onFrame,
-      ),
-    post: (poster, text) =>
-      fetch(`${stack.origin}/documents/${messages}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${poster.token}` },
-        body: postBody(poster, text),
-      }),
-  };
+function stopChild(child: ChildProcess, message?: object): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    if (message && child.connected) child.send(message);
+    else child.kill('SIGTERM');
+  });
 }
 
 function bareTarget(origin: string): Target {
   return {
-    listen: (onFrame) => openSocket(origin.replace(/^http/, 'ws'), [], false, onFrame),
-    post: (poster, text) =>
-      fetch(`${origin}/post`, {
+    listen: (log) =>
+      listenSockets(LISTENERS, log, (_, onFrame) =>
+        openSocket(origin.replace(/^http/, 'ws'), [], false, onFrame),
+      ),
+    async post(text) {
+      // The bare server checks nobody, so it needs no poster.
+      const response = await fetch(`${origin}/post`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: postBody(poster, text),
-      }),
+        body: JSON.stringify({ data: { userId: 'bare-poster', message: text } }),
+      });
+      await response.body?.cancel();
+      if (response.status !== 201) throw new Error(`The bare server answered ${response.status}`);
+    },
   };
 }
 
-/** The seeded chats' ids, from a listener of the chats collection. */
-async function chatIds(stack: RunningStack, listener: StackAccount): Promise<string[]> {
-  const url = `${stack.origin.replace(/^http/, 'ws')}/documents/listen`;
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    socket.once('error', reject);
-    socket.once('open', () => {
-      socket.send(JSON.stringify({ type: 'auth', token: listener.token }));
-      socket.send(JSON.stringify({ type: 'listen', path: 'chats', orderBy: 'createdAt' }));
-    });
-    socket.once('message', (data) => {
-      socket.close();
-      const event = JSON.parse(data.toString()) as { documents?: { id: string }[] };
-      if (!event.documents) reject(new Error(`Listening to the chats failed: ${String(data)}`));
-      else resolve(event.documents.map((document) => document.id));
-    });
+const taker = <T>(items: readonly T[]) => {
+  let next = 0;
+  return () => items[next++ % items.length] as T;
+};
+
+/** The stand-in's listen sockets, and posts to its document routes. */
+function standInTarget(
+  stack: RunningStack,
+  chatId: string,
+  listeners: readonly StackAccount[],
+  posters: readonly StackAccount[],
+): Target {
+  const nextPoster = taker(posters);
+  const socketUrl = `${stack.origin.replace(/^http/, 'ws')}/documents/listen`;
+  const path = `chats/${chatId}/messages`;
+  return {
+    listen: (log) =>
+      listenSockets(LISTENERS, log, (listener, onFrame) =>
+        openSocket(
+          socketUrl,
+          [
+            { type: 'auth', token: (listeners[listener] as StackAccount).token },
+            { type: 'listen', path, orderBy: 'timestamp' },
+          ],
+          true,
+          onFrame,
+        ),
+      ),
+    async post(text) {
+      const { url, ...init } = clientMessageRequest(stack, chatId, nextPoster(), text);
+      const response = await fetch(url, init);
+      await response.body?.cancel();
+      if (messageAnswer(response.status) !== 'stored') throw new Error('A post was over its rate');
+    },
+  };
+}
+
+/** Starts a process of listeners and resolves once each has its first snapshot. */
+function listenerProcess(setup: ListenerSetup, log: DeliveryLog): Promise<ChildProcess> {
+  const child = fork(join(__dirname, 'fanOutListeners.ts'), [], {
+    cwd: repositoryRoot,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('A listener process did not listen in time'));
+    }, LISTEN_TIMEOUT_MS);
+    child.on('message', (report: ListenerReport) => {
+      if (report.type === 'deliveries') {
+        for (const { listener, at, ...delivery } of report.deliveries) {
+          log.receive(listener, delivery, at);
+        }
+      } else {
+        clearTimeout(timer);
+        if (report.type === 'ready') resolve(child);
+        else reject(new Error(`Listening at the emulator failed: ${report.error}`));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`A listener process exited with ${code}`));
+    });
+    child.send({ type: 'start', setup });
+  });
+}
+
+/** Listeners spread over processes of their own, and posts by SDK clients of this one. */
+function emulatorTarget(
+  hosts: EmulatorHosts,
+  chatId: string,
+  listeners: readonly StackAccount[],
+  posters: readonly FirestoreClient[],
+): Target {
+  const nextPoster = taker(posters);
+  const path = `chats/${chatId}/messages`;
+  return {
+    async listen(log) {
+      const setups: ListenerSetup[] = [];
+      for (let first = 0; first < LISTENERS; first += LISTENERS_PER_PROCESS) {
+        setups.push({
+          hosts,
+          path,
+          origin: String(ORIGIN),
+          firstListener: first,
+          accounts: listeners
+            .slice(first, first + LISTENERS_PER_PROCESS)
+            .map(({ email, password }) => ({ email, password })),
+        });
+      }
+      const started = await Promise.allSettled(setups.map((setup) => listenerProcess(setup, log)));
+      const children = started.flatMap((result) =>
+        result.status === 'fulfilled' ? [result.value] : [],
+      );
+      const close = async () => {
+        await Promise.all(children.map((child) => stopChild(child, { type: 'stop' })));
+      };
+      const failed = started.find((result) => result.status === 'rejected');
+      if (failed) {
+        await close();
+        throw failed.reason;
+      }
+      return close;
+    },
+    post: (text) => nextPoster().addMessage(path, text),
+  };
 }
 
 /** Fills a chat through the backend's message route, which scores each message as it is stored. */
@@ -140,12 +258,7 @@ async function seedChat(stack: RunningStack, chatId: string, author: StackAccoun
   const worker = async () => {
     while (next < count) {
       next += 1;
-      const response = await fetch(`${stack.origin}/v2/chats/${chatId}/messages`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${author.token}` },
-        body: JSON.stringify({ userId: author.uid, message: `Seeded message ${next}` }),
-      });
-      if (response.status !== 201) throw new Error(`Seeding answered ${response.status}`);
+      await postThroughBackend(stack, chatId, author, `Seeded message ${next}`);
     }
   };
   await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
@@ -154,56 +267,37 @@ async function seedChat(stack: RunningStack, chatId: string, author: StackAccoun
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Posts `texts` at the figure's interval, without waiting for the answers in between. */
-async function postRound(
-  target: Target,
-  log: DeliveryLog,
-  posters: StackAccount[],
-  texts: string[],
-): Promise<void> {
-  const answers: Promise<Response>[] = [];
+async function postRound(target: Target, log: DeliveryLog, texts: string[]): Promise<void> {
+  const answers: Promise<void>[] = [];
   for (const [index, text] of texts.entries()) {
     if (index > 0) await pause(POST_INTERVAL_MS);
-    log.send(text, performance.now());
-    answers.push(target.post(posters.shift() as StackAccount, text));
+    log.send(text, now());
+    answers.push(target.post(text));
   }
-  for (const answer of await Promise.all(answers)) {
-    if (answer.status !== 201) throw new Error(`A post answered ${answer.status}`);
-  }
+  await Promise.all(answers);
 }
 
 async function waitForDeliveries(log: DeliveryLog, kinds: DeliveryKind[], what: string) {
-  const deadline = performance.now() + DELIVERY_TIMEOUT_MS;
+  const deadline = now() + DELIVERY_TIMEOUT_MS;
   while (log.missing(kinds) > 0) {
-    if (performance.now() > deadline) {
+    if (now() > deadline) {
       throw new Error(`${log.missing(kinds)} deliveries of ${what} never came`);
     }
     await pause(50);
   }
 }
 
-async function listenAll(target: Target, log: DeliveryLog): Promise<WebSocket[]> {
-  return Promise.all(
-    Array.from({ length: LISTENERS }, (_, listener) =>
-      target.listen((frame, at) => {
-        for (const delivery of deliveriesOf(frame)) log.receive(listener, delivery, at);
-      }),
-    ),
-  );
-}
-
 /** One chat size: rounds of posts to the stack and to the bare server, alternating which goes first. */
 async function measureChat(
   context: BenchContext,
   targets: { app: Target; bare: Target },
-  posters: StackAccount[],
   size: number,
 ): Promise<Measurement[]> {
   const logs = { app: new DeliveryLog(LISTENERS), bare: new DeliveryLog(LISTENERS) };
-  const sockets = [
-    ...(await listenAll(targets.app, logs.app)),
-    ...(await listenAll(targets.bare, logs.bare)),
-  ];
+  const closers: (() => Promise<void>)[] = [];
   try {
+    closers.push(await targets.app.listen(logs.app));
+    closers.push(await targets.bare.listen(logs.bare));
     for (let round = 0; round < context.iterations; round += 1) {
       const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
       for (const side of order) {
@@ -211,16 +305,14 @@ async function measureChat(
           { length: POSTS_PER_ROUND },
           (_, index) => `Fan-out ${side} ${size} ${round}.${index}`,
         );
-        // The bare server checks nobody, so one made-up poster serves it.
-        const sidePosters = side === 'app' ? posters : texts.map(() => BARE_POSTER);
-        await postRound(targets[side], logs[side], sidePosters, texts);
+        await postRound(targets[side], logs[side], texts);
         await pause(POST_INTERVAL_MS);
       }
     }
     await waitForDeliveries(logs.app, KINDS, `the stack at ${size} messages`);
     await waitForDeliveries(logs.bare, ['message'], `the bare server at ${size} messages`);
   } finally {
-    for (const socket of sockets) socket.terminate();
+    await Promise.all(closers.map((close) => close()));
   }
   const chatCase = `${size.toLocaleString('en-US')} messages`;
   context.log(`${chatCase}: ${logs.app.latencies('message').length} deliveries`);
@@ -243,35 +335,58 @@ async function measure(context: BenchContext): Promise<Measurement[]> {
     await stack.stop();
     throw error;
   });
+  const clients: FirestoreClient[] = [];
   try {
-    const postsPerChat = POSTS_PER_ROUND * context.iterations;
-    const [listener, author] = await registerStackAccounts(
-      stack.origin,
-      stack.emulatorHost,
-      'fanout',
-      2,
-    );
-    // One poster per post: the chat's rate limit is per user.
-    const posters = await registerStackAccounts(
-      stack.origin,
-      stack.emulatorHost,
-      'poster',
-      postsPerChat * CHAT_SIZES.length,
-    );
-    const chats = await chatIds(stack, listener as StackAccount);
-    if (chats.length < CHAT_SIZES.length) throw new Error('The stack seeded too few chats');
+    context.log(`document service: ${serviceName(stack)}`);
+    const register = (name: string, count: number) =>
+      registerStackAccounts(stack.origin, stack.emulatorHost, name, count);
+    const [author] = (await register('fanout-author', 1)) as [StackAccount];
+    const listeners = await register('fanout-listener', LISTENERS);
+    const posters = await register('fanout-poster', POSTERS);
+    const hosts: EmulatorHosts | undefined =
+      stack.firestoreHost && stack.firestoreProject
+        ? {
+            authHost: stack.emulatorHost,
+            firestoreHost: stack.firestoreHost,
+            projectId: stack.firestoreProject,
+          }
+        : undefined;
+    if (hosts) {
+      clients.push(
+        ...(await Promise.all(
+          posters.map((poster, index) => signedInFirestore(hosts, poster, `poster-${index}`)),
+        )),
+      );
+    }
+    const chats = await chatIds(stack, author);
+    // One chat more than the figure measures, for the probes.
+    const probeChat = chats[CHAT_SIZES.length];
+    if (probeChat === undefined) throw new Error('The stack seeded too few chats');
     const rows: Measurement[] = [];
     for (const [index, size] of CHAT_SIZES.entries()) {
       const chatId = chats[index] as string;
-      await seedChat(stack, chatId, author as StackAccount, size);
+      await seedChat(stack, chatId, author, size);
+      const seeded = now();
+      await waitUntilCaughtUp(stack, probeChat, author);
+      context.log(
+        `${size} messages seeded; the stack caught up in ${Math.round(now() - seeded)} ms`,
+      );
+      // Each poster's write stream open, as a chatter's earlier messages leave it.
+      if (hosts) await Promise.all(clients.map((client) => client.rewriteFavorites()));
       const targets = {
-        app: appTarget(stack, chatId, listener as StackAccount),
+        app: hosts
+          ? emulatorTarget(hosts, chatId, listeners, clients)
+          : standInTarget(stack, chatId, listeners, posters),
         bare: bareTarget(bare.origin),
       };
-      rows.push(...(await measureChat(context, targets, posters, size)));
+      rows.push(...(await measureChat(context, targets, size)));
     }
-    return rows;
+    return rows.map((row) => ({
+      ...row,
+      details: { ...row.details, 'document service': serviceName(stack) },
+    }));
   } finally {
+    await Promise.all(clients.map((client) => client.close()));
     await Promise.all([stack.stop(), bare.stop()]);
   }
 }

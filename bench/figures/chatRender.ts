@@ -1,14 +1,15 @@
 // Chat render: in the deployed web build, signed in, a station whose chat
 // holds 1,000 messages receives one more, posted by another listener; timed on
-// the page from the WebSocket frame that brings it to its row's text on
-// screen. Floor: a bare React Native Web FlatList of 1,000 plain rows receiving
-// one row the same way. Then the JS heap after many such updates against the
-// heap after the first.
+// the page from the network data that brings it (a WebSocket frame of the
+// stand-in, a chunk of the Firestore SDK's WebChannel at the emulator) to its
+// row's text on screen. Floor: a bare React Native Web FlatList of 1,000 plain
+// rows receiving one row in a WebSocket frame. Then the JS heap after many
+// such updates against the heap after the first.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
-import { declineGenreQuestionWhenAsked, signInThroughForm } from '../harness/signedIn';
+import { leaveStation, openStation } from '../harness/stationPage';
 import { interleaved } from '../stats';
 import { launchChromium } from '../../e2e/harness/browser';
 import {
@@ -19,18 +20,19 @@ import {
 import { ROW_TIMING_SCRIPT, expectRow, rowShown, type RowTimes } from './chatRenderPage';
 import { chatRenderRows, type PostedRowTimes } from './chatRenderRows';
 import {
-  CHATTER_BURST,
-  inBatches,
-  messageBody,
-  messagesPath,
-  postMessage,
-  registerChatter,
-  registerChatters,
-  type Chatter,
-} from './chatRenderStack';
+  chatIds,
+  clientMessageRequest,
+  messageAnswer,
+  postThroughBackend,
+  serviceName,
+  stationChatId,
+  waitUntilCaughtUp,
+} from '../harness/chatDocuments';
+import { inBatches, registerChatter, registerChatters, type Chatter } from './chatRenderStack';
 
 const MESSAGES = 1000;
-const CHATTERS = MESSAGES / CHATTER_BURST;
+const MESSAGES_PER_CHATTER = 5;
+const CHATTERS = MESSAGES / MESSAGES_PER_CHATTER;
 // Fewer than the 1,000 updates one could ask for at N = 10, to keep a run within minutes.
 const UPDATES_PER_ITERATION = 30;
 const VIEWPORT = { width: 412, height: 870 };
@@ -44,31 +46,6 @@ async function timedPage(browser: Browser): Promise<{ context: BrowserContext; p
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: ROW_TIMING_SCRIPT });
   return { context, page: await context.newPage() };
-}
-
-/** Signs in and opens the first "Made for you" station, which a new listener's chat shows; returns its chat id. */
-async function openStation(page: Page, origin: string, reader: Chatter): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const chatId = new Promise<string>((resolve, reject) => {
-    page.on('websocket', (socket) =>
-      socket.on('framesent', ({ payload }) => {
-        const path = /"path":"chats\/([^/"]+)\/messages"/.exec(String(payload))?.[1];
-        if (path) resolve(path);
-      }),
-    );
-    timer = setTimeout(() => reject(new Error('The station page listened to no chat')), 60000);
-  });
-  await declineGenreQuestionWhenAsked(page);
-  await signInThroughForm(page, origin, reader);
-  const card = page.locator('[aria-label="Made for you"]').getByRole('button').first();
-  await card.waitFor({ timeout: 30000 });
-  await card.click();
-  await page.getByText('Chat', { exact: true }).waitFor();
-  try {
-    return await chatId;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Scrolls the chat list to the bottom of the rows it has drawn. */
@@ -101,24 +78,35 @@ async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
   }
 }
 
-/** Fills the chat to `MESSAGES` through the stack's write path; returns the last text. */
+/**
+ * Fills the chat to `MESSAGES` through the backend's message route, as the
+ * chatters; returns the last text once the stack has caught up.
+ */
 async function seedChat(stack: RunningStack, chatId: string, chatters: Chatter[]) {
   const texts = Array.from({ length: MESSAGES }, (_, index) => `bench message ${index + 1}`);
   const last = texts.pop()!;
   await inBatches(chatters, 25, (chatter, index) =>
-    inBatches(texts.slice(index * CHATTER_BURST, (index + 1) * CHATTER_BURST), 1, (text) =>
-      postMessage(stack, chatId, chatter, text),
+    inBatches(
+      texts.slice(index * MESSAGES_PER_CHATTER, (index + 1) * MESSAGES_PER_CHATTER),
+      1,
+      (text) => postThroughBackend(stack, chatId, chatter, text),
     ),
   );
   // Alone, so that it is the newest: the page is ready once it shows.
-  await postMessage(stack, chatId, chatters.at(-1)!, last);
+  await postThroughBackend(stack, chatId, chatters.at(-1)!, last);
+  const otherChat = (await chatIds(stack, chatters[0]!)).find((id) => id !== chatId);
+  if (otherChat === undefined) throw new Error('The stack has no other chat to probe');
+  await waitUntilCaughtUp(stack, otherChat, chatters[0]!);
   return last;
 }
 
-/** Posts from the page as `chatter` and times the row; the page's clock for all three times. */
+/**
+ * Posts from the page as `chatter`, as a client adds a message, and times the
+ * row; the page's clock for all three times.
+ */
 async function postFromPage(
   page: Page,
-  origin: string,
+  stack: RunningStack,
   chatId: string,
   chatter: Chatter,
   text: string,
@@ -126,23 +114,14 @@ async function postFromPage(
   await expectRow(page, text);
   for (;;) {
     const { status, left } = await page.evaluate(
-      async ({ url, token, body }) => {
+      async ({ url, ...init }) => {
         const started = performance.now();
-        const response = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify(body),
-        });
+        const response = await fetch(url, init);
         return { status: response.status, left: started };
       },
-      {
-        url: `${origin}/documents/${messagesPath(chatId)}`,
-        token: chatter.token,
-        body: messageBody(chatter, text),
-      },
+      clientMessageRequest(stack, chatId, chatter, text),
     );
-    if (status === 201) return { ...(await rowShown(page, text)), left };
-    if (status !== 429) throw new Error(`Posting from the page answered ${status}`);
+    if (messageAnswer(status) === 'stored') return { ...(await rowShown(page, text)), left };
     await page.waitForTimeout(RATE_WAIT_MS);
   }
 }
@@ -161,10 +140,13 @@ async function measureWith(
   stack: RunningStack,
 ): Promise<Measurement[]> {
   const reader = await registerChatter(stack, marker('bench reader'));
-  const { page: first, context: firstContext } = await timedPage(browser);
-  const chatId = await openStation(first, stack.origin, reader);
-  await firstContext.close();
-  context.log(`chat ${chatId}: registering ${CHATTERS} chatters, posting ${MESSAGES} messages`);
+  const first = await timedPage(browser);
+  const stationId = await openStation(first.page, stack.origin, reader);
+  await leaveStation(stack, first);
+  const chatId = await stationChatId(stack, reader, stationId);
+  context.log(
+    `chat ${chatId} on the ${serviceName(stack)}: registering ${CHATTERS} chatters, posting ${MESSAGES} messages`,
+  );
   const chatters = await registerChatters(stack, CHATTERS, marker('run'));
   let newest = await seedChat(stack, chatId, chatters);
   context.log(`seeded; ${context.iterations} runs of the app and of the floor`);
@@ -189,17 +171,18 @@ async function measureWith(
     };
     const posted: PostedRowTimes[] = [];
     const subjectRun = async (run: number): Promise<RowTimes> => {
-      const { context: runContext, page } = await openChat();
+      const opened = await openChat();
+      const { page } = opened;
       try {
         messageCounts.push(messages);
         const text = marker(`bench row ${run + 1}`);
-        const times = await postFromPage(page, stack.origin, chatId, nextChatter(), text);
+        const times = await postFromPage(page, stack, chatId, nextChatter(), text);
         newest = text;
         messages += 1;
         posted.push(times);
         return times;
       } finally {
-        await runContext.close();
+        await leaveStation(stack, opened);
       }
     };
     const floorRun = async (run: number): Promise<RowTimes> => {
@@ -222,7 +205,8 @@ async function measureWith(
 
     const updateCount = UPDATES_PER_ITERATION * context.iterations;
     context.log(`heap: ${updateCount} updates on one page`);
-    const { context: heapContext, page } = await openChat();
+    const heapPage = await openChat();
+    const { page } = heapPage;
     try {
       const updates: PostedRowTimes[] = [];
       let firstHeap = 0;
@@ -230,18 +214,22 @@ async function measureWith(
         const text = marker(`bench update ${update}`);
         // A reader following the chat: the list's own scroll can leave its end over many updates.
         await scrollListDown(page);
-        updates.push(await postFromPage(page, stack.origin, chatId, nextChatter(), text));
+        updates.push(await postFromPage(page, stack, chatId, nextChatter(), text));
         if (update === 1) firstHeap = await usedHeap(page);
       }
       const lastHeap = await usedHeap(page);
-      return chatRenderRows({
+      const rows = chatRenderRows({
         subject: posted,
         floor: floorTimes,
         messages: { first: messageCounts[0] ?? MESSAGES, last: messageCounts.at(-1) ?? MESSAGES },
         heap: { first: firstHeap, last: lastHeap, updates },
       });
+      return rows.map((row) => ({
+        ...row,
+        details: { ...row.details, 'document service': serviceName(stack) },
+      }));
     } finally {
-      await heapContext.close();
+      await leaveStation(stack, heapPage);
     }
   } finally {
     await floor.stop();

@@ -1,12 +1,14 @@
 // Times, on the page's own clock, a chat row from its arrival to its text on
-// screen: a WebSocket frame carrying a marker text is noted as it arrives, and a
-// MutationObserver notes when the marker first shows in the document. Plain
-// JavaScript, added to the page before its own scripts run.
+// screen: the network data carrying a marker text is noted as it reaches the
+// page (a WebSocket frame, as the stand-in's listeners and the floor send, or
+// a chunk of a streamed response, as the Firestore SDK's WebChannel gets),
+// and a MutationObserver notes when the marker first shows in the document.
+// Plain JavaScript, added to the page before its own scripts run.
 import type { Page } from 'playwright-core';
 
 /** When a marked row arrived and when it showed, in the page's milliseconds. */
 export interface RowTimes {
-  /** null when no WebSocket frame carried the marker. */
+  /** null when no WebSocket frame or response chunk carried the marker. */
   arrived: number | null;
   shown: number;
 }
@@ -15,19 +17,43 @@ export const ROW_TIMING_SCRIPT = `(() => {
   // Rows still watched for, and every row expected until its times are taken.
   const waits = new Map();
   const expected = new Map();
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
+  // What reached the page while a row was awaited, in order: searched for the
+  // marker only once the row shows, so that the search costs the page nothing
+  // meanwhile. Each entry: its source, its text or bytes, and when it came.
+  let received = [];
+  const note = (source, data) => {
+    if (waits.size > 0) received.push({ source, data, at: performance.now() });
+  };
+  // Heard here before the page's own listeners and readers hear it.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
     constructor(url, protocols) {
       super(url, protocols);
       this.addEventListener('message', (event) => {
-        if (waits.size === 0) return;
-        const at = performance.now();
-        const text = typeof event.data === 'string' ? event.data : '';
-        waits.forEach((wait, marker) => {
-          if (wait.arrived === null && text.includes(marker)) wait.arrived = at;
-        });
+        if (typeof event.data === 'string') note(this, event.data);
       });
     }
+  };
+  // Fetch streams, which the Firestore SDK's WebChannel reads chunk by chunk.
+  const nativeRead = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    return nativeRead.apply(this, args).then((result) => {
+      if (!result.done && result.value instanceof Uint8Array) note(this, result.value);
+      return result;
+    });
+  };
+  // A marker cut between two chunks of a source is found in the second.
+  const OVERLAP = 200;
+  const decoder = new TextDecoder();
+  const arrivalOf = (marker, shown) => {
+    const tails = new Map();
+    for (const { source, data, at } of received) {
+      if (at > shown) break;
+      const text = (tails.get(source) || '') + (typeof data === 'string' ? data : decoder.decode(data));
+      if (text.includes(marker)) return at;
+      tails.set(source, text.slice(-OVERLAP));
+    }
+    return null;
   };
   const holds = (node, marker) => (node.textContent || '').includes(marker);
   new MutationObserver((records) => {
@@ -41,14 +67,15 @@ export const ROW_TIMING_SCRIPT = `(() => {
       );
       if (!seen) return;
       waits.delete(marker);
-      wait.resolve({ arrived: wait.arrived, shown: at });
+      wait.resolve({ arrived: arrivalOf(marker, at), shown: at });
+      if (waits.size === 0) received = [];
     });
   }).observe(document, { subtree: true, childList: true, characterData: true });
   window.rowTiming = {
     expect(marker) {
       let resolve;
       const shown = new Promise((done) => (resolve = done));
-      waits.set(marker, { arrived: null, resolve });
+      waits.set(marker, { resolve });
       expected.set(marker, shown);
     },
     shown(marker) {

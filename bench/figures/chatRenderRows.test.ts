@@ -18,7 +18,7 @@ const samples = (heapLast: number): ChatRenderSamples => ({
 });
 
 describe('the chat render rows', () => {
-  it('times a row from its frame, not from its post, and compares it with the floor', () => {
+  it('times a row from its arrival, not from its post, and compares it with the floor', () => {
     const [row] = chatRenderRows(samples(1000));
     // Frame to row: 30, 30, 95 against 20, 20, 10.
     expect(row).toMatchObject({
@@ -45,11 +45,13 @@ describe('the chat render rows', () => {
     expect(heap).toMatchObject({ subject: last, floor: 1000, unit: 'bytes', held });
     expect(heap?.details).toMatchObject({
       updates: 2,
-      'frame to row over the updates, median ms': 6,
+      'arrival to row over the updates, median ms': 6,
     });
   });
 
-  it('refuses a row that no frame brought', () => {
-    expect(() => arrivalToShown({ arrived: null, shown: 3 })).toThrow(/no WebSocket frame/);
+  it('refuses a row that no network data brought', () => {
+    expect(() => arrivalToShown({ arrived: null, shown: 3 })).toThrow(
+      /no network data seen carried it/,
+    );
   });
 });

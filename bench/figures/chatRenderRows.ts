@@ -11,9 +11,9 @@ export const HEAP_GOAL = 1.1;
 /** A row of the app: posted from the page at `left`, on its clock too. */
 export type PostedRowTimes = RowTimes & { left: number };
 
-/** From the frame that brought the row to the row on screen. */
+/** From the network data that brought the row to the row on screen. */
 export function arrivalToShown({ arrived, shown }: RowTimes): number {
-  if (arrived === null) throw new Error('The row showed, but no WebSocket frame carried it');
+  if (arrived === null) throw new Error('The row showed, but no network data seen carried it');
   return shown - arrived;
 }
 
@@ -63,7 +63,9 @@ export function chatRenderRows({
     held: ratioOf(heap.last, heap.first) <= HEAP_GOAL,
     details: {
       updates: heap.updates.length,
-      'frame to row over the updates, median ms': rounded(median(heap.updates.map(arrivalToShown))),
+      'arrival to row over the updates, median ms': rounded(
+        median(heap.updates.map(arrivalToShown)),
+      ),
     },
   };
   return [row, heapRow];

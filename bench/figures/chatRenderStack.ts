@@ -1,6 +1,4 @@
-// The chat render figure's writes through the stack's own routes: chatters
-// registered as any listener registers, and their messages posted to the
-// document service as the app posts them.
+// The chat render figure's chatters, registered as any listener registers.
 import type { RunningStack } from '../../testing/stackProcess';
 
 export interface Chatter {
@@ -9,10 +7,6 @@ export interface Chatter {
   password: string;
   token: string;
 }
-
-/** Messages one chatter may post at once: the stack's burst. */
-export const CHATTER_BURST = 5;
-const RETRY_MS = 1000;
 
 async function answer<T>(response: Response, what: string): Promise<T> {
   const body = (await response.json().catch(() => null)) as T | null;
@@ -68,32 +62,3 @@ export const registerChatters = (stack: RunningStack, count: number, run: string
     20,
     (label) => registerChatter(stack, label),
   );
-
-export const messagesPath = (chatId: string) => `chats/${chatId}/messages`;
-
-/** The body the app posts for a chat message. */
-export const messageBody = (chatter: Chatter, message: string) => ({
-  data: { userId: chatter.uid, message },
-  serverTimestamps: ['timestamp'],
-});
-
-/** Posts one message as `chatter`, waiting out the user's rate when the stack asks. */
-export async function postMessage(
-  stack: RunningStack,
-  chatId: string,
-  chatter: Chatter,
-  message: string,
-): Promise<void> {
-  for (;;) {
-    const response = await fetch(`${stack.origin}/documents/${messagesPath(chatId)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${chatter.token}` },
-      body: JSON.stringify(messageBody(chatter, message)),
-    });
-    if (response.status !== 429) {
-      await answer(response, `Posting to ${chatId}`);
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-  }
-}

@@ -1,4 +1,4 @@
-import { DeliveryLog, deliveriesOf, fanOutRow } from './fanOutDeliveries';
+import { DeliveryLog, deliveriesOf, deliveriesOfChange, fanOutRow } from './fanOutDeliveries';
 
 const changes = (...entries: object[]) => JSON.stringify({ type: 'changes', changes: entries });
 const change = (type: string, data: object) => ({
@@ -41,6 +41,33 @@ describe('deliveriesOf', () => {
     ],
   ])('%s', (_, frame, expected) => {
     expect(deliveriesOf(frame)).toEqual(expected);
+  });
+});
+
+describe('deliveriesOfChange', () => {
+  it.each([
+    ['an added message', 'added', { message: 'a' }, [{ kind: 'message', key: 'a' }]],
+    [
+      'a message added already scored',
+      'added',
+      { message: 'a', moderationResult: {} },
+      [
+        { kind: 'message', key: 'a' },
+        { kind: 'moderation', key: 'a' },
+      ],
+    ],
+    [
+      'a modification with its result',
+      'modified',
+      { message: 'a', moderationResult: {} },
+      [{ kind: 'moderation', key: 'a' }],
+    ],
+    ['a modification without a result', 'modified', { message: 'a' }, []],
+    ['a removal', 'removed', { message: 'a', moderationResult: {} }, []],
+    ['a document without a text', 'added', { text: 'a' }, []],
+    ['no document', 'added', undefined, []],
+  ])('%s', (_, type, data, expected) => {
+    expect(deliveriesOfChange(type, data)).toEqual(expected);
   });
 });
 

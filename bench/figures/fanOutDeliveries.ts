@@ -14,25 +14,32 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 /**
- * What one frame of the listen protocol delivers: an added message, and a
- * modified one once it carries its moderation result. Snapshots deliver
- * nothing: they hold what was there before the posts.
+ * What one change of a listener's messages delivers: an added message, and
+ * its moderation result once the message carries one (in the same change
+ * when the result came before the listener heard of the message).
+ */
+export function deliveriesOfChange(type: string, data: unknown): Delivery[] {
+  if (!isRecord(data) || typeof data.message !== 'string') return [];
+  const moderated = data.moderationResult !== undefined;
+  const key = data.message;
+  if (type === 'added') {
+    return [{ kind: 'message', key }, ...(moderated ? [{ kind: 'moderation', key } as const] : [])];
+  }
+  return type === 'modified' && moderated ? [{ kind: 'moderation', key }] : [];
+}
+
+/**
+ * What one frame of the stand-in's listen protocol delivers. Snapshots
+ * deliver nothing: they hold what was there before the posts.
  */
 export function deliveriesOf(frame: string): Delivery[] {
   const event: unknown = JSON.parse(frame);
   if (!isRecord(event) || event.type !== 'changes' || !Array.isArray(event.changes)) return [];
-  return event.changes.flatMap((change: unknown): Delivery[] => {
-    if (!isRecord(change) || !isRecord(change.document) || !isRecord(change.document.data)) {
-      return [];
-    }
-    const { data } = change.document;
-    if (typeof data.message !== 'string') return [];
-    if (change.type === 'added') return [{ kind: 'message', key: data.message }];
-    if (change.type === 'modified' && data.moderationResult !== undefined) {
-      return [{ kind: 'moderation', key: data.message }];
-    }
-    return [];
-  });
+  return event.changes.flatMap((change: unknown): Delivery[] =>
+    isRecord(change) && typeof change.type === 'string' && isRecord(change.document)
+      ? deliveriesOfChange(change.type, change.document.data)
+      : [],
+  );
 }
 
 /** Send and delivery times of posts at many listeners; the first delivery of each kind counts. */

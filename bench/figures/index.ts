@@ -2,9 +2,18 @@ import type { Figure } from '../figure';
 import { bundle } from './bundle';
 import { chatFanOut } from './chatFanOut';
 import { chatRender } from './chatRender';
+import { chatRoundTrip } from './chatRoundTrip';
 import { coldStart } from './coldStart';
 import { library } from './library';
 import { tapToSound } from './tapToSound';
 
 /** Every figure, in the order of the table. */
-export const figures: Figure[] = [tapToSound, coldStart, bundle, library, chatRender, chatFanOut];
+export const figures: Figure[] = [
+  tapToSound,
+  coldStart,
+  bundle,
+  library,
+  chatRender,
+  chatFanOut,
+  chatRoundTrip,
+];

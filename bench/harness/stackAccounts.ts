@@ -3,6 +3,8 @@ export interface StackAccount {
   uid: string;
   /** A Firebase ID token of the account. */
   token: string;
+  email: string;
+  password: string;
 }
 
 async function answerOf(response: Response, what: string): Promise<Record<string, unknown>> {
@@ -39,7 +41,7 @@ export async function registerStackAccount(
     ),
     `Signing in ${email}`,
   );
-  return { uid: String(registered.uid), token: String(signedIn.idToken) };
+  return { uid: String(registered.uid), token: String(signedIn.idToken), email, password };
 }
 
 /** `count` new accounts, registered a few at a time. */

@@ -154,10 +154,13 @@ export async function startFirestoreEmulator(
   process.once('exit', orphanGuard);
   child.once('exit', () => process.off('exit', orphanGuard));
   let output = '';
+  // Kept only until it answers, for the error of a failed start: a long run's
+  // warnings would otherwise outgrow the longest string.
+  let starting = true;
   let partial = '';
   const read = (chunk: Buffer) => {
     const text = chunk.toString();
-    output += text;
+    if (starting) output += text;
     const lines = (partial + text).split('\n');
     partial = lines.pop() ?? '';
     for (const line of lines) if (line.trim() !== '') log(line);
@@ -172,7 +175,7 @@ export async function startFirestoreEmulator(
     child.kill('SIGKILL');
     throw error;
   }
-  // After the first answer the start-up text is no longer needed.
+  starting = false;
   output = '';
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null) resolve();
