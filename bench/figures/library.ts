@@ -135,14 +135,18 @@ async function savedIds(stack: RunningStack): Promise<string[]> {
   return backend.flatMap((id, index) => [id, directory[index]!]);
 }
 
-/** Writes the saved ids into the account's favorites document, where the app keeps them. */
+/**
+ * Writes the saved ids into the account's favorites document, where the app
+ * keeps them, through the backend's route: it writes to whichever document
+ * service the stack runs.
+ */
 async function writeFavorites(origin: string, account: Account, favorites: string[]) {
-  const response = await fetch(`${origin}/documents/users/${account.uid}`, {
-    method: 'PATCH',
+  const response = await fetch(`${origin}/v2/users/${account.uid}/favorites`, {
+    method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
-    body: JSON.stringify({ data: { favorites } }),
+    body: JSON.stringify({ favorites }),
   });
-  if (response.status !== 204) throw new Error(`The favorites write answered ${response.status}`);
+  if (response.status !== 200) throw new Error(`The favorites write answered ${response.status}`);
 }
 
 interface Run {
