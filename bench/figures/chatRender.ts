@@ -39,6 +39,8 @@ const VIEWPORT = { width: 412, height: 870 };
 // Lets the list's scroll to its end finish before a row is timed.
 const SETTLE_MS = 500;
 const RATE_WAIT_MS = 1000;
+// How long a row may take before the reader scrolls to the list's end again.
+const FOLLOW_MS = 250;
 
 const marker = (label: string) => `${label} ${Math.random().toString(36).slice(2, 10)}`;
 
@@ -121,9 +123,26 @@ async function postFromPage(
       },
       clientMessageRequest(stack, chatId, chatter, text),
     );
-    if (messageAnswer(status) === 'stored') return { ...(await rowShown(page, text)), left };
+    if (messageAnswer(status) === 'stored')
+      return { ...(await followUntilShown(page, text)), left };
     await page.waitForTimeout(RATE_WAIT_MS);
   }
+}
+
+/**
+ * The row's times once it shows, following the list's end meanwhile as a
+ * reader would: the list's own scroll to its end can stop short of it.
+ */
+async function followUntilShown(page: Page, text: string): Promise<RowTimes> {
+  let settled = false;
+  const times = rowShown(page, text).finally(() => {
+    settled = true;
+  });
+  while (!settled) {
+    await page.waitForTimeout(FOLLOW_MS);
+    if (!settled) await scrollListDown(page);
+  }
+  return times;
 }
 
 async function usedHeap(page: Page): Promise<number> {

@@ -38,9 +38,13 @@ for (const account of stack.accounts) {
   console.log(`  ${account.email}  password ${account.password}  (${role})`);
 }
 
+// A Ctrl-C reaches the stack twice, from the terminal and from npm start: a
+// second signal must not cut short the stop, which exports the documents and
+// then stops the emulators.
+let stopping: Promise<void> | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stack.stop().then(
+  process.on(signal, () => {
+    stopping ??= stack.stop().then(
       () => process.exit(0),
       () => process.exit(1),
     );
