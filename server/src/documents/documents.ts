@@ -17,8 +17,6 @@ export interface BackendDocument {
  * the stack's stand-in.
  */
 export interface Documents {
-  /** "Cloud Firestore emulator" or "development stand-in", for the logs. */
-  readonly kind: 'emulator' | 'stand-in';
   get(path: string): Promise<BackendDocument | null>;
   /** Creates or replaces a document. */
   set(path: string, data: DocumentData): Promise<void>;

@@ -108,7 +108,6 @@ export function firestoreDocuments({
   };
 
   return {
-    kind: 'emulator',
     async get(path) {
       const snapshot = await db.doc(path).get();
       return snapshot.exists ? documentOf(snapshot) : null;

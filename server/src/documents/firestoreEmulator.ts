@@ -61,7 +61,7 @@ export interface FirestoreEmulatorOptions {
   dataDir: string;
   /** Set for tests: nothing is imported or exported. */
   ephemeral?: boolean;
-  /** Projects whose documents are exported on stop. */
+  /** The project whose documents are exported on stop. */
   projectId: string;
   /** Where the emulator's own output goes, line by line. */
   log?: (line: string) => void;

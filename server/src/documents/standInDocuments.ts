@@ -4,7 +4,6 @@ import type { Documents } from './documents';
 /** The backend's access to the stack's own stand-in of the document service. */
 export function standInDocuments(store: DocumentStore): Documents {
   return {
-    kind: 'stand-in',
     get: async (path) => store.get(path),
     set: async (path, data) => void store.set(path, data),
     update: async (path, fields) => void store.update(path, fields),
