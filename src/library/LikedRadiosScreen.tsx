@@ -12,7 +12,7 @@ import { useStationActions } from './useStationActions';
 /** The route "likedRadios": every liked station, with a button that plays the first. */
 export function LikedRadiosScreen() {
   const liked = useLikedRadios();
-  const { rowProps, handlePlayStation } = useStationActions();
+  const { rowProps, startStation } = useStationActions();
 
   const renderStationItem = useCallback<ListRenderItem<LibraryEntry>>(
     ({ item }) => <StationRow {...rowProps(item.station)} />,
@@ -35,8 +35,9 @@ export function LikedRadiosScreen() {
             icon="heart"
             caption="Playlist"
             countText={stationCount(liked.items.length)}
-            // No queue: the button starts the first station and only that one plays.
-            onPlayFirst={() => handlePlayStation(first.station)}
+            // No queue: the button starts the first station anew, even while it sounds,
+            // and only that one plays.
+            onPlayFirst={() => startStation(first.station)}
           />
         )
       }

@@ -14,6 +14,7 @@ import { startRecordingProxy, type RecordingProxy } from '../test/recordingProxy
 import { renderScreens } from '../test/render';
 import { testServices, testSettings } from '../test/services';
 import { signInForToken, stackOrigin } from '../test/stack';
+import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LibraryScreen } from './LibraryScreen';
 import { LikedRadiosScreen } from './LikedRadiosScreen';
 import { PlaybackHistoryScreen } from './PlaybackHistoryScreen';
@@ -400,6 +401,31 @@ describe('the liked radios screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play first station' }));
     expect(store.getState().radio.currentStation?.id).toBe(first);
     expect(services.soundEngine.sounds).toHaveLength(1);
+  });
+
+  it('its play button starts the first station anew while it sounds, and always shows "play"', async () => {
+    const [first] = backendIds as [string];
+    const services = servicesFor(listener);
+    const { store } = renderLibrary('likedRadios', listener, [first], services);
+    const playFirst = () => screen.getByRole('button', { name: 'Play first station' });
+    const headerIcon = () =>
+      within(playFirst()).UNSAFE_getByType(MaterialCommunityIcons).props.name as string;
+    expect(await screen.findByText('1 station', {}, LOAD)).toBeOnTheScreen();
+
+    fireEvent.press(playFirst());
+    await act(async () => services.soundEngine.latest().finishLoading());
+    expect(store.getState().radio.isPlaying).toBe(true);
+    expect(headerIcon()).toBe('play');
+
+    fireEvent.press(playFirst());
+    const [sounding] = services.soundEngine.sounds;
+    expect(services.soundEngine.sounds).toHaveLength(2);
+    expect(sounding?.calls).not.toContain('pause');
+    expect(store.getState().radio).toMatchObject({
+      currentStation: { id: first },
+      isLoading: true,
+    });
+    expect(headerIcon()).toBe('play');
   });
 });
 

@@ -19,16 +19,20 @@ export function useStationActions() {
     [isPlaying, currentStationId],
   );
 
-  const handlePlayStation = useCallback(
+  // The radio slice carries the outcome; nothing is recorded in the history from here.
+  const startStation = useCallback(
     (station: Station) => {
-      if (isSounding(station)) {
-        dispatch(togglePlayback());
-        return;
-      }
-      // The radio slice carries the outcome; nothing is recorded in the history from here.
       dispatch(startRadioPlayback(station)).catch(() => {});
     },
-    [isSounding, dispatch],
+    [dispatch],
+  );
+
+  const handlePlayStation = useCallback(
+    (station: Station) => {
+      if (isSounding(station)) dispatch(togglePlayback());
+      else startStation(station);
+    },
+    [isSounding, dispatch, startStation],
   );
 
   const handleStationPress = useCallback(
@@ -48,5 +52,5 @@ export function useStationActions() {
     [currentStationId, isSounding, handlePlayStation, handleStationPress],
   );
 
-  return { rowProps, handlePlayStation };
+  return { rowProps, startStation };
 }
