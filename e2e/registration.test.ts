@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser } from './harness/browser';
-import { expectHome, expectToast, newUser, openApp, signUp } from './steps';
+import { expectHome, expectToast, fillInSignUp, newUser, openApp } from './steps';
 
 describe('a new listener creates an account', () => {
   let browser: Browser;
@@ -10,16 +10,23 @@ describe('a new listener creates an account', () => {
   });
   afterAll(() => browser.close());
 
-  it('registers from the welcome screen and lands signed in on the home tab', async () => {
+  it('registers once from a double press on "Create Account" and lands signed in on the home tab', async () => {
     const { page, pageErrors } = await openApp(browser);
     const user = newUser('registration');
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/users/register')
+        registrations.push(request.url());
+    });
 
-    await signUp(page, user, 'registration');
+    await fillInSignUp(page, user, 'registration');
+    await page.getByRole('button', { name: 'Create Account' }).dblclick();
 
     await expectToast(page, 'Éxito', 'Cuenta creada correctamente');
     await expectHome(page);
     await keepScreenshot(page, 'registration-home');
     expect(await page.getByRole('button', { name: 'Create an account' }).count()).toBe(0);
+    expect(registrations).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
 });

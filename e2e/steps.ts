@@ -167,8 +167,8 @@ export async function getFromStack<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** From the welcome screen through the register form; the outcome is the journey's to check. */
-export async function signUp(page: Page, user: NewUser, screenshot?: string): Promise<void> {
+/** From the welcome screen to the filled-in register form, not yet sent. */
+export async function fillInSignUp(page: Page, user: NewUser, screenshot?: string): Promise<void> {
   await expectWelcome(page);
   if (screenshot) await keepScreenshot(page, `${screenshot}-welcome`);
   await page.getByRole('button', { name: 'Create an account' }).click();
@@ -180,6 +180,11 @@ export async function signUp(page: Page, user: NewUser, screenshot?: string): Pr
   // The confirmation shows up once the password has text.
   await page.getByPlaceholder('Retype your password').fill(user.password);
   if (screenshot) await keepScreenshot(page, `${screenshot}-register`);
+}
+
+/** From the welcome screen through the register form; the outcome is the journey's to check. */
+export async function signUp(page: Page, user: NewUser, screenshot?: string): Promise<void> {
+  await fillInSignUp(page, user, screenshot);
   await page.getByRole('button', { name: 'Create Account' }).click();
 }
 

@@ -150,6 +150,26 @@ describe('registration', () => {
     });
   });
 
+  it('registers once when "Create Account" is pressed again while registering', async () => {
+    const registration = deferred<void>();
+    answer = () => registration.promise.then(() => registered);
+    const { signIns } = await openRegister();
+    fillIn('dj', 'dj@example.test', 'abcdefgh', 'abcdefgh');
+
+    // One act: the second press lands before the first one's render.
+    act(() => {
+      pressCreate();
+      pressCreate();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Creating account...' }));
+    await waitFor(() => expect(registrations).toHaveLength(1));
+
+    await act(async () => registration.resolve());
+    expect(await screen.findByText('Signed in')).toBeOnTheScreen();
+    expect(registrations).toHaveLength(1);
+    expect(signIns).toEqual([['dj@example.test', 'abcdefgh']]);
+  });
+
   it('a failed sign-in after it says so and leaves an empty form', async () => {
     const refusal = Object.assign(new Error('x'), { code: 'auth/network-request-failed' });
     const { toasts } = await openRegister(() => Promise.reject(refusal));

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { useBusyAction } from '../core/useBusyAction';
 
 export interface SubmissionTexts {
   successTitle: string;
@@ -26,31 +25,25 @@ interface Submission {
  */
 export function useSubmission({ validate, send, texts, onConfirmed }: Submission) {
   const { alerts } = useServices();
-  const [busy, setBusy] = useState(false);
-  // The busy state reaches the button only with the next render; a second tap
-  // can come before it.
-  const sending = useRef(false);
 
-  async function handleSubmit() {
-    if (sending.current) return;
+  const { busy, run: handleSubmit } = useBusyAction(() => {
     const problem = validate();
     if (problem !== null) {
       alerts.show('Error', problem);
-      return;
+      return null;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await send();
-      alerts.show(texts.successTitle, texts.successMessage, [{ text: 'OK', onPress: onConfirmed }]);
-    } catch (error) {
-      log.error(texts.failureLog, error);
-      alerts.show('Error', texts.failureMessage);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  }
+    return async () => {
+      try {
+        await send();
+        alerts.show(texts.successTitle, texts.successMessage, [
+          { text: 'OK', onPress: onConfirmed },
+        ]);
+      } catch (error) {
+        log.error(texts.failureLog, error);
+        alerts.show('Error', texts.failureMessage);
+      }
+    };
+  });
 
   return { busy, handleSubmit };
 }
