@@ -8,6 +8,8 @@ import {
   goToLogin,
   openApp,
   signIn,
+  waitForLogLine,
+  watchConsole,
   watchEmulatorRequests,
 } from './steps';
 
@@ -18,8 +20,9 @@ describe('signing in with email and password', () => {
   });
   afterAll(() => browser.close());
 
-  it('tells a listener who mistypes the password, and stays on the login screen', async () => {
+  it('tells a listener who mistypes the password, logs the refusal by its code, and stays on the login screen', async () => {
     const { page, pageErrors } = await openApp(browser);
+    const logs = watchConsole(page);
     await goToLogin(page, 'wrong-password');
     await keepScreenshot(page, 'wrong-password-login');
     const emulatorRequests = watchEmulatorRequests(page);
@@ -32,6 +35,9 @@ describe('signing in with email and password', () => {
       expect.stringMatching(/accounts:signInWithPassword$/),
     );
     await keepScreenshot(page, 'wrong-password-toast');
+    expect(await waitForLogLine(page, logs, 'Login error:')).toBe(
+      'Login error: auth/wrong-password: Firebase: Error (auth/wrong-password).',
+    );
     await expectLogin(page);
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(pageErrors).toEqual([]);

@@ -285,7 +285,7 @@ export async function expectFailedMiniPlayer(page: Page, stationName: string): P
 }
 
 /** The lines the page writes to its console from now on: the app's log goes there. */
-function watchConsole(page: Page): string[] {
+export function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;

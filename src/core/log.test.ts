@@ -1,5 +1,5 @@
 import { testLog } from '../test/log';
-import { log, redact, REDACTED } from './log';
+import { consoleTransport, log, redact, REDACTED, setLogTransports } from './log';
 
 describe('redact', () => {
   it.each([
@@ -56,5 +56,50 @@ describe('log', () => {
       { level: 'error', message: 'Login error:', details: [{ idToken: REDACTED }, 'second'] },
       { level: 'info', message: 'progress', details: [] },
     ]);
+  });
+});
+
+describe('the console', () => {
+  // A minified build names an error class by a letter or two.
+  class z extends Error {
+    constructor(
+      message: string,
+      readonly code?: unknown,
+    ) {
+      super(message);
+    }
+  }
+
+  let printed: jest.SpyInstance;
+  beforeEach(() => {
+    printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    setLogTransports([consoleTransport]);
+  });
+  afterEach(() => {
+    testLog.install();
+    printed.mockRestore();
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'an error by its code and message',
+      new z('Firebase: Error (auth/invalid-credential).', 'auth/invalid-credential'),
+      'auth/invalid-credential: Firebase: Error (auth/invalid-credential).',
+    ],
+    [
+      'an error without a code by its message',
+      new z('Network request failed'),
+      'Network request failed',
+    ],
+    ['an error whose code is no text by its message', new z('Refused', 404), 'Refused'],
+    [
+      'an error with a code and no message by its code',
+      new z('', 'SIGN_IN_CANCELLED'),
+      'SIGN_IN_CANCELLED',
+    ],
+    ['an error with neither', new z(''), '(no message)'],
+  ])('prints %s', (_case, detail, expected) => {
+    log.error('Login error:', detail);
+    expect(printed.mock.calls).toEqual([['Login error:', expected]]);
   });
 });

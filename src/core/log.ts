@@ -1,6 +1,7 @@
 // The app's one logger. Failure texts of the design go through unchanged; every
 // detail is copied with the value of any field named like a token replaced, so
 // that no credential reaches a transport, whoever passed it.
+import { fieldOf } from './checks';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -18,7 +19,7 @@ export const REDACTED = '[redacted]';
 const TOKEN_FIELD = /token/i;
 const MAX_DEPTH = 12;
 
-// An error stays an error of its own class, so that the console still shows its kind and stack.
+// An error stays an error of its own class, so that a transport can still tell it for one.
 function errorCopy(error: Error): Error {
   const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
   for (const key of ['message', 'stack'] as const) {
@@ -49,8 +50,22 @@ function redactedCopy(value: unknown, seen: WeakMap<object, unknown>, depth: num
 /** `value` with every field named like a token, at any depth, replaced by "[redacted]". */
 export const redact = (value: unknown): unknown => redactedCopy(value, new WeakMap(), 0);
 
-const consoleTransport: LogTransport = ({ level, message, details }) =>
-  console[level](message, ...details);
+/**
+ * An error as the console prints it: its code, when it has one, and its
+ * message. The console would name it by its class, which a minified build
+ * renames to a letter or two.
+ */
+export function errorText(error: Error): string {
+  const code = fieldOf(error, 'code');
+  const parts = [typeof code === 'string' ? code : '', error.message].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(': ') : '(no message)';
+}
+
+const printable = (detail: unknown): unknown =>
+  detail instanceof Error ? errorText(detail) : detail;
+
+export const consoleTransport: LogTransport = ({ level, message, details }) =>
+  console[level](message, ...details.map(printable));
 
 let transports: readonly LogTransport[] = [consoleTransport];
 
