@@ -34,6 +34,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: 'Use src/ui/Pressable: its states reach the web page too.',
+            },
+          ],
           patterns: [
             { regex: platformLibraries, message: 'Use the adapter in src/platform/ instead.' },
             // The package root, or a set's own module, brings a whole glyph map into the bundle.
@@ -50,6 +57,11 @@ module.exports = defineConfig([
     // The benchmark's floor app stands for the least app and uses Firebase as
     // is; its Firestore clients stand for the app's on other devices.
     files: ['src/platform/**', 'bench/floorApp/**', 'bench/harness/firestoreClient.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The one wrapper of React Native's Pressable.
+    files: ['src/ui/Pressable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 import type { IconName } from '../ui/icons';
 import { fontFamily } from '../ui/theme';
 import { authColors } from './authColors';
+import { Pressable } from '../ui/Pressable';
 
 interface PasswordVisibility {
   visible: boolean;

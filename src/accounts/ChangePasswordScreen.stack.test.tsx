@@ -1,7 +1,7 @@
 // The password change against the development stack's Auth emulator, with a
 // fresh account per test: a demo account's password is never changed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
@@ -13,6 +13,7 @@ import { createTestIdentity } from '../test/testIdentity';
 import { colors } from '../ui/theme';
 import { createAccountOperations } from './auth';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { Pressable } from '../ui/Pressable';
 
 const LOAD = { timeout: 10000 };
 

@@ -1,13 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { PressableComponent } from '../ui/PressableComponent';
@@ -17,6 +9,7 @@ import { authColors } from './authColors';
 import { googleButtonLabel, signInButtonLabel } from './busyLabels';
 import { useSignInOperations } from './signInOperations';
 import { useLoginForm, type LoginForm } from './useLoginForm';
+import { Pressable } from '../ui/Pressable';
 
 export function LoginScreen({ navigation }: RootScreenProps<'login'>) {
   return <LoginView {...useLoginForm(navigation, useSignInOperations())} />;

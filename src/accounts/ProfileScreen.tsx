@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
@@ -17,6 +17,7 @@ import {
 } from './profileRules';
 import { useSignInOperations } from './signInOperations';
 import { useUserCountry } from './useUserCountry';
+import { Pressable } from '../ui/Pressable';
 
 const PHOTO_SIZE = 100;
 

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
 import { icons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import type { RootStackParamList } from './routes';
+import { Pressable } from '../ui/Pressable';
 
 interface AvatarButtonProps {
   size: number;

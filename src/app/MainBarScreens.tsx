@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
 import { StationsScreen } from '../discovery/StationsScreen';
@@ -16,6 +16,7 @@ import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
 import type { MainTabParamList, RootStackParamList } from './routes';
+import { Pressable } from '../ui/Pressable';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/log';
 import { colors, fontFamily } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 interface BoundaryProps {
   children: ReactNode;

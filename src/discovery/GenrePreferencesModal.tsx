@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import {
 } from './genreSelection';
 import { getGenreItemWidth } from './genreTileWidth';
 import { useGenrePreferences } from './useGenrePreferences';
+import { Pressable } from '../ui/Pressable';
 
 interface GenrePreferencesModalProps {
   visible: boolean;

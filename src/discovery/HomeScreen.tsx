@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
@@ -21,6 +21,7 @@ import {
   type RowSource,
 } from './homeStations';
 import { useHomeStations } from './useHomeStations';
+import { Pressable } from '../ui/Pressable';
 
 type HomeNavigation = NavigationProp<RootStackParamList>;
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { RadioBrowserStation } from '../playback/station';
@@ -15,6 +15,7 @@ import {
   tagChips,
 } from './stationRules';
 import type { StationStat, StationsTab } from './stationsTabs';
+import { Pressable } from '../ui/Pressable';
 
 const ARTWORK_SIZE = 180;
 const BUTTON_SIZE = 56;

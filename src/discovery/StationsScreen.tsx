@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamily } from '../ui/theme';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
+import { Pressable } from '../ui/Pressable';
 
 const look = { selected: '#222', unselected: '#111' };
 

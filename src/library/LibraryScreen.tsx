@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
@@ -13,6 +13,7 @@ import type { LibraryEntry } from './savedLists';
 import { StationRow } from './StationRow';
 import { useLibraryData, type LibraryTab } from './useLibraryData';
 import { useStationActions } from './useStationActions';
+import { Pressable } from '../ui/Pressable';
 
 const TABS: readonly { id: LibraryTab; label: string; icon: IconName }[] = [
   { id: 'favorites', label: 'Favorites', icon: 'heart' },

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { Station } from '../playback/station';
 import { colors, fontFamily } from '../ui/theme';
 import { coverPictures, genreLine, recentGenreTail } from './rowTexts';
+import { Pressable } from '../ui/Pressable';
 
 const COVER_SIZE = 56;
 const PLAY_SIZE = 40;

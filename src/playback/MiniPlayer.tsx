@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootStackParamList } from '../app/routes';
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
 import { togglePlayback } from './radioSlice';
+import { Pressable } from '../ui/Pressable';
 
 const ARTWORK_SIZE = 48;
 const BUTTON_SIZE = 42;

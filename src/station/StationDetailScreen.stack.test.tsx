@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
@@ -19,6 +19,7 @@ import { demoAccounts, signInForToken } from '../test/stack';
 import { testStation } from '../test/stations';
 import { deleteTestApps, signedInIdentity } from '../test/testIdentity';
 import { StationDetailScreen } from './StationDetailScreen';
+import { Pressable } from '../ui/Pressable';
 
 const { guest, admin } = demoAccounts;
 const LOAD = { timeout: 10000 };

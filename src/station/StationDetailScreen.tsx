@@ -8,7 +8,6 @@ import {
   Image,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
 } from './stationDetailRules';
 import { MESSAGE_LIMIT, useLiveChat } from './useLiveChat';
 import { useStationDetail } from './useStationDetail';
+import { Pressable } from '../ui/Pressable';
 
 const PICTURE_SIZE = 140;
 const CHAT_HEIGHT = 200;

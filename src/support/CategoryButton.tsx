@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 interface CategoryButtonProps {
   label: string;

@@ -1,7 +1,7 @@
 // The help request screen, sending to the development stack's backend.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
@@ -10,6 +10,7 @@ import { testLog } from '../test/log';
 import { renderScreens } from '../test/render';
 import { servicesFor, testServices, testSettings, type TestServices } from '../test/services';
 import { HelpScreen } from './HelpScreen';
+import { Pressable } from '../ui/Pressable';
 
 const { listener } = demoAccounts;
 

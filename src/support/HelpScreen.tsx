@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { colors, fontFamily } from '../ui/theme';
@@ -7,6 +7,7 @@ import { characterCount } from './helpRequest';
 import { linesHigh, supportStyles } from './supportStyles';
 import { FormScreen } from '../ui/FormScreen';
 import { useHelpRequest, type HelpRequest } from './useHelpRequest';
+import { Pressable } from '../ui/Pressable';
 
 const TIPS = [
   'Include steps to reproduce any issues',

@@ -1,7 +1,7 @@
 // The bug report screen, sending to the development stack's backend.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { initialUserState } from '../accounts/userSlice';
 import type { RootScreenProps } from '../app/routes';
@@ -11,6 +11,7 @@ import { renderScreens } from '../test/render';
 import { servicesFor, testServices, testSettings, type TestServices } from '../test/services';
 import { colors } from '../ui/theme';
 import { ReportBugScreen } from './ReportBugScreen';
+import { Pressable } from '../ui/Pressable';
 
 const { listener } = demoAccounts;
 

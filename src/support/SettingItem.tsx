@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 interface SettingItemProps {
   icon: IconName;

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fontFamily } from './theme';
+import { Pressable } from './Pressable';
 
 export type ButtonWeight = 'medium' | 'bold' | (string & {});
 
