@@ -19,6 +19,7 @@ import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
 import { userRoutes } from './backend/users/userRoutes';
 import { directoryClicks } from './directory/clickRepository';
+import { directoryRecords } from './directory/directoryData';
 import { documents } from './documents/documentsPlugin';
 import { DIRECTORY_CORS, directoryRoutes, otherDirectoryFormats } from './directory/routes';
 import { documentRoutes } from './documents/routes';
@@ -96,6 +97,7 @@ export async function buildStack(
   // Repositories and services
   for (const repository of repositories) await app.register(repository);
   await app.register(directoryClicks);
+  await app.register(directoryRecords);
   await app.register(documents, {
     firestoreEmulatorHost: firestore?.host,
     projectId: firestore?.projectId ?? settings.projectId,

@@ -5,7 +5,6 @@ import { installCors, type CorsRule } from '../core/cors';
 import { HttpError } from '../core/httpError';
 import type { StackApp } from '../core/stackApp';
 import { catalogWithClicks, clickAnswer } from './clicks';
-import { loadDirectoryRecords } from './directoryData';
 import {
   AnyParams,
   ClickAnswerSchema,
@@ -66,7 +65,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
   app,
   { now = Date.now },
 ) => {
-  const stored = catalogOf(loadDirectoryRecords(app.settings));
+  const stored = catalogOf(app.directoryRecords);
   // Records change only when a click counts, so the catalog is rebuilt then, not on every search.
   let catalog = catalogWithClicks(stored, app.directoryClicks.tallies());
   installBodyParsers(app);
