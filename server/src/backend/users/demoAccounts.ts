@@ -38,7 +38,7 @@ export function demoAccounts(app: FastifyInstance): DemoAccount[] {
 
 /**
  * Makes sure every demo account exists in the emulator, the users table and
- * its document, and signs in with its printed password. The password is set
+ * its document, and that its printed password signs in. The password is set
  * only where it does not: setting one ends the account's sessions, as it
  * would in production, and a restart must not sign anyone out.
  */
