@@ -134,6 +134,7 @@ describe('the installable web app', () => {
   it.each([
     ['a screen of the app', '/library', true],
     ['an unknown screen', '/no-such-screen', true],
+    ["the web site's address", '/site', false],
     ["the web site's page", '/site/terms', false],
     ["the web app's page", '/pages/subscriptions', false],
   ])('opens %s from the worker only when it is the app', async (_case, path, fromWorker) => {
@@ -141,6 +142,41 @@ describe('the installable web app', () => {
     const opened = await page.goto(`${stackOrigin()}${path}`);
     expect(opened?.fromServiceWorker()).toBe(fromWorker);
     expect(opened?.status()).toBe(200);
+    // The app's page holds its root; the stack's pages are plain documents.
+    expect(await page.locator('#root').count()).toBe(fromWorker ? 1 : 0);
+    await page.close();
+  });
+
+  it('opens the web site from About, not a second copy of the app', async () => {
+    const page = await context.newPage();
+    await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+      button.click(),
+    );
+    // The worker is active: it answers the app's page.
+    expect((await page.goto(stackOrigin()))?.fromServiceWorker()).toBe(true);
+    // The profile keeps the session of an earlier journey of this file, if one ran.
+    const welcome = page.getByRole('button', { name: 'I already have an account' });
+    await welcome.or(page.getByRole('tab', { name: /Home/, selected: true })).waitFor();
+    if (await welcome.isVisible()) await withPassword(demoAccounts.listener)(page);
+    await expectHome(page);
+    await page.getByRole('tab', { name: /Library/ }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+
+    const siteUrl = `${stackOrigin()}/site`;
+    const answered = context.waitForEvent('response', (response) => response.url() === siteUrl);
+    const [site] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'About' }).click(),
+    ]);
+    const answer = await answered;
+    expect({ fromWorker: answer.fromServiceWorker(), status: answer.status() }).toEqual({
+      fromWorker: false,
+      status: 200,
+    });
+    await site.getByRole('heading', { name: 'Dance Music, Radio & Club' }).waitFor();
+    expect(await site.locator('#root').count()).toBe(0);
+    await keepScreenshot(site, 'about-web-site');
+    await site.close();
     await page.close();
   });
 });

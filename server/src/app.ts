@@ -19,8 +19,9 @@ import { accountCreation } from './backend/users/accountCreation';
 import { registrationRoutes } from './backend/users/registration';
 import { userRoutes } from './backend/users/userRoutes';
 import { directoryClicks } from './directory/clickRepository';
+import { directoryRecords } from './directory/directoryData';
 import { documents } from './documents/documentsPlugin';
-import { directoryRoutes, otherDirectoryFormats } from './directory/routes';
+import { DIRECTORY_CORS, directoryRoutes, otherDirectoryFormats } from './directory/routes';
 import { documentRoutes } from './documents/routes';
 import { identity } from './identity/identity';
 import { flagRoutes } from './media/flagRoutes';
@@ -33,6 +34,7 @@ import { scoreMessage } from './scoring/scoreMessage';
 import { scorer } from './scoring/scorer';
 import type { StackApp } from './core/stackApp';
 import type { StackSettings } from './settings';
+import { servicePattern } from './web/appPages';
 import { webApp } from './web/webApp';
 
 declare module 'fastify' {
@@ -79,14 +81,9 @@ export async function buildStack(
     'http://localhost:8081',
   ];
   installCors(app, [
-    {
-      prefix: '/json/',
-      origins: '*',
-      headers: 'origin, x-requested-with, content-type, User-Agent',
-      methods: 'GET,POST',
-    },
-    ...['/v1/', '/v2/', '/documents/'].map((prefix) => ({
-      prefix,
+    { paths: servicePattern('/json'), ...DIRECTORY_CORS },
+    ...['/v1', '/v2', '/documents'].map((prefix) => ({
+      paths: servicePattern(prefix),
       origins: appOrigins,
       headers: 'Content-Type, Authorization',
       methods: 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
@@ -100,6 +97,7 @@ export async function buildStack(
   // Repositories and services
   for (const repository of repositories) await app.register(repository);
   await app.register(directoryClicks);
+  await app.register(directoryRecords);
   await app.register(documents, {
     firestoreEmulatorHost: firestore?.host,
     projectId: firestore?.projectId ?? settings.projectId,

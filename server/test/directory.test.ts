@@ -157,6 +157,17 @@ describe('the directory over recorded stations', () => {
       'codec=unknown',
       namesOf(recorded.filter((station) => station.codec === 'UNKNOWN')),
     ],
+    ['a country case-insensitively', 'country=ESTONIA', KLARA_BY_NAME],
+    ['a part of a country', 'country=ston', KLARA_BY_NAME],
+    ['_ in a country as any one character', 'country=e_tonia', KLARA_BY_NAME],
+    ['a whole country', 'country=estonia&countryExact=true', KLARA_BY_NAME],
+    ['a part of a country with countryExact', 'country=ston&countryExact=true', []],
+    ['countryExact only for "true"', 'country=ston&countryExact=1', KLARA_BY_NAME],
+    ['a country that no station has', 'country=atlantis', []],
+    ['a state with its accent folded', 'state=LIEGE', ['Warm FM 104.2']],
+    ['a whole state', 'state=li%C3%A8ge&stateExact=true', ['Warm FM 104.2']],
+    ['a part of a state with stateExact', 'state=lie&stateExact=true', []],
+    ['a state and a country together', 'state=brussels&country=estonia', []],
     ['the last of a repeated parameter', 'tag=zzz&tag=house', HOUSE],
     ['the last of a repeated parameter, finding nothing', 'tag=house&tag=zzz', []],
     ['unknown and wrongly cased parameters as absent', 'tag=house&taglist=zzz&colour=red', HOUSE],
@@ -193,6 +204,35 @@ describe('the directory over recorded stations', () => {
   for (const [what, query, expected] of counts) {
     it(`finds every station with ${what}`, async () => {
       assert.equal((await search(stack, query)).length, recorded.filter(expected).length);
+    });
+  }
+
+  const uuidsOf = (stations: StationJson[]) =>
+    stations.map((station) => station.stationuuid).sort();
+  const folded = (station: StationJson, field: string) => foldText(String(station[field] ?? ''));
+  const places: [what: string, query: string, expected: (station: StationJson) => boolean][] = [
+    ['in a country', 'country=belgium', (station) => station.country === 'Belgium'],
+    [
+      'in a state named in part',
+      'state=vlaanderen',
+      (station) => folded(station, 'state').includes('vlaanderen'),
+    ],
+    [
+      'in a state named whole',
+      'state=BRUSSELS&stateExact=true',
+      (station) => folded(station, 'state') === 'brussels',
+    ],
+    [
+      'in a state of a country',
+      'country=Belgium&countryExact=true&state=wallon',
+      (station) => station.country === 'Belgium' && folded(station, 'state').startsWith('wallon'),
+    ],
+  ];
+  for (const [what, query, expected] of places) {
+    it(`finds exactly the stations ${what}`, async () => {
+      const wanted = uuidsOf(recorded.filter(expected));
+      assert.ok(wanted.length > 1 && wanted.length < recorded.length, `${wanted.length} stations`);
+      assert.deepEqual(uuidsOf(await search(stack, query)), wanted);
     });
   }
 
@@ -304,6 +344,7 @@ describe('the directory over recorded stations', () => {
   describe('byuuid', () => {
     const melodie = recorded.find((station) => station.name === 'Mélodie FM') as StationJson;
     const xbeats = recorded.filter((station) => station.name === 'XBeat');
+    const candie = recorded.find((station) => station.name === 'Candie') as StationJson;
     const uuidOf = (station: StationJson) => String(station.stationuuid);
 
     it('gives the stored record, unchanged, in a list', async () => {
@@ -340,6 +381,31 @@ describe('the directory over recorded stations', () => {
         assert.deepEqual(answer.body, expected());
       });
     }
+
+    it('hides a broken station on hidebroken=true alone, as the search does', async () => {
+      const cases: [query: string, station: StationJson, found: StationJson[]][] = [
+        ['hidebroken=true', candie, []],
+        ['hidebroken=true', melodie, [melodie]],
+        ['hidebroken=1', candie, [candie]],
+        ['hidebroken=false', candie, [candie]],
+      ];
+      for (const [query, station, found] of cases) {
+        const answer = await stack.request(
+          'GET',
+          `/json/stations/byuuid/${uuidOf(station)}?${query}`,
+        );
+        assert.equal(answer.status, 200);
+        assert.deepEqual(answer.body, found, `${String(station.name)}: ${query}`);
+      }
+    });
+
+    it('reads hidebroken from a POST body', async () => {
+      const answer = await stack.request('POST', `/json/stations/byuuid/${uuidOf(candie)}`, {
+        body: { hidebroken: true },
+      });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, []);
+    });
 
     it('reads the list from a POST body', async () => {
       const answer = await stack.request('POST', '/json/stations/byuuid', {
@@ -379,9 +445,15 @@ describe('the directory over recorded stations', () => {
       const answer = await stack.request(method, path);
       assert.equal(answer.status, status);
       assert.equal(answer.body, '');
-      if (path.startsWith('/json/')) assertCors(answer.headers);
+      assertCors(answer.headers);
     });
   }
+
+  it('answers a preflight of another format with 204 and the directory headers', async () => {
+    const answer = await stack.request('OPTIONS', '/xml/stations/search');
+    assert.equal(answer.status, 204);
+    assertCors(answer.headers);
+  });
 
   it('keeps the stack’s JSON 404 for other service paths', async () => {
     const answer = await stack.request('GET', '/v1/nothing-here');

@@ -209,6 +209,38 @@ describe('media services', () => {
   });
 
   describe('streams', () => {
+    const seededNamed = (name: string) => {
+      const station = stack.app.stations.list().find((candidate) => candidate.name === name);
+      assert.ok(station, name);
+      return station;
+    };
+    const directory = async () =>
+      (await stack.request('GET', '/json/stations/search')).body as Record<string, unknown>[];
+    // A live stream whose station's name is not its file's name.
+    const directoryStation = async () => {
+      const station = (await directory()).find(
+        (record) =>
+          String(record.url).includes('/media/live/') &&
+          !String(record.url).endsWith(`/${String(record.name)}.mp3`),
+      );
+      assert.ok(station);
+      return station;
+    };
+    // A stream entered again by someone else, the copy listed first: the most voted entry names it.
+    const sharedStream = () => {
+      const live = stack.app.directoryRecords.filter((record) =>
+        String(record.url).includes('/media/live/'),
+      );
+      for (const first of live) {
+        const entries = live.filter((record) => record.url === first.url);
+        const mostVoted = entries.reduce((best, entry) =>
+          Number(entry.votes) > Number(best.votes) ? entry : best,
+        );
+        if (entries[0] === first && mostVoted !== first) return mostVoted;
+      }
+      assert.fail('no stream whose first entry has fewer votes than another');
+    };
+
     it('sends a live stream as MP3 without an end', async () => {
       const abort = new AbortController();
       const response = await fetch(`${stack.origin}/media/live/club-fm.mp3`, {
@@ -231,6 +263,42 @@ describe('media services', () => {
       const late = arrivals.filter(({ at }) => at >= 500);
       assert.ok(late.length >= 3, `only ${late.length} chunks after the first half second`);
     });
+
+    /** The stream's icy-name: UTF-8 bytes, as stream servers send a station's name. */
+    const icyNameOf = async (path: string): Promise<string | null> => {
+      const abort = new AbortController();
+      const response = await fetch(`${stack.origin}${path}`, { signal: abort.signal });
+      assert.equal(response.status, 200, path);
+      abort.abort();
+      const name = response.headers.get('icy-name');
+      return name === null ? null : Buffer.from(name, 'latin1').toString('utf8');
+    };
+
+    const streamOf = (record: Readonly<Record<string, unknown>>): [string, string] => [
+      new URL(String(record.url)).pathname,
+      String(record.name).trim(),
+    ];
+    const named: [what: string, stream: () => Promise<[path: string, name: string]>][] = [
+      [
+        'a backend station',
+        async () => ['/media/live/bass-and-beats.mp3', '<b>Bass & "Beats"</b>'],
+      ],
+      [
+        'a seeded backend station with an accent',
+        async () => {
+          const station = seededNamed('Liège Trance Nation');
+          return [new URL(station.streamUrl).pathname, station.name];
+        },
+      ],
+      ['a directory station', async () => streamOf(await directoryStation())],
+      ['two directory entries, by the most voted one', async () => streamOf(sharedStream())],
+    ];
+    for (const [what, stream] of named) {
+      it(`names the stream of ${what}`, async () => {
+        const [path, name] = await stream();
+        assert.equal(await icyNameOf(path), name);
+      });
+    }
 
     it('ends a short stream by itself', { timeout: 15_000 }, async () => {
       const response = await get('/media/short/club-fm.mp3');

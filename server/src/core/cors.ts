@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 export interface CorsRule {
-  /** Paths that begin with this prefix follow the rule. */
-  prefix: string;
+  /** Paths (with their query) that match follow the rule. */
+  paths: RegExp;
   /** "*" or the list of origins allowed to call. */
   origins: '*' | readonly string[];
   headers: string;
   methods: string;
 }
 
-/** Cross-origin headers by path prefix; a preflight answers 204. */
+/** Cross-origin headers by path, the first rule that matches; a preflight answers 204. */
 export function installCors(app: FastifyInstance, rules: readonly CorsRule[]): void {
   app.addHook('onRequest', async (request, reply) => {
-    const rule = rules.find((candidate) => request.url.startsWith(candidate.prefix));
+    const rule = rules.find((candidate) => candidate.paths.test(request.url));
     if (!rule) return;
     const origin = request.headers.origin;
     if (rule.origins === '*') reply.header('Access-Control-Allow-Origin', '*');

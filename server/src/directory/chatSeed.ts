@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { loadDirectoryRecords } from './directoryData';
 import type { DirectoryRecord } from './directorySchemas';
 import { numberField, textField } from './stationRecord';
 
@@ -22,7 +21,7 @@ export const chatStations = (records: readonly DirectoryRecord[]): DirectoryReco
 
 /** A live chat for each of a few directory stations, so that the station screens have one. */
 export async function seedDirectoryChats(app: FastifyInstance): Promise<void> {
-  for (const station of chatStations(loadDirectoryRecords(app.settings))) {
+  for (const station of chatStations(app.directoryRecords)) {
     await app.documents.add(
       'chats',
       { stationId: textField(station, 'stationuuid'), name: textField(station, 'name').trim() },

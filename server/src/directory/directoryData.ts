@@ -1,8 +1,16 @@
+import fp from 'fastify-plugin';
 import { readFileSync } from 'node:fs';
 
 import type { StackSettings } from '../settings';
 import { generateDirectoryStations } from './generator';
 import type { DirectoryRecord } from './directorySchemas';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The records the directory serves, loaded once at start. */
+    directoryRecords: readonly DirectoryRecord[];
+  }
+}
 
 const isRecord = (value: unknown): value is DirectoryRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,3 +45,11 @@ export function loadDirectoryRecords(
   }
   return data as DirectoryRecord[];
 }
+
+/** Loads the directory's records once, for the directory and the streams that its stations name. */
+export const directoryRecords = fp(
+  async (app) => {
+    app.decorate('directoryRecords', loadDirectoryRecords(app.settings));
+  },
+  { name: 'directoryRecords' },
+);

@@ -78,6 +78,10 @@ const SEARCH_PARAMETERS = [
   'tag',
   'tagExact',
   'tagList',
+  'country',
+  'countryExact',
+  'state',
+  'stateExact',
   'countrycode',
   'language',
   'languageExact',
@@ -114,6 +118,7 @@ const parameterSchemas = (names: readonly string[]) => ({
 
 export const SearchParameters = parameterSchemas(SEARCH_PARAMETERS);
 export const LookupParameters = parameterSchemas(['uuids']);
+export const StationParameters = parameterSchemas(['hidebroken']);
 export const NoParameters = parameterSchemas([]);
 
 export const UuidParams = Type.Object({ uuid: Text }, { additionalProperties: false });

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError } from 'fastify';
 
+import { installCors, type CorsRule } from '../core/cors';
 import { HttpError } from '../core/httpError';
 import type { StackApp } from '../core/stackApp';
 import { catalogWithClicks, clickAnswer } from './clicks';
-import { loadDirectoryRecords } from './directoryData';
 import {
   AnyParams,
   ClickAnswerSchema,
@@ -13,10 +13,11 @@ import {
   LookupParameters,
   NoParameters,
   SearchParameters,
+  StationParameters,
   UuidParams,
 } from './directorySchemas';
 import { readParameters } from './parameters';
-import { catalogOf, searchStations, stationEntry, stationsByUuid } from './search';
+import { catalogOf, searchStations, stationEntry, stationOfUuid, stationsByUuid } from './search';
 
 /** Form and JSON bodies of this scope; an empty body holds no parameters. */
 function installBodyParsers(app: StackApp): void {
@@ -37,9 +38,16 @@ function installBodyParsers(app: StackApp): void {
   );
 }
 
+/** The directory's cross-origin headers, which every answer of it carries, errors included. */
+export const DIRECTORY_CORS: Omit<CorsRule, 'paths'> = {
+  origins: '*',
+  headers: 'origin, x-requested-with, content-type, User-Agent',
+  methods: 'GET,POST',
+};
+
 /** A path's query, and on POST its body too: the parameters may come in either. */
 const parametersOf = <Parameters extends typeof NoParameters>(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'OPTIONS',
   { querystring, body }: Parameters,
 ) => (method === 'POST' ? { querystring, body } : { querystring });
 
@@ -57,7 +65,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
   app,
   { now = Date.now },
 ) => {
-  const stored = catalogOf(loadDirectoryRecords(app.settings));
+  const stored = catalogOf(app.directoryRecords);
   // Records change only when a click counts, so the catalog is rebuilt then, not on every search.
   let catalog = catalogWithClicks(stored, app.directoryClicks.tallies());
   installBodyParsers(app);
@@ -99,8 +107,9 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<DirectoryOptions> = asyn
     app.route({
       method,
       url: '/stations/byuuid/:uuid',
-      schema: { ...parametersOf(method, NoParameters), params: UuidParams, response },
-      handler: async (request) => stationsByUuid(catalog, [request.params.uuid]),
+      schema: { ...parametersOf(method, StationParameters), params: UuidParams, response },
+      handler: async (request) =>
+        stationOfUuid(catalog, request.params.uuid, readParameters(request.query, request.body)),
     });
     app.route({
       method,
@@ -133,10 +142,16 @@ const FORMAT_PATHS = [
   '/url/:uuid',
 ];
 
-/** The directory's paths under any other format segment (/xml/..., /yaml/...): 406, since only JSON is served. */
+/**
+ * The directory's paths under any other format segment (/xml/..., /yaml/...):
+ * 406, since only JSON is served, with the directory's headers. Their
+ * preflights are routes too, so that the headers' hook, which answers them,
+ * runs for these paths alone.
+ */
 export const otherDirectoryFormats: FastifyPluginAsyncTypebox = async (app) => {
+  installCors(app, [{ paths: /^/, ...DIRECTORY_CORS }]);
   for (const path of FORMAT_PATHS) {
-    for (const method of ['GET', 'POST'] as const) {
+    for (const method of ['GET', 'POST', 'OPTIONS'] as const) {
       app.route({
         method,
         url: `/:format${path}`,

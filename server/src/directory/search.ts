@@ -9,10 +9,17 @@ import {
 import type { DirectoryRecord } from './directorySchemas';
 import { numberField, textField } from './stationRecord';
 
+/**
+ * Fields searched as the directory searches names: case- and accent-insensitive,
+ * a LIKE substring, or the whole text with `{field}Exact`.
+ */
+const NAME_LIKE_FIELDS = ['name', 'country', 'state'] as const;
+type NameLikeField = (typeof NAME_LIKE_FIELDS)[number];
+
 /** A served record with the forms that the filters compare, worked out once. */
 export interface CatalogEntry {
   record: DirectoryRecord;
-  foldedName: string;
+  folded: Readonly<Record<NameLikeField, string>>;
   foldedLanguage: string;
   tags: readonly string[];
   foldedLanguages: readonly string[];
@@ -24,7 +31,11 @@ export function catalogOf(records: readonly DirectoryRecord[]): CatalogEntry[] {
     const foldedLanguage = foldText(textField(record, 'language'));
     return {
       record,
-      foldedName: foldText(textField(record, 'name')),
+      folded: {
+        name: foldText(textField(record, 'name')),
+        country: foldText(textField(record, 'country')),
+        state: foldText(textField(record, 'state')),
+      },
       foldedLanguage,
       tags: textField(record, 'tags').split(','),
       foldedLanguages: foldedLanguage.split(','),
@@ -47,14 +58,15 @@ const sameText = (left: string, right: string) => left.toLowerCase() === right.t
 
 function textFilters(parameters: DirectoryParameters): Filter[] {
   const filters: Filter[] = [];
-  const name = textParameter(parameters, 'name');
-  if (name !== undefined) {
-    const folded = foldText(name);
+  for (const field of NAME_LIKE_FIELDS) {
+    const wanted = textParameter(parameters, field);
+    if (wanted === undefined) continue;
+    const folded = foldText(wanted);
     const matches = contains(folded);
     filters.push(
-      flagParameter(parameters, 'nameExact')
-        ? (entry) => entry.foldedName === folded
-        : (entry) => matches(entry.foldedName),
+      flagParameter(parameters, `${field}Exact`)
+        ? (entry) => entry.folded[field] === folded
+        : (entry) => matches(entry.folded[field]),
     );
   }
   const tag = textParameter(parameters, 'tag');
@@ -95,6 +107,12 @@ function textFilters(parameters: DirectoryParameters): Filter[] {
 const hasGeoInfo = (record: DirectoryRecord) =>
   typeof record.geo_lat === 'number' && typeof record.geo_long === 'number';
 
+/** hidebroken=true keeps the stations whose last check passed. */
+const workingFilters = (parameters: DirectoryParameters): Filter[] =>
+  flagParameter(parameters, 'hidebroken')
+    ? [(entry) => numberField(entry.record, 'lastcheckok') === 1]
+    : [];
+
 function valueFilters(parameters: DirectoryParameters): Filter[] {
   const bitrateMin = unsignedParameter(parameters, 'bitrateMin', 0);
   const bitrateMax = unsignedParameter(parameters, 'bitrateMax', DEFAULT_BITRATE_MAX);
@@ -113,10 +131,7 @@ function valueFilters(parameters: DirectoryParameters): Filter[] {
     const wanted = truthParameter(parameters, name);
     if (wanted !== undefined) filters.push((entry) => holds(entry.record) === wanted);
   }
-  if (flagParameter(parameters, 'hidebroken')) {
-    filters.push((entry) => numberField(entry.record, 'lastcheckok') === 1);
-  }
-  return filters;
+  return [...filters, ...workingFilters(parameters)];
 }
 
 type SortKey = (entry: CatalogEntry) => string | number;
@@ -130,7 +145,7 @@ const byNumber =
   (entry) =>
     numberField(entry.record, field);
 
-const byName: SortKey = (entry) => entry.foldedName;
+const byName: SortKey = (entry) => entry.folded.name;
 
 // The directory's order keys; any other value orders by name.
 const SORT_KEYS = new Map<string, SortKey>([
@@ -200,12 +215,21 @@ const uuidKey = (uuid: string) => uuid.trim().toLowerCase();
 export function stationsByUuid(
   catalog: readonly CatalogEntry[],
   uuids: readonly string[],
+  filters: readonly Filter[] = [],
 ): DirectoryRecord[] {
   const wanted = new Set(uuids.map(uuidKey));
   return catalog
     .filter((entry) => entry.uuid !== '' && wanted.has(entry.uuid))
+    .filter((entry) => filters.every((filter) => filter(entry)))
     .map((entry) => entry.record);
 }
+
+/** GET /json/stations/byuuid/{uuid}: that station in a list, which hidebroken empties when it is broken. */
+export const stationOfUuid = (
+  catalog: readonly CatalogEntry[],
+  uuid: string,
+  parameters: DirectoryParameters,
+): DirectoryRecord[] => stationsByUuid(catalog, [uuid], workingFilters(parameters));
 
 /** The first entry of that UUID, as the lookup by UUID compares them. */
 export function stationEntry(

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { restoreSessionStarts } from './keptSessions';
+
 export interface AuthEmulatorOptions {
   port: number;
   hubPort: number;
@@ -22,6 +24,8 @@ export interface RunningEmulator {
 const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 
 const READY = 'All emulators ready!';
+/** Where in an export the emulator keeps the project's accounts. */
+const EXPORTED_ACCOUNTS = join('auth_export', 'accounts.json');
 
 /**
  * Waits for our child to say it is ready and for its port to answer. The port
@@ -66,10 +70,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     }),
   );
   const args = [firebaseCli, 'emulators:start', '--only', 'auth', '--project', options.projectId];
-  if (!options.ephemeral) {
-    if (existsSync(join(saved, 'firebase-export-metadata.json'))) args.push('--import', saved);
-    args.push('--export-on-exit', saved);
-  }
+  const imported = !options.ephemeral && existsSync(join(saved, 'firebase-export-metadata.json'));
+  if (imported) args.push('--import', saved);
+  if (!options.ephemeral) args.push('--export-on-exit', saved);
   const child = spawn(process.execPath, args, {
     cwd: folder,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -85,6 +88,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   try {
     // Its first start may wait on a remote fetch that this network refuses: wait, with a bound.
     await waitForReady(`http://${host}/`, child, () => output, 60000);
+    if (imported) {
+      await restoreSessionStarts(host, options.projectId, join(saved, EXPORTED_ACCOUNTS));
+    }
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

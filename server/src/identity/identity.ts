@@ -32,6 +32,8 @@ declare module 'fastify' {
     onNewIdentity(handler: NewIdentityHandler): void;
     /** Sets an account's custom claims; the stack's next request of that account acts on them. */
     setAccountClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
+    /** Whether the password signs in to the account of that email, as an app's sign-in would. */
+    passwordSignsIn(email: string, password: string): Promise<boolean>;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -122,6 +124,19 @@ export const identity = fp(
     app.decorate('setAccountClaims', async (uid: string, given: Record<string, unknown>) => {
       await auth.setCustomUserClaims(uid, given);
       claims.forget(uid);
+    });
+    app.decorate('passwordSignsIn', async (email: string, password: string) => {
+      // The emulator takes any API key.
+      const response = await fetch(
+        `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${projectId}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password, tenantId, returnSecureToken: false }),
+        },
+      );
+      await response.body?.cancel();
+      return response.ok;
     });
 
     // Accounts made outside the backend (a first Google sign-in) never pass its

@@ -46,6 +46,9 @@ export class StationRepository {
       update: db.prepare(`UPDATE stations SET ${columns} WHERE id = @id`),
       get: db.prepare<[string], StoredRow>('SELECT * FROM stations WHERE id = ?'),
       bySlug: db.prepare<[string], StoredRow>('SELECT * FROM stations WHERE slug = ?'),
+      byStream: db.prepare<[string], StoredRow>(
+        'SELECT * FROM stations WHERE stream_url = ? ORDER BY created_at_ms, id LIMIT 1',
+      ),
       // A filter field left null does not filter.
       list: db.prepare<Record<string, string | null>, StoredRow>(
         'SELECT * FROM stations s WHERE (@countryId IS NULL OR s.country_code = upper(@countryId)) ' +
@@ -115,6 +118,12 @@ export class StationRepository {
 
   bySlug(slug: string): Station | null {
     const row = this.statements.bySlug.get(slug);
+    return row ? this.toStation(row) : null;
+  }
+
+  /** The oldest station that plays this stream (a path when it is the stack's own). */
+  byStreamUrl(streamUrl: string): Station | null {
+    const row = this.statements.byStream.get(storedAddress(streamUrl, this.origin));
     return row ? this.toStation(row) : null;
   }
 

@@ -36,15 +36,22 @@ export function demoAccounts(app: FastifyInstance): DemoAccount[] {
   ];
 }
 
-/** Makes sure every demo account exists in the emulator, the users table and its document. */
+/**
+ * Makes sure every demo account exists in the emulator, the users table and
+ * its document, and that its printed password signs in. The password is set
+ * only where it does not: setting one ends the account's sessions, as it
+ * would in production, and a restart must not sign anyone out.
+ */
 export async function seedDemoAccounts(app: FastifyInstance): Promise<DemoAccount[]> {
   const users = app.users;
   const accounts = demoAccounts(app);
   for (const account of accounts) {
     const { uid, email, password, displayName, role, plan } = account;
     const existing = await app.identity.getUser(uid).catch(() => null);
-    if (existing) await app.identity.updateUser(uid, { email, password, displayName });
-    else await app.identity.createUser({ uid, email, password, displayName });
+    if (existing) {
+      const signsIn = await app.passwordSignsIn(email, password);
+      await app.identity.updateUser(uid, { email, displayName, ...(!signsIn && { password }) });
+    } else await app.identity.createUser({ uid, email, password, displayName });
     await app.setAccountClaims(uid, { role, plan });
     if (!users.get(uid)) users.save({ uid, email, displayName, photoURL: '', role, plan });
     await openUserDocument(app.documents, uid);
