@@ -58,6 +58,33 @@ const chatFieldEmptied = (page: Page) =>
 const libraryCount = (page: Page, id: string) =>
   page.getByTestId(`library-count-${id}`).textContent();
 
+/** Starts the station anew from its row in the library's recent plays, and waits for it to play. */
+async function playFromRecent(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: /Library/ }).click();
+  await page.getByRole('tab', { name: 'Recent' }).click();
+  await page
+    .getByTestId('library-list')
+    .getByRole('button', { name: `Play ${name}` })
+    .click();
+  await miniPlayer(page, name).getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20000 });
+}
+
+/** When the page asked for `path`, by the clock, as the requests come. */
+function requestTimes(page: Page, path: string): number[] {
+  const times: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) times.push(Date.now());
+  });
+  return times;
+}
+
+/** Waits until `ms` have passed by the page's clock: a period in which nothing more may happen. */
+const waitOut = (page: Page, ms: number) =>
+  page.waitForFunction((end) => Date.now() >= end, Date.now() + ms, {
+    polling: 100,
+    timeout: ms + 10000,
+  });
+
 describe('the app when a part of the stack goes away', () => {
   const faults = useFaultStack();
   let browser: Browser;
@@ -263,14 +290,33 @@ describe('the app when a part of the stack goes away', () => {
     // The station page's button only pauses or resumes the current station; its
     // row in the library starts it anew.
     await faults.switches.stream.set('on');
-    await page.getByRole('tab', { name: /Library/ }).click();
-    await page.getByRole('tab', { name: 'Recent' }).click();
-    await page
-      .getByTestId('library-list')
-      .getByRole('button', { name: `Play ${name}` })
-      .click();
-    await miniPlayer(page, name).getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20000 });
+    await playFromRecent(page, name);
     await waitForPlaybackToAdvance(page, 1);
+  });
+
+  it('fails a station whose stream the server ends, asks for it once, and starts it anew from its row', async () => {
+    const name = `Fault Ends ${unique()}`;
+    const stream = `/media/short/fault-${unique()}.mp3`;
+    await createStationAsAdmin({ name, streamUrl: `${stackOrigin()}${stream}` });
+    const { page } = await signedIn(demoAccounts.admin);
+    const requests = requestTimes(page, stream);
+    await openMadeForYouCardNamed(page, name);
+    await page.getByRole('button', { name: 'Play station' }).click();
+    await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
+    await page.goBack();
+
+    await expectFailedMiniPlayer(page, name);
+    expect(requests).toHaveLength(1);
+    // Its button plays nothing, and nothing asks for the stream again by itself,
+    // for as long again as the stream played.
+    const played = Date.now() - (requests[0] ?? 0);
+    await miniPlayer(page, name).getByRole('button', { name: 'Play', exact: true }).click();
+    await waitOut(page, played);
+    await expectFailedMiniPlayer(page, name);
+    expect(requests).toHaveLength(1);
+
+    await playFromRecent(page, name);
+    expect(requests).toHaveLength(2);
   });
 
   it('gives up on a stream that never answers after the load timeout', async () => {

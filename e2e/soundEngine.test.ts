@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, stackOrigin } from './harness/browser';
+import { startLocalServer } from '../src/test/localHttpServer';
 import { startPartSwitch } from '../testing/partSwitch';
 import { repositoryRoot } from '../testing/stackProcess';
 
@@ -37,6 +38,8 @@ interface EngineWindow {
   playedMedia: HTMLMediaElement[];
   sound?: import('../src/platform/soundEngine/SoundEngine').Sound;
   ends: boolean[];
+  /** How often the played element reached the end of its source. */
+  passes: number;
 }
 
 /** Creates a sound in the page and waits for its load completion. */
@@ -53,6 +56,47 @@ function loadSound(page: Page, url: string, loadTimeoutMs = 20000) {
       }),
     { url, loadTimeoutMs },
   );
+}
+
+/** Plays the loaded sound looped `loops` times, noting its completions in `ends`. */
+const playLooped = (page: Page, loops: number) =>
+  page.evaluate((wanted) => {
+    const win = window as unknown as EngineWindow;
+    win.sound?.setNumberOfLoops(wanted);
+    win.sound?.play((success) => win.ends.push(success));
+  }, loops);
+
+const waitForEnd = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as EngineWindow).ends.length > 0, undefined, {
+    timeout: 20000,
+  });
+
+/** The page's requests for `path`, as they come. */
+function requestsFor(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The first seconds of a live stream of the stack, which arrive at once, as bytes of a file. */
+async function streamOpening(): Promise<Buffer> {
+  const abort = new AbortController();
+  const response = await fetch(`${stackOrigin()}/media/live/e2e-file.mp3`, {
+    signal: abort.signal,
+  });
+  const reader = response.body?.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  while (reader && length < 8000) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  abort.abort();
+  return Buffer.concat(chunks);
 }
 
 const playedElement = (page: Page) =>
@@ -74,11 +118,7 @@ describe('the web sound engine in Chromium', () => {
     const page = await enginePage(browser);
     await expect(loadSound(page, `${stackOrigin()}/media/live/e2e-engine.mp3`)).resolves.toBeNull();
 
-    await page.evaluate(() => {
-      const win = window as unknown as EngineWindow;
-      win.sound?.setNumberOfLoops(-1);
-      win.sound?.play((success) => win.ends.push(success));
-    });
+    await playLooped(page, -1);
     await page.waitForFunction(
       () => ((window as unknown as EngineWindow).playedMedia[0]?.currentTime ?? 0) > 2,
       undefined,
@@ -132,22 +172,14 @@ describe('the web sound engine in Chromium', () => {
       const page = await enginePage(browser);
       const source = `${hop.origin}/media/live/e2e-break.mp3`;
       await expect(loadSound(page, source, 5000)).resolves.toBeNull();
-      await page.evaluate(() => {
-        const win = window as unknown as EngineWindow;
-        win.sound?.setNumberOfLoops(-1);
-        win.sound?.play((success) => win.ends.push(success));
-      });
+      await playLooped(page, -1);
       await page.waitForFunction(
         () => ((window as unknown as EngineWindow).playedMedia[0]?.currentTime ?? 0) > 1,
       );
 
       // The browser would retry the refused connection for ever.
       await hop.set('off');
-      await page.waitForFunction(
-        () => (window as unknown as EngineWindow).ends.length > 0,
-        undefined,
-        { timeout: 20000 },
-      );
+      await waitForEnd(page);
       expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual([false]);
       expect(await playedElement(page)).toMatchObject({ network: 0 });
     } finally {
@@ -155,20 +187,47 @@ describe('the web sound engine in Chromium', () => {
     }
   });
 
-  it('reports the end of a stream that stops when it is not looped', async () => {
+  it.each([
+    ['reports the end of a stream that the server ends when it is not looped', 0, [true]],
+    ['fails a looped stream that the server ends, and does not ask for it again', -1, [false]],
+  ])('%s', async (_case, loops, expected) => {
     const page = await enginePage(browser);
-    await expect(loadSound(page, `${stackOrigin()}/media/short/e2e-short.mp3`)).resolves.toBeNull();
-    await page.evaluate(() => {
-      const win = window as unknown as EngineWindow;
-      win.sound?.play((success) => win.ends.push(success));
+    const path = `/media/short/e2e-ends-${loops + 1}.mp3`;
+    const requests = requestsFor(page, path);
+    await expect(loadSound(page, `${stackOrigin()}${path}`)).resolves.toBeNull();
+    await playLooped(page, loops);
+    await waitForEnd(page);
+    expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual(expected);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('repeats a file from its beginning as often as told, then reports its end', async () => {
+    const bytes = await streamOpening();
+    const file = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': bytes.length });
+      response.end(bytes);
     });
-    await page.waitForFunction(
-      () => (window as unknown as EngineWindow).ends.length > 0,
-      undefined,
-      {
-        timeout: 20000,
-      },
-    );
-    expect(await page.evaluate(() => (window as unknown as EngineWindow).ends)).toEqual([true]);
+    try {
+      const page = await enginePage(browser);
+      const requests = requestsFor(page, '/file.mp3');
+      await expect(loadSound(page, `${file.origin}/file.mp3`)).resolves.toBeNull();
+      await playLooped(page, 1);
+      await page.evaluate(() => {
+        const win = window as unknown as EngineWindow;
+        win.passes = 0;
+        win.playedMedia[0]?.addEventListener('ended', () => (win.passes += 1));
+      });
+      await waitForEnd(page);
+      expect(
+        await page.evaluate(() => {
+          const win = window as unknown as EngineWindow;
+          return { ends: win.ends, passes: win.passes };
+        }),
+      ).toEqual({ ends: [true], passes: 2 });
+      // Started again where it is, not opened anew.
+      expect(requests).toHaveLength(1);
+    } finally {
+      await file.close();
+    }
   });
 });

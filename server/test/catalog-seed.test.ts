@@ -131,24 +131,22 @@ describe('the seeded catalog', () => {
         station.coverImage,
         new RegExp(`^${stack.origin}/placeholder/300x300/26E056/111111\\?text=\\S+$`),
       );
-      const stream = new RegExp(`^${stack.origin}/media/(live|short|dead)/${station.slug}\\.mp3$`);
+      const stream = new RegExp(`^${stack.origin}/media/(live|dead)/${station.slug}\\.mp3$`);
       const kind = stream.exec(station.streamUrl)?.[1];
       assert.ok(kind, station.streamUrl);
       kinds[kind] = (kinds[kind] ?? 0) + 1;
     }
-    assert.equal(kinds.dead, 1);
-    assert.ok((kinds.short ?? 0) >= 1 && (kinds.short ?? 0) <= 5);
+    // A station's stream that ended would fail in the player: all but the dead one are live.
+    assert.deepEqual(kinds, { live: stations.length - 1, dead: 1 });
   });
 
-  it('serves the streams: live and short ones as MP3, the dead one as 404', async () => {
+  it('serves the streams: a live one as MP3, the dead one as 404', async () => {
     const byKind = (kind: string) =>
       stations.find((station) => station.streamUrl.includes(`/media/${kind}/`)) as Station;
-    for (const kind of ['live', 'short']) {
-      const probe = await probeStream(byKind(kind).streamUrl);
-      assert.equal(probe.status, 200, kind);
-      assert.equal(probe.type, 'audio/mpeg', kind);
-      assert.ok(probe.bytes > 0, kind);
-    }
+    const probe = await probeStream(byKind('live').streamUrl);
+    assert.equal(probe.status, 200);
+    assert.equal(probe.type, 'audio/mpeg');
+    assert.ok(probe.bytes > 0);
     assert.equal((await probeStream(byKind('dead').streamUrl)).status, 404);
   });
 

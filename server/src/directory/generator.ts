@@ -23,8 +23,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const SLUG_STEM_LENGTH = 60;
 
-/** How the media server plays a stream: endlessly, for a few seconds, or not at all (404). */
-export type StreamKind = 'live' | 'short' | 'dead';
+/** How the media server plays a station's stream: endlessly, or not at all (404). */
+export type StreamKind = 'live' | 'dead';
 
 interface Generation {
   random: SeededRandom;
@@ -111,8 +111,17 @@ function faviconOf({ random, origin }: Generation, name: string): string {
   return `${origin}/placeholder/96x96/26E056/111111?text=${encodeURIComponent(initialsOf(name))}`;
 }
 
-const streamKindOf = (random: SeededRandom): StreamKind =>
-  random.chance(0.03) ? 'dead' : random.chance(0.03) ? 'short' : 'live';
+/**
+ * A live station's stream never ends: one that the server ends fails in the
+ * player, and stays a fault for the tests that ask for it (`/media/short/`).
+ * The second draw keeps the records' ids and names, which saved favorites and
+ * plays in data folders refer to, as they were.
+ */
+function streamKindOf(random: SeededRandom): StreamKind {
+  if (random.chance(0.03)) return 'dead';
+  random.chance(0.03);
+  return 'live';
+}
 
 /** A count from `smallest` to `largest`, with many small and a few large values. */
 const skewedCount = (random: SeededRandom, smallest: number, largest: number) =>

@@ -7,10 +7,15 @@ export interface SoundLoadError {
 }
 
 export interface Sound {
+  /**
+   * How often the sound repeats after it ends: -1 without end. Only a source of
+   * known length (a file) repeats; a live stream that ends has broken off.
+   */
   setNumberOfLoops(loops: number): void;
   /**
-   * Starts or resumes output; `onEnd` reports false when playback fails, true
-   * when it ends. Resuming without a completion keeps the earlier one, so a
+   * Starts or resumes output; `onEnd` reports false when playback fails, a live
+   * stream that ends while it was to loop included, and true when it ends with
+   * no loops left. Resuming without a completion keeps the earlier one, so a
    * stream that breaks after a pause is still reported.
    */
   play(onEnd?: (success: boolean) => void): void;
@@ -19,6 +24,20 @@ export interface Sound {
   /** Frees the sound; the handle is not used afterwards. */
   release(): void;
   setCategory(category: SoundCategory): void;
+}
+
+/** What a sound does once its source has played to the end. */
+export type SourceEnd = { repeat: true; loopsLeft: number } | { repeat: false; success: boolean };
+
+/**
+ * A file starts again from its beginning while loops are left. A live stream
+ * has no length to start again from: the server ended it, and opening it anew
+ * would be a retry that nobody asked for, so it fails as a broken stream does.
+ */
+export function sourceEnd(loopsLeft: number, knownLength: boolean): SourceEnd {
+  if (loopsLeft === 0) return { repeat: false, success: true };
+  if (!knownLength) return { repeat: false, success: false };
+  return { repeat: true, loopsLeft: loopsLeft > 0 ? loopsLeft - 1 : loopsLeft };
 }
 
 export interface SoundEngineOptions {

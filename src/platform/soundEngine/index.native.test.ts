@@ -18,6 +18,10 @@ class MockPlayer {
     };
   }
   play = () => this.calls.push('play');
+  seekTo = (seconds: number) => {
+    this.calls.push(`seek ${seconds}`);
+    return Promise.resolve();
+  };
   pause = () => this.calls.push('pause');
   remove = () => this.calls.push('remove');
   readonly lockScreen: unknown[][] = [];
@@ -117,15 +121,53 @@ describe('the expo-audio sound engine', () => {
     expect(finished.ends).toEqual([true]);
   });
 
-  it('loops without end when told to, and frees the player on release', () => {
+  it.each<[string, Partial<AudioStatus>, number, number, boolean[], string[]]>([
+    [
+      'a live stream looped without end fails, and is not opened again',
+      { duration: 0, isLive: false },
+      -1,
+      1,
+      [false],
+      [],
+    ],
+    ['a source that says it is live fails too', { duration: 5, isLive: true }, -1, 1, [false], []],
+    [
+      'a file looped without end starts again from its beginning',
+      { duration: 8, isLive: false },
+      -1,
+      2,
+      [],
+      ['seek 0', 'play', 'seek 0', 'play'],
+    ],
+    [
+      'a file looped once plays twice, then ends well',
+      { duration: 8, isLive: false },
+      1,
+      2,
+      [true],
+      ['seek 0', 'play'],
+    ],
+  ])('at the end of its source: %s', async (_case, atLoad, loops, endings, expectedEnds, calls) => {
     const { sound, player, ends, report, onEnd } = created();
-    report({ isLoaded: true, error: null });
-    sound.setNumberOfLoops(-1);
-    expect(player.loop).toBe(true);
+    report({ isLoaded: true, error: null, ...atLoad });
+    sound.setNumberOfLoops(loops);
     sound.play(onEnd);
-    report({ isLoaded: true, error: null, didJustFinish: true });
-    expect(ends).toEqual([]);
+    player.calls.splice(0);
+    for (let ending = 0; ending < endings; ending += 1) {
+      // A stream's length becomes known as it ends.
+      report({ isLoaded: true, error: null, duration: 5, didJustFinish: true, playing: false });
+      await new Promise(setImmediate);
+    }
+    expect(ends).toEqual(expectedEnds);
+    expect(player.calls).toEqual(calls);
+    // The player's own loop would open a live stream anew.
+    expect(player.loop).toBe(false);
+  });
 
+  it('pauses, stops and frees the player on release', () => {
+    const { sound, player, report } = created();
+    report({ isLoaded: true, error: null });
+    sound.play();
     sound.pause();
     sound.stop();
     sound.release();

@@ -9,6 +9,7 @@ import { log } from '../../core/log';
 import {
   mediaCommandListeners,
   noAnswerError,
+  sourceEnd,
   type MediaCommand,
   type NowPlaying,
   type Sound,
@@ -50,6 +51,8 @@ class NativeSound implements Sound {
   private readonly loadTimer;
   private loaded = false;
   private removed = false;
+  /** Read when the source is ready: a live stream has no duration (0) or says it is live. */
+  private knownLength = false;
   private loops = 0;
   private onEnd: ((success: boolean) => void) | undefined;
   /** Whether the app last told the player to play. */
@@ -72,12 +75,13 @@ class NativeSound implements Sound {
         } else if (status.isLoaded) {
           clearTimeout(this.loadTimer);
           this.loaded = true;
+          this.knownLength = status.duration > 0 && !status.isLive;
           onLoad(null);
         }
         return;
       }
       if (status.error) this.finish(false);
-      else if (status.didJustFinish && this.loops === 0) this.finish(true);
+      else if (status.didJustFinish) this.handleEnded();
       else this.noticeOutput(status);
     });
     // A stream that never answers would keep the player loading for ever.
@@ -87,9 +91,9 @@ class NativeSound implements Sound {
     }, loadTimeoutMs);
   }
 
+  /** The player's own loop is left off: it would open a live stream that ended anew. */
   setNumberOfLoops(loops: number): void {
     this.loops = loops;
-    this.player.loop = loops !== 0;
   }
 
   play(onEnd?: (success: boolean) => void): void {
@@ -146,6 +150,21 @@ class NativeSound implements Sound {
     this.heardPlaying = playing;
     if (before === undefined || before === playing || playing === this.told) return;
     this.host.heard(this, playing ? 'play' : 'pause');
+  }
+
+  private handleEnded(): void {
+    const end = sourceEnd(this.loops, this.knownLength);
+    if (!end.repeat) {
+      this.finish(end.success);
+      return;
+    }
+    this.loops = end.loopsLeft;
+    this.player.seekTo(0).then(
+      () => {
+        if (this.told && !this.removed) this.player.play();
+      },
+      () => this.finish(false),
+    );
   }
 
   private finish(success: boolean): void {

@@ -1,6 +1,7 @@
 import {
   mediaCommandListeners,
   noAnswerError,
+  sourceEnd,
   type MediaCommand,
   type NowPlaying,
   type Sound,
@@ -28,6 +29,8 @@ function loadErrorOf(audio: HTMLAudioElement, source: string): SoundLoadError {
 class WebSound implements Sound {
   private readonly audio = new Audio();
   private loaded = false;
+  /** Read when the source is ready: a live stream's length becomes known only as it ends. */
+  private knownLength = false;
   private loops = 0;
   private onEnd: ((success: boolean) => void) | undefined;
   private onLoad: ((error: SoundLoadError | null) => void) | undefined;
@@ -47,6 +50,7 @@ class WebSound implements Sound {
         () => {
           if (this.loaded) return;
           this.loaded = true;
+          this.knownLength = Number.isFinite(this.audio.duration);
           this.settleLoad(null);
         },
       ],
@@ -116,14 +120,14 @@ class WebSound implements Sound {
   setCategory(_category: SoundCategory): void {}
 
   private handleEnded(): void {
-    if (this.loops === -1 || this.loops > 0) {
-      if (this.loops > 0) this.loops -= 1;
-      // A live stream that ends is reopened, so "loop forever" keeps the station on air.
-      this.audio.src = this.source;
-      this.play(this.onEnd);
+    const end = sourceEnd(this.loops, this.knownLength);
+    if (!end.repeat) {
+      this.finish(end.success);
       return;
     }
-    this.finish(true);
+    this.loops = end.loopsLeft;
+    this.audio.currentTime = 0;
+    this.play();
   }
 
   private watchStall(timeoutMs: number): void {

@@ -30,8 +30,8 @@ export function initialsOf(name: string): string {
 export const coverPathOf = (name: string): string =>
   `/placeholder/300x300/26E056/111111?text=${encodeURIComponent(initialsOf(name))}`;
 
-/** "live" never ends, "short" stops after a few seconds, "dead" is not there at all. */
-export type StreamKind = 'live' | 'short' | 'dead';
+/** "live" never ends, "dead" is not there at all. */
+export type StreamKind = 'live' | 'dead';
 
 export const streamPathOf = (slug: string, kind: StreamKind = 'live'): string =>
   `/media/${kind}/${slug}.mp3`;

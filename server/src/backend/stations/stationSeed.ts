@@ -40,7 +40,6 @@ const seedStationList: readonly SeedStation[] = [
     liveInfo: 'Two-step till late',
     description: 'Garage, breaks and bass from the student cafés of Ghent.',
     favorites: 57,
-    stream: 'short',
   },
   {
     name: 'Liège Trance Nation',
@@ -249,7 +248,6 @@ const seedStationList: readonly SeedStation[] = [
     liveInfo: 'Precision grooves',
     description: 'Minimal techno with Swiss precision.',
     favorites: 29,
-    stream: 'short',
   },
   {
     name: 'Warsaw Techno Underground',
@@ -347,7 +345,6 @@ const seedStationList: readonly SeedStation[] = [
     liveInfo: 'Neon after midnight',
     description: 'Electro and ambient for night drives through Tokyo.',
     favorites: 265,
-    stream: 'short',
   },
   {
     name: 'Goa Trance Beach',
