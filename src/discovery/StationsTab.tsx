@@ -8,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { pageSnapping } from '../platform/pageSnapping';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
@@ -79,7 +80,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       renderItem={renderStation}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      snapToInterval={cardHeight}
+      {...pageSnapping(cardHeight)}
       decelerationRate="fast"
       showsVerticalScrollIndicator={false}
       onEndReached={feed.handleLoadMore}
