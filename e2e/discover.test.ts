@@ -122,6 +122,31 @@ async function cardHeightOf(page: Page): Promise<number> {
   return box.height;
 }
 
+/**
+ * Scrolls the pager to its end until the end brings no more cards: each load
+ * of more cards starts while the list scrolls there, and is awaited here.
+ */
+async function scrollToLastCard(page: Page, pager: Locator): Promise<void> {
+  const loading = page.getByText('Discovering hidden gems...');
+  for (;;) {
+    const shown = await playButtons(page).count();
+    await pager.hover();
+    await scrollToRest(pager, () =>
+      pager.evaluate((list) => list.scrollHeight).then((height) => page.mouse.wheel(0, height)),
+    );
+    await loading.waitFor({ state: 'hidden' });
+    if ((await playButtons(page).count()) === shown) return;
+  }
+}
+
+/** Whether a tap at the element's centre lands on it: the topmost element there is it or inside it. */
+const takesTapAtCentre = (element: Locator): Promise<boolean> =>
+  element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return target.contains(hit);
+  });
+
 async function openRadioTab(browser: Browser): Promise<Page> {
   const { page } = await openApp(browser);
   await page.addInitScript(watchPage);
@@ -232,6 +257,41 @@ describe('discovering stations on the Radio tab', () => {
       offset = rest;
       if (name === 'a wheel step') await keepScreenshot(page, 'pager-after-wheel-step');
     }
+  });
+
+  it("keeps the last card's buttons above the mini player, and they work", async () => {
+    const page = await openRadioTab(browser);
+    const firstName = await stationNameOf(playButtons(page).first());
+    await playButtons(page).first().click();
+    const bar = miniPlayer(page, firstName);
+    await bar.getByText('LIVE', { exact: true }).waitFor();
+
+    const pager = page.getByTestId('stationsPager');
+    await scrollToLastCard(page, pager);
+    const lastName = await stationNameOf(playButtons(page).last());
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    const labels = ['Share', 'Like', 'Play'].map((action) => `${action} ${lastName}`);
+    const buttons = labels.map((label) => page.getByRole('button', { name: label, exact: true }));
+    for (const [index, button] of buttons.entries()) {
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${button.toString()} is not shown`);
+      expect({
+        button: labels[index],
+        belowTop: box.y >= 0,
+        aboveBar: box.y + box.height <= barTop,
+        takesTap: await takesTapAtCentre(button),
+      }).toEqual({ button: labels[index], belowTop: true, aboveBar: true, takesTap: true });
+    }
+    await keepScreenshot(page, 'pager-last-card');
+
+    // Share has no action of its own, and its tap must not open the card's station either.
+    const [share, like, play] = buttons as [Locator, Locator, Locator];
+    await share.click();
+    await like.click();
+    await page.getByRole('button', { name: `Unlike ${lastName}`, exact: true }).waitFor();
+    await play.click();
+    await miniPlayer(page, lastName).getByText('LIVE', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: /Radio/, selected: true }).waitFor();
   });
 
   it('refreshes Popular with an upward wheel at the top of the list', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { pageSnapping } from '../platform/pageSnapping';
+import { useMiniPlayerInset } from '../playback/miniPlayerInset';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
@@ -28,6 +29,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   const feed = useStationsFeed(parameters);
   // Fixed for the tab's life, so that a resize does not shift the pages under the user.
   const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
+  const miniPlayerInset = useMiniPlayerInset();
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -89,6 +91,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       refreshing={feed.isRefreshing}
       onRefresh={feed.handleRefresh}
       style={styles.list}
+      contentContainerStyle={{ paddingBottom: miniPlayerInset }}
     />
   );
 }
