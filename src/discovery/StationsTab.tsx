@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -27,8 +27,9 @@ const keyOf = (station: RadioBrowserStation, index: number) => `${index}:${stati
 export function StationsTab({ tab }: { tab: StationsTabName }) {
   const parameters = stationsTabs[tab];
   const feed = useStationsFeed(parameters);
-  // Fixed for the tab's life, so that a resize does not shift the pages under the user.
-  const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
+  // Follows the window, so that a card never outgrows a window made smaller;
+  // the browser's snapping keeps the card the user was on at the top.
+  const cardHeight = useWindowDimensions().height * CARD_SHARE_OF_WINDOW;
   const miniPlayerInset = useMiniPlayerInset();
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
