@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { offWholePagesBy, scrollToRest, swipeUp } from './gestures';
 import { keepScreenshot, launchBrowser } from './harness/browser';
-import { demoAccounts, expectHome, goToLogin, openApp, signIn } from './steps';
+import {
+  declineGenreQuestion,
+  demoAccounts,
+  expectHome,
+  goToLogin,
+  openApp,
+  signIn,
+} from './steps';
 
 interface JourneyWindow {
   playedMedia: HTMLMediaElement[];
@@ -102,17 +110,53 @@ function watchDirectorySearches(page: Page): string[] {
   return seen;
 }
 
+/** A station's card on the pager: the button of its name that holds its own play button. */
+const stationCard = (page: Page, stationName: string): Locator =>
+  page
+    .getByRole('button', { name: stationName, exact: true })
+    .filter({ has: page.getByRole('button', { name: `Play ${stationName}`, exact: true }) });
+
+async function cardHeightOf(page: Page): Promise<number> {
+  const box = await stationCard(page, await stationNameOf(playButtons(page).first())).boundingBox();
+  if (!box) throw new Error('the first card is not shown');
+  return box.height;
+}
+
+/**
+ * Scrolls the pager to its end until the end brings no more cards: each load
+ * of more cards starts while the list scrolls there, and is awaited here.
+ */
+async function scrollToLastCard(page: Page, pager: Locator): Promise<void> {
+  const loading = page.getByText('Discovering hidden gems...');
+  for (;;) {
+    const shown = await playButtons(page).count();
+    await pager.hover();
+    await scrollToRest(pager, () =>
+      pager.evaluate((list) => list.scrollHeight).then((height) => page.mouse.wheel(0, height)),
+    );
+    await loading.waitFor({ state: 'hidden' });
+    if ((await playButtons(page).count()) === shown) return;
+  }
+}
+
+/** Whether a tap at the element's centre lands on it: the topmost element there is it or inside it. */
+const takesTapAtCentre = (element: Locator): Promise<boolean> =>
+  element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return target.contains(hit);
+  });
+
 async function openRadioTab(browser: Browser): Promise<Page> {
   const { page } = await openApp(browser);
   await page.addInitScript(watchPage);
   await page.reload();
-  // A listener without chosen genres is asked for them a few seconds after the home tab shows.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
-    button.click(),
-  );
   await goToLogin(page);
   await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
   await expectHome(page);
+  // Declined before the Radio tab opens: closing the question gives the focus
+  // back to where it was, which would scroll the pager to that card.
+  await declineGenreQuestion(page);
   await page.getByRole('tab', { name: /Radio/ }).click();
   await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
   await playButtons(page).first().waitFor();
@@ -184,6 +228,70 @@ describe('discovering stations on the Radio tab', () => {
     );
     await playButtons(page).last().scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'discover-more-cards');
+  });
+
+  it('comes to rest on a whole card after a wheel step, a drag and a flick', async () => {
+    const page = await openRadioTab(browser);
+    const pager = page.getByTestId('stationsPager');
+    const cardHeight = await cardHeightOf(page);
+    expect(cardHeight).toBeCloseTo(870 * 0.75, 0);
+
+    // Touch for the drag and the flick: a mouse drag selects text in a browser, it does not scroll.
+    const gestures: [string, () => Promise<void>][] = [
+      ['a wheel step', () => pager.hover().then(() => page.mouse.wheel(0, cardHeight * 0.6))],
+      [
+        'a drag',
+        () => swipeUp(page, pager, { distance: cardHeight * 0.7, moveMs: 600, holdMs: 300 }),
+      ],
+      ['a flick', () => swipeUp(page, pager, { distance: 120, moveMs: 60, holdMs: 0 })],
+    ];
+    let offset = 0;
+    for (const [name, gesture] of gestures) {
+      const rest = await scrollToRest(pager, gesture);
+      expect({
+        gesture: name,
+        rest,
+        moved: rest > offset,
+        onWholeCard: offWholePagesBy(rest, cardHeight) <= 1,
+      }).toEqual({ gesture: name, rest, moved: true, onWholeCard: true });
+      offset = rest;
+      if (name === 'a wheel step') await keepScreenshot(page, 'pager-after-wheel-step');
+    }
+  });
+
+  it("keeps the last card's buttons above the mini player, and they work", async () => {
+    const page = await openRadioTab(browser);
+    const firstName = await stationNameOf(playButtons(page).first());
+    await playButtons(page).first().click();
+    const bar = miniPlayer(page, firstName);
+    await bar.getByText('LIVE', { exact: true }).waitFor();
+
+    const pager = page.getByTestId('stationsPager');
+    await scrollToLastCard(page, pager);
+    const lastName = await stationNameOf(playButtons(page).last());
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    const labels = ['Share', 'Like', 'Play'].map((action) => `${action} ${lastName}`);
+    const buttons = labels.map((label) => page.getByRole('button', { name: label, exact: true }));
+    for (const [index, button] of buttons.entries()) {
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${button.toString()} is not shown`);
+      expect({
+        button: labels[index],
+        belowTop: box.y >= 0,
+        aboveBar: box.y + box.height <= barTop,
+        takesTap: await takesTapAtCentre(button),
+      }).toEqual({ button: labels[index], belowTop: true, aboveBar: true, takesTap: true });
+    }
+    await keepScreenshot(page, 'pager-last-card');
+
+    // Share has no action of its own, and its tap must not open the card's station either.
+    const [share, like, play] = buttons as [Locator, Locator, Locator];
+    await share.click();
+    await like.click();
+    await page.getByRole('button', { name: `Unlike ${lastName}`, exact: true }).waitFor();
+    await play.click();
+    await miniPlayer(page, lastName).getByText('LIVE', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: /Radio/, selected: true }).waitFor();
   });
 
   it('refreshes Popular with an upward wheel at the top of the list', async () => {

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { configureGoogleSignIn } from '../accounts/auth';
 import { config } from '../config';
 import { RadioLifecycleManager } from '../playback/RadioLifecycleManager';
+import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
 import { toastLayouts } from '../ui/toastLayouts';
@@ -26,15 +27,19 @@ export function App() {
     configureGoogleSignIn(services.googleSignIn, services.settings.webClientId);
   }, []);
 
-  // The same black view as the restore's, so the start shows one loading screen.
-  if (!fontsReady) return <PersistLoadingView />;
-
   return (
-    <Providers services={services} store={store} persistor={persistor}>
-      <StatusBar barStyle="light-content" backgroundColor={colors.black} />
-      <Navigation />
-      <RadioLifecycleManager />
-      <Toast config={toastLayouts} />
-    </Providers>
+    <AppColumn>
+      {fontsReady ? (
+        <Providers services={services} store={store} persistor={persistor}>
+          <StatusBar barStyle="light-content" backgroundColor={colors.black} />
+          <Navigation />
+          <RadioLifecycleManager />
+          <Toast config={toastLayouts} />
+        </Providers>
+      ) : (
+        // The same black view as the restore's, so the start shows one loading screen.
+        <PersistLoadingView />
+      )}
+    </AppColumn>
   );
 }

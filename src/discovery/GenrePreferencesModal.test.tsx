@@ -17,6 +17,7 @@ import { startLocalServer, type LocalServer } from '../test/localHttpServer';
 import { testLog } from '../test/log';
 import { renderInApp } from '../test/render';
 import { testServices, testSettings } from '../test/services';
+import { columnWidth } from '../ui/column';
 import { colors } from '../ui/theme';
 import { GenreModalManager } from './GenreModalManager';
 import { GenrePreferencesModal } from './GenrePreferencesModal';
@@ -218,7 +219,8 @@ describe('GenrePreferencesModal', () => {
 
   it('gives tiles staggered widths, the ninth as wide as the first', async () => {
     await openDialog();
-    const usable = window.width - 60;
+    // The sheet keeps to the app's column, which is narrower than the test's window.
+    const usable = columnWidth(window.width) - 60;
     expect(tile('House')).toHaveStyle({ width: usable * 0.45 });
     expect(tile('Techno')).toHaveStyle({ width: usable * 0.52 });
     expect(tile('Garage')).toHaveStyle({ width: usable * 0.45 });

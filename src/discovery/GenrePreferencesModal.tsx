@@ -7,13 +7,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { log } from '../core/log';
 import type { Genre } from '../core/records';
 import { useServices } from '../core/ServicesProvider';
+import { useColumnSize } from '../ui/column';
 import { colors, fontFamily } from '../ui/theme';
 import {
   MIN_GENRES,
@@ -41,12 +41,12 @@ const slide = (value: Animated.Value, toValue: number, duration: number) =>
 interface GenreTileProps {
   genre: Genre;
   position: number;
-  windowWidth: number;
+  sheetWidth: number;
   selected: boolean;
   onToggle: (genre: Genre) => void;
 }
 
-function GenreTile({ genre, position, windowWidth, selected, onToggle }: GenreTileProps) {
+function GenreTile({ genre, position, sheetWidth, selected, onToggle }: GenreTileProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -55,7 +55,7 @@ function GenreTile({ genre, position, windowWidth, selected, onToggle }: GenreTi
       onPress={() => onToggle(genre)}
       style={[
         styles.tile,
-        { width: getGenreItemWidth(position, windowWidth) },
+        { width: getGenreItemWidth(position, sheetWidth) },
         selected && styles.tileSelected,
       ]}
     >
@@ -70,7 +70,7 @@ function GenreTile({ genre, position, windowWidth, selected, onToggle }: GenreTi
 export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModalProps) {
   const { genreService, alerts } = useServices();
   const { genrePreferences, updateGenrePreferences, markAsConfigured } = useGenrePreferences();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [availableGenres, setAvailableGenres] = useState<Genre[]>([]);
   const [isLoadingGenres, setIsLoadingGenres] = useState(false);
   const [selectedGenres, setSelectedGenres] = useState<Genre[]>([]);
@@ -194,7 +194,11 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
           testID="genreSheet"
           style={[
             styles.sheet,
-            { height: height * SHEET_HEIGHT_SHARE, transform: [{ translateY: sheetOffset }] },
+            {
+              width,
+              height: height * SHEET_HEIGHT_SHARE,
+              transform: [{ translateY: sheetOffset }],
+            },
           ]}
         >
           <View style={styles.handle} />
@@ -216,7 +220,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
                     key={genre.id}
                     genre={genre}
                     position={position}
-                    windowWidth={width}
+                    sheetWidth={width}
                     selected={selectedIds.has(genre.id)}
                     onToggle={toggleGenre}
                   />
@@ -261,7 +265,8 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  // The sheet keeps to the app's column; the backdrop dims the whole window.
+  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   sheet: {
     backgroundColor: colors.secondary,

@@ -18,8 +18,15 @@ import type { StationStat, StationsTab } from './stationsTabs';
 import { Pressable } from '../ui/Pressable';
 
 const ARTWORK_SIZE = 180;
+const MIN_ARTWORK_SIZE = 64;
+// What the card's padding, its rows and their gaps take besides the artwork, with some air.
+const HEIGHT_BESIDE_ARTWORK = 264;
 const BUTTON_SIZE = 56;
 const PLAY_BUTTON_SIZE = 76;
+
+/** The artwork's side: full size, smaller on a card too short to hold it above the buttons. */
+const artworkSize = (cardHeight: number): number =>
+  Math.max(MIN_ARTWORK_SIZE, Math.min(ARTWORK_SIZE, cardHeight - HEIGHT_BESIDE_ARTWORK));
 
 const look = {
   fade: ['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.7)', colors.black] as const,
@@ -62,6 +69,7 @@ export function StationCard({
 }: StationCardProps) {
   const { settings } = useServices();
   const picture = { uri: stationPicture(station.favicon, settings.placeholderImageBaseUrl) };
+  const artwork = artworkSize(height);
 
   return (
     <Pressable
@@ -99,7 +107,7 @@ export function StationCard({
 
       <View style={styles.middle}>
         <View>
-          <Image source={picture} style={styles.artwork} />
+          <Image source={picture} style={[styles.artwork, { width: artwork, height: artwork }]} />
           <View style={styles.liveBadge}>
             <Text style={styles.liveText}>LIVE</Text>
           </View>
@@ -179,8 +187,6 @@ const styles = StyleSheet.create({
   statText: { color: colors.text, fontSize: 14, fontFamily: fontFamily.robotoMedium },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   artwork: {
-    width: ARTWORK_SIZE,
-    height: ARTWORK_SIZE,
     borderRadius: 16,
     borderWidth: 3,
     borderColor: colors.accent,

@@ -1,13 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
 
+import { pageSnapping } from '../platform/pageSnapping';
+import { useMiniPlayerInset } from '../playback/miniPlayerInset';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
@@ -25,8 +27,10 @@ const keyOf = (station: RadioBrowserStation, index: number) => `${index}:${stati
 export function StationsTab({ tab }: { tab: StationsTabName }) {
   const parameters = stationsTabs[tab];
   const feed = useStationsFeed(parameters);
-  // Fixed for the tab's life, so that a resize does not shift the pages under the user.
-  const [cardHeight] = useState(() => Dimensions.get('window').height * CARD_SHARE_OF_WINDOW);
+  // Follows the window, so that a card never outgrows a window made smaller;
+  // the browser's snapping keeps the card the user was on at the top.
+  const cardHeight = useWindowDimensions().height * CARD_SHARE_OF_WINDOW;
+  const miniPlayerInset = useMiniPlayerInset();
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -79,7 +83,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       renderItem={renderStation}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      snapToInterval={cardHeight}
+      {...pageSnapping(cardHeight)}
       decelerationRate="fast"
       showsVerticalScrollIndicator={false}
       onEndReached={feed.handleLoadMore}
@@ -88,6 +92,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       refreshing={feed.isRefreshing}
       onRefresh={feed.handleRefresh}
       style={styles.list}
+      contentContainerStyle={{ paddingBottom: miniPlayerInset }}
     />
   );
 }

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootStackParamList } from '../app/routes';
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily } from '../ui/theme';
+import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { togglePlayback } from './radioSlice';
 import { Pressable } from '../ui/Pressable';
 
@@ -87,10 +88,10 @@ export function MiniPlayer() {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
+    height: MINI_PLAYER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 8,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,

@@ -1,16 +1,16 @@
-// The station's notices, one card a window wide, stepping on by itself.
+// The station's notices, one card as wide as the app's column, stepping on by itself.
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { StationEvent } from '../services/backendRecords';
+import { useColumnSize } from '../ui/column';
 import { colors, fontFamily } from '../ui/theme';
 import {
   formatFirebaseTimestamp,
@@ -20,7 +20,7 @@ import {
 } from './stationDetailRules';
 
 export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [index, setIndex] = useState(0);
   // The timer steps on from wherever a swipe left the carousel.
   const indexRef = useRef(0);

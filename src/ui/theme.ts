@@ -15,6 +15,14 @@ export const colors = {
   red: '#ff4d4d',
 } as const;
 
+export const layout = {
+  /**
+   * The widest the app grows: a phone's width. A larger window shows the app
+   * as a centred column of this width rather than stretching its forms and cards.
+   */
+  maxColumnWidth: 480,
+} as const;
+
 /** Font family names, as fonts.ts registers them. */
 export const fontFamily = {
   robotoRegular: 'Roboto_400Regular',
