@@ -2,14 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { startRadioPlayback } from '../playback/startRadioPlayback';
+import { testGenre } from '../test/genres';
 import type { BackendUser } from '../services/backendRecords';
 import { UserService } from '../services/userService';
 import { testLog } from '../test/log';
 import { renderInApp } from '../test/render';
 import { testServices, testSettings, type TestServices } from '../test/services';
-import { demoAccounts } from '../test/stack';
+import { demoAccounts, registerAccount } from '../test/stack';
 import { createTestIdentity } from '../test/testIdentity';
 import { useAuth, type AuthState } from './AuthProvider';
+import { setGenrePreferences, updateFavorites } from './userSlice';
 
 const { listener, admin } = demoAccounts;
 
@@ -128,4 +130,48 @@ describe('AuthProvider against the development stack', () => {
     });
     expect(user()).toMatchObject({ uid: '', customClaims: { role: '', plan: '' } });
   });
+
+  it.each<[string, boolean]>([
+    ['another account', false],
+    ['the same account again', true],
+  ])(
+    '%s signing in after a sign-out is shown the stored record while its own loads: %s',
+    async (_case, same) => {
+      const first = await registerAccount('First Person');
+      const next = same ? first : await registerAccount('Next Person');
+      const held = new HeldUserService(services.settings.apiV2, () => identity.currentIdToken());
+      const { store, user, latest } = renderProvider({ ...services, userService: held });
+      await waitFor(() => expect(latest()?.loading).toBe(false));
+      const chosen = [testGenre('g-house', { name: 'House' })];
+
+      await act(() => identity.signInWithEmailAndPassword(first.email, first.password));
+      await waitFor(() => expect(latest()?.user?.uid).toBe(first.uid));
+      act(() => held.releaseAll());
+      await waitFor(() =>
+        expect(user()).toMatchObject({ uid: first.uid, displayName: 'First Person' }),
+      );
+      act(() => {
+        store.dispatch(setGenrePreferences(chosen));
+        store.dispatch(updateFavorites(['st-liked']));
+      });
+      await act(() => identity.signOut());
+      await waitFor(() => expect(latest()?.user).toBeNull());
+
+      await act(() => identity.signInWithEmailAndPassword(next.email, next.password));
+      await waitFor(() => expect(latest()?.user?.uid).toBe(next.uid));
+      expect(user()).toMatchObject(
+        same
+          ? { uid: first.uid, favorites: ['st-liked'], genrePreferences: chosen }
+          : { uid: '', displayName: '', email: '', favorites: [], genrePreferences: [] },
+      );
+
+      act(() => held.releaseAll());
+      await waitFor(() => expect(user().customClaims).toEqual({ role: 'user', plan: 'free' }));
+      expect(user()).toMatchObject({
+        uid: next.uid,
+        email: next.email,
+        genrePreferences: same ? chosen : [],
+      });
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { signedOut } from '../core/sessionActions';
 import { useServices } from '../core/ServicesProvider';
 import type { IdentityUser } from '../platform/identity/Identity';
 import type { BackendUser } from '../services/backendRecords';
-import { addUser, setCustomClaims, type UserRecord } from './userSlice';
+import { addUser, clearOtherAccount, setCustomClaims, type UserRecord } from './userSlice';
 
 export type AuthUser = IdentityUser;
 
@@ -66,6 +66,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const unsubscribe = identity.onAuthStateChanged((user) => {
       const report = ++latestReport.current;
       const isCurrent = () => mounted && report === latestReport.current;
+      // Before the screens learn of the new user, so that none draws the stored record of another.
+      if (user) dispatch(clearOtherAccount({ uid: user.uid, now: clock.now().toISOString() }));
       setState((previous) => ({ ...previous, user }));
       const finish = () => {
         if (isCurrent()) setState({ user, loading: false });

@@ -1,6 +1,7 @@
 import {
   addUser,
   clearGenrePreferences,
+  clearOtherAccount,
   initialUserState,
   markGenresAsConfigured,
   setCustomClaims,
@@ -53,18 +54,38 @@ describe('user slice', () => {
     });
   });
 
-  it('takes a new account but keeps this device’s genre choice and claims', () => {
+  /** The configured slice, holding `uid`'s record; of nobody when `uid` is empty. */
+  const storedFor = (uid: string): UserState =>
+    uid ? userReducer(configured(), addUser(account(uid))) : configured();
+
+  it.each<[string, boolean, string, string]>([
+    ['the same account signing in again', true, 'first', 'first'],
+    ['another account signing in', false, 'first', 'second'],
+    ['the first account over a slice of nobody', true, '', 'first'],
+  ])('addUser for %s: keeps the genre choice and claims: %s', (_case, keeps, storedUid, uid) => {
     const payload = {
-      ...account('second'),
+      ...account(uid),
       genrePreferences: [],
       hasConfiguredGenres: false,
       customClaims: { role: 'x', plan: 'y' },
     };
-    const state = userReducer(configured(), addUser(payload));
-    expect(state).toMatchObject(account('second'));
-    expect(state.genrePreferences).toEqual([genre, 'bare-id']);
-    expect(state.hasConfiguredGenres).toBe(true);
-    expect(state.customClaims).toEqual({ role: 'admin', plan: 'pro' });
+    expect(userReducer(storedFor(storedUid), addUser(payload))).toEqual({
+      ...account(uid),
+      genrePreferences: keeps ? [genre, 'bare-id'] : [],
+      hasConfiguredGenres: keeps,
+      customClaims: keeps ? { role: 'admin', plan: 'pro' } : { role: '', plan: '' },
+    });
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['the stored account', true, 'first', 'first'],
+    ['another account', false, 'first', 'second'],
+    ['anyone, over a slice of nobody', true, '', 'second'],
+  ])('clearOtherAccount for %s: keeps the slice: %s', (_case, keeps, storedUid, uid) => {
+    const stored = storedFor(storedUid);
+    const now = '2026-12-23T08:00:00.000Z';
+    const state = userReducer(stored, clearOtherAccount({ uid, now }));
+    expect(state).toEqual(keeps ? stored : initialUserState(new Date(now)));
   });
 
   it.each([

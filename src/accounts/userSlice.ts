@@ -27,6 +27,8 @@ export type UserRecord = Pick<
   'uid' | 'createdAt' | 'lastLoginAt' | 'displayName' | 'email' | 'favorites'
 >;
 
+const noClaims = (): CustomClaims => ({ role: '', plan: '' });
+
 export function initialUserState(now: Date = new Date()): UserState {
   return {
     uid: '',
@@ -37,19 +39,47 @@ export function initialUserState(now: Date = new Date()): UserState {
     favorites: [],
     genrePreferences: [],
     hasConfiguredGenres: false,
-    customClaims: { role: '', plan: '' },
+    customClaims: noClaims(),
   };
+}
+
+/**
+ * Whether `uid` is another account than the one the slice holds. A slice that
+ * holds nobody yet belongs to whoever signs in first, genre choices included.
+ */
+const isAnotherAccount = (storedUid: string, uid: string): boolean =>
+  storedUid !== '' && storedUid !== uid;
+
+/** The one who is signing in, and the moment, which stamps a slice that starts over. */
+interface SigningIn {
+  uid: string;
+  now: string;
 }
 
 const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
   reducers: {
-    // Genre choices and claims are left alone: choices made on this device
-    // survive a new sign-in, and claims arrive through setCustomClaims.
+    // The same account keeps its genre choices and claims: choices made on this
+    // device survive a new sign-in, and claims arrive through setCustomClaims.
+    // Another account's are not this one's to see or search with.
     addUser(state, action: PayloadAction<UserRecord>) {
       const { uid, createdAt, lastLoginAt, displayName, email, favorites } = action.payload;
+      if (isAnotherAccount(state.uid, uid)) {
+        Object.assign(state, {
+          genrePreferences: [],
+          hasConfiguredGenres: false,
+          customClaims: noClaims(),
+        });
+      }
       Object.assign(state, { uid, createdAt, lastLoginAt, displayName, email, favorites });
+    },
+    // Taken as soon as the identity service names who signs in, before the
+    // backend's record arrives: until then the screens show nobody's record
+    // rather than the previous account's.
+    clearOtherAccount(state, action: PayloadAction<SigningIn>) {
+      const { uid, now } = action.payload;
+      return isAnotherAccount(state.uid, uid) ? initialUserState(new Date(now)) : state;
     },
     setCustomClaims(state, action: PayloadAction<CustomClaims>) {
       state.customClaims = action.payload;
@@ -72,6 +102,7 @@ const userSlice = createSlice({
 
 export const {
   addUser,
+  clearOtherAccount,
   setCustomClaims,
   updateFavorites,
   setGenrePreferences,

@@ -179,15 +179,20 @@ describe('GenreModalManager', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('never asks a user with chosen genres, also after another account signs in', async () => {
+  it.each<[string, string, boolean]>([
+    ['the same account signs in again', 'u-1', false],
+    ['another account signs in, whose choice it is not', 'u-2', true],
+  ])('asks a user with chosen genres only when %s', async (_case, nextUid, asks) => {
     const { store } = renderManager({ genrePreferences: [house] });
     await wait(10000);
-    act(() => {
-      store.dispatch(addUser(account('u-2')));
-    });
-    await wait(10000);
     expect(dialogShown()).toBe(false);
-    expect(testLog.messages('info')).not.toContain('Showing genre modal now');
+    act(() => {
+      store.dispatch(addUser(account(nextUid)));
+    });
+    await wait(3000);
+    expect(dialogShown()).toBe(asks);
+    const shows = testLog.messages('info').filter((line) => line === 'Showing genre modal now');
+    expect(shows).toHaveLength(asks ? 1 : 0);
   });
 });
 

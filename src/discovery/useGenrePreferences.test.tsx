@@ -109,7 +109,8 @@ describe('useUserGenreSearchTerms', () => {
   it.each<[string, boolean, UnknownAction]>([
     ['a replacement with the same content', true, setGenrePreferences([house, techno])],
     ['a cleared list', true, clearGenrePreferences()],
-    ['a sign-in of another account', false, addUser({ ...signedIn, uid: 'u-2' })],
+    ['a sign-in of another account', true, addUser({ ...signedIn, uid: 'u-2' })],
+    ['a new sign-in of the same account', false, addUser(signedIn)],
     ['a change of favorites', false, updateFavorites(['s-1'])],
     ['the configured flag', false, markGenresAsConfigured()],
   ])('on %s, gives new terms and functions: %s', async (_case, changes, action) => {
