@@ -6,6 +6,7 @@ import { registerAccount, signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import {
   createStationAsAdmin,
+  deleteStationAsAdmin,
   demoAccounts,
   homeAs,
   openMadeForYouCardNamed,
@@ -63,14 +64,19 @@ async function seedAuthor(): Promise<ChatAuthor> {
   return { uid: account.uid, token: await signInForToken(account.email, account.password) };
 }
 
-/** A new station whose chat holds `size` messages, posted in order. */
-async function seededChat(size: number, author: ChatAuthor): Promise<SeededChat> {
+/** A new station whose chat holds `size` messages, posted in order; its id joins `created` at once. */
+async function seededChat(
+  size: number,
+  author: ChatAuthor,
+  created: string[],
+): Promise<SeededChat> {
   const stamp = unique();
   const stationName = `Long Chat ${size} ${stamp}`;
   const { id } = await createStationAsAdmin({
     name: stationName,
     streamUrl: `${stackOrigin()}/media/live/long-chat-${stamp}.mp3`,
   });
+  created.push(id);
   const chatId = await stationChatId(id);
   // Texts of their own in the new station's chat; nothing random in them, for the scorer reads them.
   const texts = Array.from({ length: size }, (_, index) => `message ${index + 1} of ${size}`);
@@ -84,17 +90,23 @@ describe('a long live chat', () => {
   let reader: Page;
   let writer: Page;
   let chats = new Map<number, SeededChat>();
+  const created: string[] = [];
 
   beforeAll(async () => {
     const author = await seedAuthor();
     chats = new Map(
-      await Promise.all(SIZES.map(async (size) => [size, await seededChat(size, author)] as const)),
+      await Promise.all(
+        SIZES.map(async (size) => [size, await seededChat(size, author, created)] as const),
+      ),
     );
     browser = await launchBrowser();
     reader = await homeAs(browser, withPassword(demoAccounts.admin));
     writer = await homeAs(browser, withPassword(demoAccounts.admin));
   }, SETUP_MS);
-  afterAll(() => browser.close());
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all(created.map(deleteStationAsAdmin));
+  });
 
   it.each(SIZES)(
     'opens a chat of %i messages on its newest and follows what arrives while the reader types',

@@ -73,6 +73,21 @@ export async function createStationAsAdmin(fields: {
   return (await response.json()) as { id: string };
 }
 
+/**
+ * Removes a station made by createStationAsAdmin, with its chat: the admin's
+ * "Made for you" row lists the newest stations first, where the journeys
+ * that come after expect the seeded ones.
+ */
+export async function deleteStationAsAdmin(id: string): Promise<void> {
+  const response = await fetch(`${stackOrigin()}/v2/stations/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${await adminToken()}` },
+  });
+  await response.body?.cancel();
+  if (response.status !== 200)
+    throw new Error(`DELETE /v2/stations/${id} answered ${response.status}`);
+}
+
 /** The id of the chat the app opens for the station, from whichever document service the stack runs. */
 export async function stationChatId(stationId: string): Promise<string> {
   const chatId = firestoreHost()
