@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
-import { signInForToken } from '../src/test/stack';
-import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { keepScreenshot, launchBrowser } from './harness/browser';
 import { chatIdOfMessage } from './harness/emulatorDocuments';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
 import {
   DELETED_MESSAGE_TEXT,
   acceptNextDialog,
+  createStationAsAdmin,
   declineGenreQuestion,
   demoAccounts,
   expectFailedMiniPlayer,
@@ -26,17 +26,6 @@ import {
   waitForToastToLeave,
   withPassword,
 } from './steps';
-
-/** A backend station made by the demo admin, as a station's owner would add it. */
-async function createStationAsAdmin(fields: { name: string; streamUrl: string }): Promise<void> {
-  const token = await signInForToken(demoAccounts.admin.email, demoAccounts.admin.password);
-  const response = await fetch(`${stackOrigin()}/v2/stations`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(fields),
-  });
-  if (response.status !== 201) throw new Error(`POST /v2/stations answered ${response.status}`);
-}
 
 const GENRES_UNAVAILABLE =
   'Error\n\nNo se pudieron cargar los géneros. Puedes configurarlos más tarde.';

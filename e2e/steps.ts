@@ -1,11 +1,12 @@
 // Steps the journeys share, written as a person uses the app: by role and visible text.
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { errors, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
 import { WHEEL_PAUSE_MS } from '../src/platform/pullToRefresh/pullGesture';
+import { demoAccounts, signInForToken } from '../src/test/stack';
 import { keepScreenshot, stackOrigin } from './harness/browser';
-import { firestoreHost, patchFavorites } from './harness/emulatorDocuments';
+import { chatIdOfStation, firestoreHost, patchFavorites } from './harness/emulatorDocuments';
 
-export { demoAccounts } from '../src/test/stack';
+export { demoAccounts };
 
 export interface NewUser {
   username: string;
@@ -54,6 +55,83 @@ export async function writeFavorites(session: Session, favorites: string[]): Pro
     body: JSON.stringify({ data: { favorites } }),
   });
   if (response.status !== 204) throw new Error(`the favorites write answered ${response.status}`);
+}
+
+const adminToken = () => signInForToken(demoAccounts.admin.email, demoAccounts.admin.password);
+
+/** A backend station made by the demo admin, as a station's owner would add it; the stack opens its chat. */
+export async function createStationAsAdmin(fields: {
+  name: string;
+  streamUrl: string;
+}): Promise<{ id: string }> {
+  const response = await fetch(`${stackOrigin()}/v2/stations`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await adminToken()}` },
+    body: JSON.stringify(fields),
+  });
+  if (response.status !== 201) throw new Error(`POST /v2/stations answered ${response.status}`);
+  return (await response.json()) as { id: string };
+}
+
+/**
+ * Removes a station made by createStationAsAdmin, with its chat: the admin's
+ * "Made for you" row lists the newest stations first, where the journeys
+ * that come after expect the seeded ones.
+ */
+export async function deleteStationAsAdmin(id: string): Promise<void> {
+  const response = await fetch(`${stackOrigin()}/v2/stations/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${await adminToken()}` },
+  });
+  await response.body?.cancel();
+  if (response.status !== 200)
+    throw new Error(`DELETE /v2/stations/${id} answered ${response.status}`);
+}
+
+/** The id of the chat the app opens for the station, from whichever document service the stack runs. */
+export async function stationChatId(stationId: string): Promise<string> {
+  const chatId = firestoreHost()
+    ? await chatIdOfStation(stationId)
+    : await standInChatId(stationId);
+  if (chatId === undefined) throw new Error(`Station ${stationId} has no chat`);
+  return chatId;
+}
+
+async function standInChatId(stationId: string): Promise<string | undefined> {
+  const query = `field=stationId&equals=${encodeURIComponent(JSON.stringify(stationId))}`;
+  const response = await fetch(`${stackOrigin()}/documents/chats?${query}`, {
+    headers: { Authorization: `Bearer ${await adminToken()}` },
+  });
+  if (!response.ok) throw new Error(`The chats query answered ${response.status}`);
+  const [first] = (await response.json()) as { id: string }[];
+  return first?.id;
+}
+
+export interface ChatAuthor {
+  uid: string;
+  /** A Firebase ID token of the account. */
+  token: string;
+}
+
+/**
+ * Adds `texts` to the chat through the backend's message route, which stores
+ * and scores each before it answers and holds nobody to the rate of a
+ * person's own writes. One after the other, so they are stored in this order.
+ */
+export async function postChatMessages(
+  chatId: string,
+  author: ChatAuthor,
+  texts: readonly string[],
+): Promise<void> {
+  for (const message of texts) {
+    const response = await fetch(`${stackOrigin()}/v2/chats/${chatId}/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${author.token}` },
+      body: JSON.stringify({ userId: author.uid, message }),
+    });
+    await response.body?.cancel();
+    if (response.status !== 201) throw new Error(`The message route answered ${response.status}`);
+  }
 }
 
 /** Opens a card of the home tab's "Made for you" row on its station page; returns its name. */
@@ -111,19 +189,50 @@ export async function expectLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('Enter your password').waitFor();
 }
 
-/** Waits until the element lies wholly inside the viewport, not merely in the page. */
-async function waitInView(page: Page, locator: Locator, timeoutMs = 10000): Promise<void> {
-  const viewport = page.viewportSize();
+/**
+ * Waits until the element lies wholly inside the viewport, not merely in the
+ * page; with `within`, inside that element's box too (a list's visible part).
+ * With `inView` false, until it no longer does.
+ */
+export async function waitInView(
+  page: Page,
+  locator: Locator,
+  {
+    within,
+    timeoutMs = 10000,
+    inView = true,
+  }: { within?: Locator; timeoutMs?: number; inView?: boolean } = {},
+): Promise<void> {
+  const screen = { y: 0, height: page.viewportSize()?.height ?? 0 };
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const box = await locator.boundingBox();
-    if (box && viewport && box.y >= 0 && box.y + box.height <= viewport.height) return;
+    const box = await boxIfDrawn(locator, deadline);
+    const frame = within ? await within.boundingBox() : screen;
+    const inside = (outer: { y: number; height: number } | null) =>
+      box !== null &&
+      outer !== null &&
+      box.y >= outer.y - 1 &&
+      box.y + box.height <= outer.y + outer.height + 1;
+    if ((inside(screen) && inside(frame)) === inView) return;
     if (Date.now() > deadline) {
       throw new Error(
-        `${locator.toString()} did not come into view (last box ${JSON.stringify(box)})`,
+        `${locator.toString()} did not ${inView ? 'come into' : 'leave'} view within ${timeoutMs} ms ` +
+          `(last box ${JSON.stringify(box)}, frame ${JSON.stringify(frame)})`,
       );
     }
     await page.waitForTimeout(50);
+  }
+}
+
+/** The element's box, or null while it is not drawn: a list draws only some of its rows. */
+async function boxIfDrawn(locator: Locator, deadline: number) {
+  if ((await locator.count()) === 0) return null;
+  try {
+    return await locator.boundingBox({ timeout: Math.max(1, deadline - Date.now()) });
+  } catch (error) {
+    // Drawn out again between the count and the box.
+    if (error instanceof errors.TimeoutError) return null;
+    throw error;
   }
 }
 

@@ -39,8 +39,6 @@ const VIEWPORT = { width: 412, height: 870 };
 // Lets the list's scroll to its end finish before a row is timed.
 const SETTLE_MS = 500;
 const RATE_WAIT_MS = 1000;
-// How long a row may take before the reader scrolls to the list's end again.
-const FOLLOW_MS = 250;
 
 const marker = (label: string) => `${label} ${Math.random().toString(36).slice(2, 10)}`;
 
@@ -50,34 +48,9 @@ async function timedPage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page: await context.newPage() };
 }
 
-/** Scrolls the chat list to the bottom of the rows it has drawn. */
-const scrollListDown = (page: Page) =>
-  page.evaluate(() => {
-    // The deepest element of a row, so that the first scrollable element above it is the list.
-    const row = Array.from(document.querySelectorAll('div'))
-      .filter((element) => element.textContent?.startsWith('bench chatter'))
-      .pop();
-    let scroller: HTMLElement | null = row ?? null;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
-      scroller = scroller.parentElement;
-    }
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
-
-/**
- * Scrolls the chat list down, as a reader would, until its newest row shows:
- * the list's own scroll to its end stops short in a chat this long.
- */
-async function scrollChatToEnd(page: Page, newest: string): Promise<void> {
-  await page.getByText('bench chatter', { exact: false }).first().waitFor({ timeout: 30000 });
-  const newestRow = page.getByText(newest);
-  const deadline = Date.now() + 60000;
-  while ((await newestRow.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`The chat's newest row "${newest}" did not show`);
-    await scrollListDown(page);
-    // The list draws its further rows as it is scrolled, a batch at a time.
-    await page.waitForTimeout(200);
-  }
+/** Waits until the chat shows its newest row, which the list opens on. */
+async function waitForNewestRow(page: Page, newest: string): Promise<void> {
+  await page.getByText(newest).waitFor({ timeout: 60000 });
 }
 
 /**
@@ -123,26 +96,9 @@ async function postFromPage(
       },
       clientMessageRequest(stack, chatId, chatter, text),
     );
-    if (messageAnswer(status) === 'stored')
-      return { ...(await followUntilShown(page, text)), left };
+    if (messageAnswer(status) === 'stored') return { ...(await rowShown(page, text)), left };
     await page.waitForTimeout(RATE_WAIT_MS);
   }
-}
-
-/**
- * The row's times once it shows, following the list's end meanwhile as a
- * reader would: the list's own scroll to its end can stop short of it.
- */
-async function followUntilShown(page: Page, text: string): Promise<RowTimes> {
-  let settled = false;
-  const times = rowShown(page, text).finally(() => {
-    settled = true;
-  });
-  while (!settled) {
-    await page.waitForTimeout(FOLLOW_MS);
-    if (!settled) await scrollListDown(page);
-  }
-  return times;
 }
 
 async function usedHeap(page: Page): Promise<number> {
@@ -184,7 +140,7 @@ async function measureWith(
     const openChat = async () => {
       const opened = await timedPage(browser);
       await openStation(opened.page, stack.origin, reader);
-      await scrollChatToEnd(opened.page, newest);
+      await waitForNewestRow(opened.page, newest);
       await opened.page.waitForTimeout(SETTLE_MS);
       return opened;
     };
@@ -231,8 +187,6 @@ async function measureWith(
       let firstHeap = 0;
       for (let update = 1; update <= updateCount; update += 1) {
         const text = marker(`bench update ${update}`);
-        // A reader following the chat: the list's own scroll can leave its end over many updates.
-        await scrollListDown(page);
         updates.push(await postFromPage(page, stack, chatId, nextChatter(), text));
         if (update === 1) firstHeap = await usedHeap(page);
       }

@@ -47,29 +47,41 @@ export async function patchFavorites(
   await answerOf(response, 'The favorites write');
 }
 
-/** The chat that holds a message with exactly this text, found by a query over every chat's messages. */
-export async function chatIdOfMessage(text: string): Promise<string | undefined> {
+/** The names of the documents of `collectionId` whose `field` holds exactly `text`, with the owner's access. */
+async function documentsWhere(
+  collectionId: string,
+  allDescendants: boolean,
+  field: string,
+  text: string,
+): Promise<string[]> {
   const rows = await answerOf<{ document?: RestDocument }[]>(
     await fetch(`${documentsUrl()}:runQuery`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({
         structuredQuery: {
-          from: [{ collectionId: 'messages', allDescendants: true }],
+          from: [{ collectionId, allDescendants }],
           where: {
-            fieldFilter: {
-              field: { fieldPath: 'message' },
-              op: 'EQUAL',
-              value: { stringValue: text },
-            },
+            fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: text } },
           },
         },
       }),
     }),
-    'The message query',
+    `The query of ${collectionId}`,
   );
-  const name = rows.find((row) => row.document)?.document?.name;
+  return rows.flatMap((row) => (row.document ? [row.document.name] : []));
+}
+
+/** The chat that holds a message with exactly this text, found by a query over every chat's messages. */
+export async function chatIdOfMessage(text: string): Promise<string | undefined> {
+  const [name] = await documentsWhere('messages', true, 'message', text);
   return name ? /\/chats\/([^/]+)\/messages\//.exec(name)?.[1] : undefined;
+}
+
+/** The chat the app opens for a station: the first of its chats in document-id order. */
+export async function chatIdOfStation(stationId: string): Promise<string | undefined> {
+  const [name] = await documentsWhere('chats', false, 'stationId', stationId);
+  return name?.split('/').pop();
 }
 
 /** A chat's messages as the emulator lists them, with the owner's access. */

@@ -88,12 +88,13 @@ describe('LiveChatList', () => {
     expect(rendersSince(beforeThird, third)).toEqual(['m2']);
   });
 
-  it('keeps a chat of 1,000 messages virtualised and draws no old row again when one more arrives', () => {
+  it('keeps a chat of 1,000 messages virtualised, drawn from its newest, and draws no old row again when one more arrives', () => {
     const thousand = Array.from({ length: 1000 }, (_, index) => message(index));
     const { rerender } = render(<LiveChatList messages={thousand} />);
     const before = shownRows(thousand);
     expect(before.size).toBeGreaterThan(0);
     expect(before.size).toBeLessThan(100);
+    expect([before.has('m999'), before.has('m0')]).toEqual([true, false]);
 
     const more = [...copies(thousand), message(1000)];
     rerender(<LiveChatList messages={more} />);

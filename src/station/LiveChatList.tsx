@@ -8,6 +8,8 @@ import { getUserColor } from './getUserColor';
 import type { DisplayedChatMessage } from './useLiveChat';
 
 const SCROLL_DELAY_MS = 100;
+// An inverted list starts at its visual end, the newest message.
+const END_OFFSET = 0;
 
 /** The name a row shows for its author. */
 export const authorName = ({ userName, userId }: DisplayedChatMessage): string =>
@@ -57,15 +59,27 @@ export const LiveMessageRow = memo(function LiveMessageRow({
 
 const keyOf = (message: DisplayedChatMessage) => message.id;
 
+/**
+ * The newest message first, for a list drawn upside down. A virtualised list
+ * draws from its first item and is only as long as the rows it has measured,
+ * so upright it would open on the oldest messages and a scroll to its end
+ * would stop at the last row drawn. Inverted, it draws and measures the
+ * newest rows first, and its end is offset 0 however long the chat.
+ */
+const newestFirst = (messages: readonly DisplayedChatMessage[]): DisplayedChatMessage[] =>
+  [...messages].reverse();
+
 export function LiveChatList({
   messages,
   keyboardLevel,
 }: {
+  /** Oldest first, as the chat keeps them; shown with the newest at the bottom. */
   messages: DisplayedChatMessage[];
   /** 0 with the keyboard hidden, 1 with it shown: the rows fade to 70 % meanwhile. */
   keyboardLevel?: Animated.Value;
 }) {
   const list = useRef<FlatList<DisplayedChatMessage>>(null);
+  const rows = useMemo(() => newestFirst(messages), [messages]);
   const opacity = useMemo(
     () => keyboardLevel?.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] }) ?? 1,
     [keyboardLevel],
@@ -77,15 +91,20 @@ export function LiveChatList({
 
   useEffect(() => {
     if (messages.length === 0) return;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    const timer = setTimeout(
+      () => list.current?.scrollToOffset({ offset: END_OFFSET, animated: true }),
+      SCROLL_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [messages]);
 
   return (
     <FlatList
       ref={list}
+      testID="chat-messages"
       style={listStyles.list}
-      data={messages}
+      data={rows}
+      inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
       nestedScrollEnabled
