@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
-import { keepScreenshot, launchBrowser } from './harness/browser';
+import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { chatIdOfMessage } from './harness/emulatorDocuments';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
 import {
