@@ -2,11 +2,13 @@
 // it and for the browser journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWebApp } from '../scripts/webBuild';
+import { freePort } from '../server/test/freePort';
+
+export { freePort };
 
 export const repositoryRoot = join(__dirname, '..');
 
@@ -19,21 +21,6 @@ export interface RunningStack {
   /** The project the emulator keeps the stack's documents in, with `firestoreHost`. */
   firestoreProject?: string;
   stop(): Promise<void>;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /**

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,21 +9,9 @@ import {
 } from '../src/documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from '../src/identity/authEmulator';
 import { readStackSettings } from '../src/settings';
+import { freePort } from './freePort';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
+export { freePort };
 
 /** A port found free may be taken before it is bound: such a start is tried anew. */
 export async function withFreePorts<T>(start: () => Promise<T>): Promise<T> {
