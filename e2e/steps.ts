@@ -117,14 +117,16 @@ export interface ChatAuthor {
  * Adds `texts` to the chat through the backend's message route, which stores
  * and scores each before it answers and holds nobody to the rate of a
  * person's own writes. One after the other, so they are stored in this order.
+ * To the journeys' stack, or to the stack at `origin`.
  */
 export async function postChatMessages(
   chatId: string,
   author: ChatAuthor,
   texts: readonly string[],
+  origin = stackOrigin(),
 ): Promise<void> {
   for (const message of texts) {
-    const response = await fetch(`${stackOrigin()}/v2/chats/${chatId}/messages`, {
+    const response = await fetch(`${origin}/v2/chats/${chatId}/messages`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${author.token}` },
       body: JSON.stringify({ userId: author.uid, message }),

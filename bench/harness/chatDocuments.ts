@@ -3,13 +3,10 @@
 // stack runs the emulator, else over the stand-in's document routes.
 import WebSocket from 'ws';
 
+import { postChatMessages, type ChatAuthor } from '../../e2e/steps';
 import type { RunningStack } from '../../testing/stackProcess';
 
-export interface ChatClient {
-  uid: string;
-  /** A Firebase ID token of the account. */
-  token: string;
-}
+export type ChatClient = ChatAuthor;
 
 export type DocumentServiceKind = 'emulator' | 'stand-in';
 
@@ -243,20 +240,12 @@ export async function stationChatId(
  * Adds a message through the backend's REST route, which stores and scores it
  * before it answers; the route is not held to a user's rate.
  */
-export async function postThroughBackend(
+export const postThroughBackend = (
   stack: RunningStack,
   chatId: string,
   author: ChatClient,
   text: string,
-): Promise<void> {
-  const response = await fetch(`${stack.origin}/v2/chats/${chatId}/messages`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${author.token}` },
-    body: JSON.stringify({ userId: author.uid, message: text }),
-  });
-  await response.body?.cancel();
-  if (response.status !== 201) throw new Error(`The message route answered ${response.status}`);
-}
+): Promise<void> => postChatMessages(chatId, author, [text], stack.origin);
 
 /** Whether the chat holds a message of `text` that carries its moderation result. */
 export async function isScored(
