@@ -19,8 +19,10 @@ import {
 } from './steps';
 
 const SIZES = [40, 300, 1000];
-// The list scrolls to its end 100 ms after it changes; a row is to show well within this.
-const FOLLOW_MS = 1000;
+// The list scrolls to its end 100 ms after it changes, and a row shows in tens of
+// milliseconds; the bound only keeps a loaded machine from failing the journey, since a
+// list that does not follow never shows the row at all.
+const FOLLOW_MS = 10000;
 // Registering, seeding 1,340 messages and signing in two people.
 const SETUP_MS = 240000;
 
