@@ -1,67 +1,16 @@
-import '../test/realFetch';
-
-import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { startRadioPlayback } from '../playback/startRadioPlayback';
-import { FakeIdentity, testIdentityUser } from '../test/fakeIdentity';
-import { startLocalServer, type LocalServer } from '../test/localHttpServer';
-import { testLog } from '../test/log';
-import { renderApp } from '../test/render';
-import { testServices, testSettings } from '../test/services';
+import { currentRoute, identityUser, report, withNavigationBackend } from '../test/navigationApp';
 import { testStation } from '../test/stations';
+import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { colors } from '../ui/theme';
 import { navigationRef } from './Navigation';
 import type { RootStackParamList } from './routes';
 
-// The backend's user records: answered at once, unless a test holds them; the
-// directory has no stations.
-let backend: LocalServer;
-let holdUsers = false;
-const heldUsers: (() => void)[] = [];
-beforeAll(async () => {
-  backend = await startLocalServer((request, response) => {
-    const answer = () => {
-      const id = decodeURIComponent(request.url?.split('/').pop() ?? '');
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ id, favorites: [] }));
-    };
-    if (request.url?.startsWith('/json/')) {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end('[]');
-    } else if (holdUsers) heldUsers.push(answer);
-    else answer();
-  });
-});
-afterAll(() => backend.close());
-
-function renderNavigation() {
-  const identity = new FakeIdentity();
-  const services = testServices({ identity }, testSettings({ SONAVO_ORIGIN: backend.origin }));
-  const app = renderApp({ services });
-  return { ...app, auth: identity, engine: services.soundEngine };
-}
-
-const identityUser = (photoURL: string | null = null) => testIdentityUser({ photoURL });
-
-/** Reports who is signed in, and waits until the loading view has made way. */
-async function report(auth: FakeIdentity, user: ReturnType<typeof identityUser> | null) {
-  await auth.report(user);
-  // Drawing the signed-in set for the first time takes a while under jest.
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
-}
-
-async function signedIn(photoURL: string | null = null) {
-  const app = renderNavigation();
-  await report(app.auth, identityUser(photoURL));
-  return app;
-}
-
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const { renderNavigation, signedIn, held } = withNavigationBackend();
 
 function rootState() {
   const state = navigationRef.getRootState();
@@ -99,8 +48,6 @@ const signedInRoutes = [
 
 const station = testStation('s-1', { name: 'Radio One' });
 
-beforeEach(() => AsyncStorage.clear());
-
 describe('Navigation', () => {
   it('shows only the green loading view until the first report is processed', async () => {
     const { auth } = renderNavigation();
@@ -116,14 +63,13 @@ describe('Navigation', () => {
 
   it('waits for the backend record of a signed-in user before leaving the loading view', async () => {
     const { auth } = renderNavigation();
-    holdUsers = true;
+    held.hold();
     await auth.report(identityUser());
-    await waitFor(() => expect(heldUsers).toHaveLength(1));
+    await waitFor(() => expect(held.count()).toBe(1));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(navigationRef.isReady()).toBe(false);
 
-    holdUsers = false;
-    heldUsers.splice(0).forEach((answer) => answer());
+    held.release();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
     expect(currentRoute()).toBe('home');
     expect(screen.queryByText('Welcome Back!')).toBeNull();
@@ -294,68 +240,5 @@ describe('Navigation', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Radio One' }));
     expect(currentRoute()).toBe('stationDetail');
-  });
-});
-
-describe('the avatar button', () => {
-  it.each([
-    ['home', 30],
-    ['library', 34],
-  ] as const)('opens the profile from the %s header', async (tab, size) => {
-    await signedIn();
-    act(() => navigationRef.navigate('main', { screen: tab }));
-    const avatar = screen.getByRole('button', { name: 'Profile' });
-    expect(avatar).toHaveStyle({ width: size, height: size, borderRadius: size / 2 });
-
-    fireEvent.press(avatar);
-    expect(currentRoute()).toBe('profile');
-  });
-
-  it.each([
-    ['a photo', 'http://127.0.0.1/photo.png'],
-    ['no photo', null],
-    ['an empty photo address', ''],
-  ])('shows the right picture for a user with %s in both headers', async (_case, photoURL) => {
-    await signedIn(photoURL);
-
-    for (const tab of ['home', 'library'] as const) {
-      act(() => navigationRef.navigate('main', { screen: tab }));
-      const avatar = screen.getByRole('button', { name: 'Profile' });
-      const size = tab === 'home' ? 30 : 34;
-      if (photoURL) {
-        expect(within(avatar).UNSAFE_getByType(Image).props.source).toEqual({ uri: photoURL });
-        expect(within(avatar).UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
-      } else {
-        expect(within(avatar).UNSAFE_queryByType(Image)).toBeNull();
-        expect(within(avatar).UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
-          name: 'account',
-          size: size * 0.6,
-        });
-      }
-    }
-  });
-});
-
-describe('the UPGRADE link', () => {
-  it('opens the subscriptions page of the web app', async () => {
-    const { services } = await signedIn();
-
-    fireEvent.press(screen.getByRole('button', { name: 'UPGRADE' }));
-
-    expect(services.urlOpener.opened).toEqual([`${services.settings.webAppBaseUrl}/subscriptions`]);
-    expect(currentRoute()).toBe('home');
-  });
-
-  it('logs a browser that cannot open, and stays where it is', async () => {
-    const { services } = await signedIn();
-    const failure = new Error('no browser');
-    services.urlOpener.failure = failure;
-
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'UPGRADE' }));
-    });
-
-    expect(testLog.of('error')).toEqual([['Error opening the subscriptions page:', failure]]);
-    expect(currentRoute()).toBe('home');
   });
 });
