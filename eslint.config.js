@@ -29,7 +29,10 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-cycle': 'error',
+      // A cycle can only run through our own modules, so packages are not
+      // walked; without the rule's shortcut through the whole graph, which
+      // walks them regardless, it takes a third of the time.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
       'no-restricted-syntax': ['error', secretInLog],
       'no-restricted-imports': [
         'error',
