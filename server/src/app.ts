@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerFactory, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
 
 import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
@@ -54,7 +55,15 @@ export interface StackServices {
   firestore?: { host: string; projectId: string };
   /** The clock that dates directory clicks; tests bring their own. */
   now?: () => number;
+  /** An HTTP server to answer on, in place of one of Fastify's own; its caller closes it. */
+  server?: Server;
 }
+
+/** Fastify's requests taken from a server that someone else made. */
+const answeringOn =
+  (server: Server): FastifyServerFactory<Server> =>
+  (handler) =>
+    server.on('request', handler);
 
 /**
  * The development stack as one Fastify app. Plugins go in a fixed order:
@@ -62,10 +71,11 @@ export interface StackServices {
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, tenantId, logger = false, now, firestore }: StackServices,
+  { emulatorHost, tenantId, logger = false, now, firestore, server }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
+    ...(server && { serverFactory: answeringOn(server) }),
     // Live streams never end by themselves: a stop cuts every connection, not just idle ones.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimit,

@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 import { buildStack } from './app';
@@ -40,6 +41,21 @@ export interface StackOptions {
    * the stand-in. Unset: the stack starts its own where the machine has one.
    */
   firestore?: { host: string; projectId: string } | null;
+  /**
+   * A server already listening on the settings' port, for a caller that must
+   * hold the port from before the stack is built: the stack answers there,
+   * and closes it as it stops.
+   */
+  server?: Server;
+}
+
+/** Stops the server taking connections and ends those it has; resolves once it is closed. */
+function closeServer(server: Server | undefined): Promise<void> {
+  if (!server) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 }
 
 /** The Auth emulator the stack starts for itself, from its settings. */
@@ -113,6 +129,7 @@ export async function startStack(
     emulatorHost,
     tenantId,
     firestore,
+    server,
   }: StackOptions = {},
 ): Promise<RunningStack> {
   if (settings.reset) rmSync(settings.dataDir, { recursive: true, force: true });
@@ -130,6 +147,7 @@ export async function startStack(
     if (documents.status === 'fulfilled') await documents.value.stop();
   };
   if (identity.status === 'rejected' || documents.status === 'rejected') {
+    await closeServer(server);
     await stopEmulators();
     throw identity.status === 'rejected'
       ? identity.reason
@@ -143,6 +161,7 @@ export async function startStack(
       emulatorHost: emulator.host,
       tenantId,
       logger,
+      server,
       ...(documentService.kind === 'emulator' && {
         firestore: { host: documentService.host, projectId: documentService.projectId },
       }),
@@ -152,7 +171,7 @@ export async function startStack(
     if (documents.value.fresh) await copyStandInDocuments(app);
     await app.ready();
     const accounts = await seedStack(app);
-    await app.listen({ host: STACK_HOST, port: settings.port });
+    if (!server) await app.listen({ host: STACK_HOST, port: settings.port });
     return {
       app,
       origin: settings.origin,
@@ -161,12 +180,16 @@ export async function startStack(
       documentService,
       accounts,
       stop: async () => {
+        const closed = closeServer(server);
         await app?.close();
+        await closed;
         await stopEmulators();
       },
     };
   } catch (error) {
+    const closed = closeServer(server);
     await app?.close();
+    await closed;
     await stopEmulators();
     throw error;
   }

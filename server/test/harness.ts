@@ -1,6 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -120,16 +122,26 @@ function testFolder(): { folder: string; dataDir: string; webRoot: string } {
   return { folder, dataDir: join(folder, 'data'), webRoot };
 }
 
-async function testSettings(
+function testSettings(
   { dataDir, webRoot }: { dataDir: string; webRoot: string },
+  port: number,
   env: Record<string, string>,
-): Promise<StackSettings> {
-  return readStackSettings({
-    PORT: String(await freePort()),
-    DATA_DIR: dataDir,
-    WEB_ROOT: webRoot,
-    ...env,
+): StackSettings {
+  return readStackSettings({ PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webRoot, ...env });
+}
+
+/**
+ * An HTTP server bound to a port the kernel chose, for the stack to answer
+ * on: the port is held from the start, so nothing else can take it before the
+ * stack is built.
+ */
+async function boundServer(): Promise<{ server: Server; port: number }> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
   });
+  return { server, port: (server.address() as AddressInfo).port };
 }
 
 let counter = 0;
@@ -255,13 +267,14 @@ interface Started<Extra> {
 }
 
 type Start<Extra> = (
-  settings: StackSettings,
+  paths: Place['paths'],
+  env: Record<string, string>,
   services: {
     emulatorHost: string;
     tenantId: string;
     firestore: { host: string; projectId: string } | null | undefined;
   },
-) => Promise<Started<Extra>>;
+) => Promise<Started<Extra> & { settings: StackSettings }>;
 
 /**
  * Starts a test stack in its place (a new one unless given), and on a failed
@@ -278,14 +291,18 @@ async function startWith<Self extends TestStack>(
   const place = given ?? (await newPlace());
   try {
     const firestore = await documentsAt(place, choice);
-    const { settings, stack, request, extra } = await withFreePorts(async () => {
-      const settings = await testSettings(place.paths, {
-        ...(choice === 'own-emulator' && { FIRESTORE_EMULATOR_PORT: String(await freePort()) }),
-        ...env,
-      });
-      const services = { emulatorHost: place.emulator.host, tenantId: place.tenantId, firestore };
-      return { settings, ...(await start(settings, services)) };
-    });
+    const services = { emulatorHost: place.emulator.host, tenantId: place.tenantId, firestore };
+    const { settings, stack, request, extra } =
+      choice === 'own-emulator'
+        ? // The emulator is a process of its own, which must be told its port.
+          await withFreePorts(async () =>
+            start(
+              place.paths,
+              { FIRESTORE_EMULATOR_PORT: String(await freePort()), ...env },
+              services,
+            ),
+          )
+        : await start(place.paths, env, services);
     const self: Omit<TestStack, 'restart'> & { restart: Self['restart'] } = {
       ...testStackOf({ ...stack, tenantId: place.tenantId }, settings, request),
       ...extra,
@@ -319,13 +336,24 @@ function startTestStackIn(
   { documents = 'emulator' }: TestStackOptions,
   place?: Place,
 ): Promise<TestStack> {
-  const start: Start<object> = async (settings, { firestore, ...identity }) => {
-    // An emulator of the stack's own saves its documents; the accounts stay on the shared one.
-    const stack = await startStack(settings, {
-      ephemeralAccounts: documents !== 'own-emulator',
-      ...identity,
-      firestore,
-    });
+  const start: Start<object> = async (paths, env, { firestore, ...identity }) => {
+    const { server, port } = await boundServer();
+    let settings: StackSettings;
+    let stack: RunningStack;
+    try {
+      settings = testSettings(paths, port, env);
+      // An emulator of the stack's own saves its documents; the accounts stay on the shared one.
+      stack = await startStack(settings, {
+        ephemeralAccounts: documents !== 'own-emulator',
+        ...identity,
+        firestore,
+        server,
+      });
+    } catch (error) {
+      // The stack closes the server once it has it; before that, it is still ours.
+      server.close();
+      throw error;
+    }
     const request: Send = async (method, path, options = {}) => {
       const response = await fetch(`${stack.origin}${path}`, { method, ...requestParts(options) });
       return {
@@ -334,7 +362,7 @@ function startTestStackIn(
         body: decoded(await response.text()),
       };
     };
-    return { stack, request, extra: {} };
+    return { settings, stack, request, extra: {} };
   };
   return startWith(
     env,
@@ -374,7 +402,9 @@ function startRuleStackIn(
   place?: Place,
 ): Promise<RuleStack> {
   if (documents === 'own-emulator') throw new Error('A rule stack starts no emulator of its own');
-  const start: Start<{ log: LogEntry[] }> = async (settings, { firestore, ...identity }) => {
+  const start: Start<{ log: LogEntry[] }> = async (paths, env, { firestore, ...identity }) => {
+    // Never listening: the port only names the stack's origin.
+    const settings = testSettings(paths, await freePort(), env);
     const { log, stream } = keptLog();
     const app = await buildStack(
       { ...settings, ...changed },
@@ -426,7 +456,7 @@ function startRuleStackIn(
         accounts,
         stop: () => app.close(),
       };
-      return { stack, request, extra: { log } };
+      return { settings, stack, request, extra: { log } };
     } catch (error) {
       await app.close();
       throw error;
