@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 
 import { SCORE_FIELDS } from '../src/scoring/moderationScores';
 import { startTestStack, type TestStack, type TestUser } from './harness';
-import { within } from './testParts';
+import { eventually, within } from './testParts';
 
 interface ListenerClient {
   opened: Promise<unknown>;
@@ -186,15 +186,11 @@ describe('/documents', () => {
       });
 
     /** The message once its scores are written. */
-    const scored = async (path: string): Promise<Record<string, any>> => {
-      const deadline = Date.now() + 2000;
-      while (Date.now() < deadline) {
+    const scored = (path: string): Promise<Record<string, any>> =>
+      eventually(async () => {
         const document = await stack.app.documents.get(path);
-        if (document?.data.moderationResult) return document.data;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      assert.fail(`${path} was not scored within 2 s`);
-    };
+        return document?.data.moderationResult ? document.data : undefined;
+      }, `scores of ${path}`);
 
     it("stores the message as sent with the server's time and scores it", async () => {
       const chatId = await newChat();
