@@ -15,7 +15,8 @@ import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { deferred, renderScreens } from '../test/render';
 import { testDocumentStore, testServices, testSettings, type TestServices } from '../test/services';
-import { demoAccounts, signInForToken } from '../test/stack';
+import { startRecordingProxy } from '../test/recordingProxy';
+import { demoAccounts, signInForToken, stackOrigin } from '../test/stack';
 import { testStation } from '../test/stations';
 import { deleteTestApps, signedInIdentity } from '../test/testIdentity';
 import { StationDetailScreen } from './StationDetailScreen';
@@ -77,11 +78,14 @@ function watchedDocuments(inner: DocumentStore) {
  * screens see an identity that reports nobody, so the user is the one the
  * test puts in the slice; requests and documents go out as the account.
  */
-async function servicesFor(account: { email: string; password: string }) {
+async function servicesFor(
+  account: { email: string; password: string },
+  env: Record<string, string> = {},
+) {
   const signedIn = await signedInIdentity(account);
   const identity = new FakeIdentity();
   identity.currentIdToken = () => signedIn.currentIdToken();
-  const settings = testSettings();
+  const settings = testSettings(env);
   const documents = watchedDocuments(testDocumentStore(settings, signedIn));
   const services = testServices({ identity, documentStore: documents.store }, settings);
   return { services, watch: documents.watch };
@@ -208,24 +212,30 @@ describe('a backend station', () => {
   });
 
   it('logs a refused like and leaves the counter and the slice alone', async () => {
-    // The guest's token may not write the admin's document.
-    const { services } = await servicesFor(guest);
-    const [record] = await services.stationService.getAllStations();
-    if (!record) throw new Error('no stations');
-    const before = await counterOf(services, record.id);
-    const { store } = await openDetail(await asStation(services, record), services, {
-      uid: admin.uid,
-      favorites: [],
-    });
-    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(String(before)));
+    // Other files move the seeded stations' counters meanwhile: the stack's
+    // count is not compared, but no request may reach it.
+    const proxy = await startRecordingProxy(stackOrigin());
+    try {
+      // The guest's token may not write the admin's document.
+      const { services } = await servicesFor(guest, { SONAVO_API_V2: `${proxy.origin}/v2` });
+      const [record] = await services.stationService.getAllStations();
+      if (!record) throw new Error('no stations');
+      // A number the stack never counts, until the screen's own read replaces it.
+      const station = { ...(await asStation(services, record)), favorites: -1 };
+      const { store } = await openDetail(station, services, { uid: admin.uid, favorites: [] });
+      await waitFor(() => expect(favoritesNumber()).toHaveTextContent(/^\d+$/));
+      const shown = favoritesNumber().props.children;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
-    await waitFor(() =>
-      expect(testLog.messages('error')).toContain('Error al actualizar favoritos:'),
-    );
-    expect(store.getState().user.favorites).toEqual([]);
-    expect(await counterOf(services, record.id)).toBe(before);
-    expect(favoritesNumber()).toHaveTextContent(String(before));
+      fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
+      await waitFor(() =>
+        expect(testLog.messages('error')).toContain('Error al actualizar favoritos:'),
+      );
+      expect(store.getState().user.favorites).toEqual([]);
+      expect(proxy.seen.filter((line) => line.includes('/favorites'))).toEqual([]);
+      expect(favoritesNumber().props.children).toBe(shown);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('records one play in the history, then pauses and resumes without another', async () => {
