@@ -359,3 +359,22 @@ describe('the UPGRADE link', () => {
     expect(currentRoute()).toBe('home');
   });
 });
+
+describe('the app boundary', () => {
+  it('puts an error of drawing a screen in place of the app, logged, with a way back home', async () => {
+    await signedIn();
+    // React reports every error a boundary catches on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    // A station detail without its route's parameters cannot be drawn.
+    act(() => navigateTo('stationDetail'));
+
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+    expect(testLog.messages('error')).toEqual(['Error showing the app:']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+    expect(stackHistory()).toEqual(['main']);
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+});
