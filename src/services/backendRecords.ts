@@ -36,7 +36,7 @@ export interface HistoryEntryInput {
 }
 
 export interface FeedbackInput {
-  appPlatform: string;
+  appPlatform: 'ios' | 'android';
   userId?: string;
   email?: string;
   message: string;
