@@ -1,6 +1,7 @@
 import { isBackendTimestamp, isBoolean, isObject, isText, isTextList } from '../core/checks';
 import { readGenre, type GenrePreference } from '../core/records';
 import { log } from '../core/log';
+import { readWithDefaults, withDefault, type DefaultedField } from '../core/schema';
 import { initialUserState, type CustomClaims, type RecordTime, type UserState } from './userSlice';
 
 const isTime = (value: unknown): value is RecordTime => isText(value) || isBackendTimestamp(value);
@@ -10,6 +11,24 @@ const isClaims = (value: unknown): value is CustomClaims =>
 
 const readGenrePreference = (value: unknown): GenrePreference | null =>
   isText(value) ? value : readGenre(value);
+
+/** Every field of the slice but its genres, which are read entry by entry. */
+type ImageShape = {
+  [K in Exclude<keyof UserState, 'genrePreferences'>]: DefaultedField<UserState[K]>;
+};
+
+// Claims first: the log names the fields that were reset in this order.
+const imageShape = (initial: UserState) =>
+  ({
+    customClaims: withDefault(isClaims, initial.customClaims),
+    uid: withDefault(isText, initial.uid),
+    createdAt: withDefault(isTime, initial.createdAt),
+    lastLoginAt: withDefault(isTime, initial.lastLoginAt),
+    displayName: withDefault(isText, initial.displayName),
+    email: withDefault(isText, initial.email),
+    favorites: withDefault(isTextList, initial.favorites),
+    hasConfiguredGenres: withDefault(isBoolean, initial.hasConfiguredGenres),
+  }) satisfies ImageShape;
 
 /**
  * Turns a restored `user` image into a `UserState`. A field that fails its
@@ -22,36 +41,20 @@ export function readUserImage(value: unknown): UserState {
     log.warn('Stored user state could not be read; starting with the initial user state');
     return initial;
   }
-  const image = value;
   const reset: string[] = [];
-  const pick = <K extends keyof UserState>(
-    key: K,
-    isValid: (field: unknown) => field is UserState[K],
-  ): UserState[K] => {
-    const field = image[key];
-    if (isValid(field)) return field;
-    reset.push(key);
-    return initial[key];
-  };
-  const genres = Array.isArray(image.genrePreferences) ? image.genrePreferences : [];
+  const genres = Array.isArray(value.genrePreferences) ? value.genrePreferences : [];
   const genrePreferences = genres
     .map(readGenrePreference)
     .filter((genre): genre is GenrePreference => genre !== null);
-  if (!Array.isArray(image.genrePreferences) || genrePreferences.length !== genres.length) {
+  if (!Array.isArray(value.genrePreferences) || genrePreferences.length !== genres.length) {
     reset.push('genrePreferences');
   }
-  const { role, plan } = pick('customClaims', isClaims);
-  const user: UserState = {
-    uid: pick('uid', isText),
-    createdAt: pick('createdAt', isTime),
-    lastLoginAt: pick('lastLoginAt', isTime),
-    displayName: pick('displayName', isText),
-    email: pick('email', isText),
-    favorites: pick('favorites', isTextList),
-    genrePreferences,
-    hasConfiguredGenres: pick('hasConfiguredGenres', isBoolean),
-    customClaims: { role, plan },
-  };
+  const { customClaims, ...fields } = readWithDefaults(imageShape(initial), value, (key) =>
+    reset.push(key),
+  );
+  // Only the two claims are kept of whatever else the stored object held.
+  const { role, plan } = customClaims;
+  const user: UserState = { ...fields, genrePreferences, customClaims: { role, plan } };
   if (reset.length > 0) {
     log.warn(
       `Stored user state had unreadable fields, reset to their initial values: ${reset.join(', ')}`,

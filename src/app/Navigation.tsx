@@ -8,6 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
@@ -17,8 +18,9 @@ import { WelcomeScreen } from '../accounts/WelcomeScreen';
 import { LikedRadiosScreen } from '../library/LikedRadiosScreen';
 import { PlaybackHistoryScreen } from '../library/PlaybackHistoryScreen';
 import { colors, fontFamily } from '../ui/theme';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyScreen } from './lazyScreen';
-import { documentTitle, linking } from './linking';
+import { documentTitle, home, linking } from './linking';
 import { MainBarScreens } from './MainBarScreens';
 import type { RootStackParamList } from './routes';
 
@@ -90,11 +92,24 @@ function AuthLoadingView() {
 }
 
 /**
+ * The screens, below the app's boundary of last resort. Each way home from it
+ * draws a new container at the first screen, whatever the address still names.
+ */
+export function Navigation() {
+  const [restarts, setRestarts] = useState(0);
+  return (
+    <AppErrorBoundary onGoHome={() => setRestarts((count) => count + 1)}>
+      <Screens key={restarts} startAtHome={restarts > 0} />
+    </AppErrorBoundary>
+  );
+}
+
+/**
  * The top-level stack. Only one screen set is declared at a time, so a route
  * of the other set cannot be reached by any means; switching sets drops the
  * whole history and starts at the set's first screen.
  */
-export function Navigation() {
+function Screens({ startAtHome }: { startAtHome: boolean }) {
   const { user, loading } = useAuth();
 
   if (loading) return <AuthLoadingView />;
@@ -105,6 +120,7 @@ export function Navigation() {
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: documentTitle }}
+      {...(startAtHome && { initialState: home })}
     >
       <Stack.Navigator screenOptions={defaultOptions}>
         {user ? (

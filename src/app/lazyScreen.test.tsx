@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { testLog } from '../test/log';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 
 function Titled({ title }: { title: string }) {
@@ -32,5 +33,32 @@ describe('a screen loaded when first shown', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Broadcaster')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves an error of drawing the screen to the app, which logs it and offers a way home', async () => {
+    let broken = true;
+    function Failing({ title }: { title: string }) {
+      if (broken) throw new Error('cannot draw');
+      return <Text>{title}</Text>;
+    }
+    const Screen = lazyScreen(async () => Failing);
+    const goneHome = jest.fn(() => {
+      broken = false;
+    });
+    // React reports every error a boundary catches on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <AppErrorBoundary onGoHome={goneHome}>
+        <Screen title="Broadcaster" />
+      </AppErrorBoundary>,
+    );
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+    expect(testLog.of('error')).toEqual([
+      ['Error showing the app:', new Error('cannot draw'), expect.any(String)],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(goneHome).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Broadcaster')).toBeOnTheScreen();
   });
 });

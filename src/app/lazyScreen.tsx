@@ -1,41 +1,53 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
-import { colors, fontFamily } from '../ui/theme';
-import { Pressable } from '../ui/Pressable';
+import { colors } from '../ui/theme';
+import { FailureNotice } from './FailureNotice';
+
+/** The screen's code could not be fetched; `reason` is what the import failed with. */
+class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('Screen could not be loaded');
+  }
+}
 
 interface BoundaryProps {
   children: ReactNode;
   onRetry: () => void;
 }
 
-/** A screen whose code could not be fetched says so and offers another try, instead of ending the app. */
-class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryState {
+  caught: { error: unknown } | null;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * A screen whose code could not be fetched says so and offers another try,
+ * instead of ending the app. Any other error of the screen is not a loading
+ * matter and goes on up to the app's boundary.
+ */
+class LoadFailureBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { caught: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { caught: { error } };
   }
 
   override componentDidCatch(error: unknown): void {
-    log.error('Error loading screen:', error);
+    if (error instanceof ScreenLoadError) log.error('Error loading screen:', error.reason);
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    const { caught } = this.state;
+    if (caught === null) return this.props.children;
+    const { error } = caught;
+    if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <View style={[styles.screen, styles.failed]}>
-        <Text style={styles.message}>This screen could not be loaded.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.props.onRetry}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
+      <FailureNotice
+        message="This screen could not be loaded."
+        action="Try again"
+        onAction={this.props.onRetry}
+      />
     );
   }
 }
@@ -48,7 +60,15 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const lazyOf = () => lazy(async () => ({ default: await load() }));
+  const lazyOf = () =>
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (reason: unknown) => {
+          throw new ScreenLoadError(reason);
+        },
+      ),
+    );
   // A failed load is kept by React: a retry needs a new lazy component.
   let Screen = lazyOf();
   return function LazyScreen(props: Props) {
@@ -69,13 +89,4 @@ export function lazyScreen<Props extends object>(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: 15 },
 });

@@ -38,7 +38,10 @@ const isRootRoute = (name: string): name is RootRoute => Object.hasOwn(screenPat
 type ParsedState = NonNullable<ReturnType<typeof parsePath>>;
 type ParsedRoute = ParsedState['routes'][number];
 
-const home: ParsedState = { routes: [{ name: 'main', state: { routes: [{ name: 'home' }] } }] };
+/** The first screen of the signed-in set; the signed-out navigator starts at its own instead. */
+export const home: ParsedState = {
+  routes: [{ name: 'main', state: { routes: [{ name: 'home' }] } }],
+};
 
 /**
  * The screens an address opens, with its set's first screen beneath a stacked

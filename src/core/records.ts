@@ -1,6 +1,7 @@
 // Records the app and the development stack both speak; the stack's type check
 // holds its own types to these (server/test/sharedRecords.types.ts).
-import { isBackendTimestamp, isNumber, isObject, isRecord, isText, isTextList } from './checks';
+import { isBackendTimestamp, isNumber, isRecord, isText, isTextList } from './checks';
+import { recordReader, type RecordOf } from './schema';
 
 /** A timestamp as the backend encodes it. */
 export interface BackendTimestamp {
@@ -28,38 +29,24 @@ export function instantOf(value: unknown): number | null {
 }
 
 /** A backend genre, as kept in the user's genre preferences. */
-export interface Genre {
-  id: string;
-  name: string;
-  canonicalName: string;
-  aliases: string[];
-  searchTerms: string[];
-  tags: string[];
-  description: string;
-  createdAt: BackendTimestamp | string;
-}
+const GENRE = {
+  id: isText,
+  name: isText,
+  canonicalName: isText,
+  aliases: isTextList,
+  searchTerms: isTextList,
+  tags: isTextList,
+  description: isText,
+  createdAt: (time: unknown): time is BackendTimestamp | string =>
+    isText(time) || isBackendTimestamp(time),
+};
+export type Genre = RecordOf<typeof GENRE>;
+
+/** The genre record held in `value`, or null when it is not one. */
+export const readGenre = recordReader(GENRE);
 
 /** Older saved images hold bare genre ids in place of records. */
 export type GenrePreference = Genre | string;
 
 export const genreIdOf = (entry: GenrePreference): string =>
   typeof entry === 'string' ? entry : entry.id;
-
-/** The genre record held in `value`, or null when it is not one. */
-export function readGenre(value: unknown): Genre | null {
-  if (!isObject(value)) return null;
-  const { id, name, canonicalName, aliases, searchTerms, tags, description, createdAt } = value;
-  if (
-    !isText(id) ||
-    !isText(name) ||
-    !isText(canonicalName) ||
-    !isTextList(aliases) ||
-    !isTextList(searchTerms) ||
-    !isTextList(tags) ||
-    !isText(description) ||
-    !(isText(createdAt) || isBackendTimestamp(createdAt))
-  ) {
-    return null;
-  }
-  return { id, name, canonicalName, aliases, searchTerms, tags, description, createdAt };
-}

@@ -1,4 +1,5 @@
-import { fieldsOf, isNumber, isText, textOf, type Fields } from '../core/checks';
+import { fieldsOf, isNumber, isText, type Fields } from '../core/checks';
+import { readWithDefaults, withDefault, type RecordOf } from '../core/schema';
 
 export type StationSource = 'firebase' | 'radio-browser';
 
@@ -23,55 +24,38 @@ export interface Station {
 /** A play record of the stations screen: no `source` and no `country` until normalised. */
 export type StationPlayRecord = Omit<Station, 'source' | 'country'>;
 
-/** A station as the Radio Browser JSON API returns it (only the fields the app reads). */
-export interface RadioBrowserStation {
-  stationuuid: string;
-  name: string;
-  favicon: string;
-  url: string;
-  url_resolved: string;
-  country: string;
-  countrycode: string;
-  codec: string;
-  bitrate: number;
-  tags: string;
-  votes: number;
-  clickcount: number;
-  language: string;
-  lastchangetime: string;
-  lastcheckok: number;
-  ssl_error: number;
-}
+const text = withDefault(isText, '');
+const count = withDefault(isNumber, 0);
 
-const count = (value: unknown): number => (isNumber(value) ? value : 0);
+// Only the fields the app reads; a missing or mistyped text reads as "", a
+// missing or mistyped number as 0.
+const RADIO_BROWSER_STATION = {
+  stationuuid: text,
+  name: text,
+  favicon: text,
+  url: text,
+  url_resolved: text,
+  country: text,
+  countrycode: text,
+  codec: text,
+  bitrate: count,
+  tags: text,
+  votes: count,
+  clickcount: count,
+  language: text,
+  lastchangetime: text,
+  lastcheckok: count,
+  ssl_error: count,
+};
+
+/** A station as the Radio Browser JSON API returns it. */
+export type RadioBrowserStation = RecordOf<typeof RADIO_BROWSER_STATION>;
 
 const nowIso = (): string => new Date().toISOString();
 
-/**
- * Turns an outside directory record into a `RadioBrowserStation`: a missing or
- * mistyped text reads as "", a missing or mistyped number as 0.
- */
-export function readRadioBrowserStation(value: unknown): RadioBrowserStation {
-  const record = fieldsOf(value);
-  return {
-    stationuuid: textOf(record.stationuuid),
-    name: textOf(record.name),
-    favicon: textOf(record.favicon),
-    url: textOf(record.url),
-    url_resolved: textOf(record.url_resolved),
-    country: textOf(record.country),
-    countrycode: textOf(record.countrycode),
-    codec: textOf(record.codec),
-    bitrate: count(record.bitrate),
-    tags: textOf(record.tags),
-    votes: count(record.votes),
-    clickcount: count(record.clickcount),
-    language: textOf(record.language),
-    lastchangetime: textOf(record.lastchangetime),
-    lastcheckok: count(record.lastcheckok),
-    ssl_error: count(record.ssl_error),
-  };
-}
+/** Turns an outside directory record into a `RadioBrowserStation`; never fails. */
+export const readRadioBrowserStation = (value: unknown): RadioBrowserStation =>
+  readWithDefaults(RADIO_BROWSER_STATION, value);
 
 export const splitTags = (tags: string): string[] => tags.split(',').map((piece) => piece.trim());
 

@@ -1,18 +1,12 @@
-// The records that cross the boundary to the backend, and the checks that turn
-// its decoded answers into them. A check gives null for an answer the app could
-// not use; the fields the app reads must then have their types, and optional
-// ones are either of their type or absent (null counts as absent).
+// The records that cross the boundary to the backend. Each answer is declared
+// once, as a shape that gives its type and its check. A check gives null for
+// an answer the app could not use; the fields the app reads must then have
+// their types, and optional ones are either of their type or absent (null
+// counts as absent).
 
-import {
-  isBoolean,
-  isNumber,
-  isRecord,
-  isText,
-  isTextList,
-  type Fields,
-  type Guard,
-} from '../core/checks';
+import { isBoolean, isNumber, isRecord, isText, isTextList, type Guard } from '../core/checks';
 import type { BackendTimestamp } from '../core/records';
+import { optional, recordReader, type RecordOf } from '../core/schema';
 
 export type { BackendTimestamp, Genre } from '../core/records';
 export { readGenre } from '../core/records';
@@ -32,26 +26,6 @@ export interface SecondsTimestamp {
   _nanoseconds?: number;
 }
 
-export interface BackendStation {
-  id: string;
-  name: string;
-  coverImage: string;
-  streamUrl: string;
-  description: string;
-  genreIds?: string[];
-  favoritesCount?: number;
-  liveInfo?: string;
-  /** Checked by the conversions into `Station`, which differ in what they accept. */
-  createdAt?: ReceivedTimestamp;
-  countryId?: string;
-  slug?: string;
-  country?: string;
-}
-
-export interface FavoritesCounterResult {
-  favoritesCount: number;
-}
-
 export interface FavoritesCounterChange {
   increment: number;
 }
@@ -61,42 +35,8 @@ export interface HistoryEntryInput {
   userId: string;
 }
 
-export interface HistoryEntry {
-  id: string;
-  stationId: string;
-  userId?: string;
-  /** Absent on entries the backend wrote without a time; they are kept all the same. */
-  lastPlayedAt?: string | SecondsTimestamp;
-}
-
-export interface BackendUser {
-  id?: string;
-  displayName?: string;
-  email?: string;
-  createdAt?: string | BackendTimestamp;
-  favorites?: string[];
-}
-
-export interface StationEvent {
-  id: string;
-  stationId?: string;
-  title: string;
-  description?: string;
-  createdAt: string | SecondsTimestamp;
-  show: boolean;
-}
-
-export interface Country {
-  code?: string;
-  name: string;
-  localName?: string;
-  continent?: string;
-  languages?: string[];
-  stationCount?: number;
-}
-
 export interface FeedbackInput {
-  appPlatform: string;
+  appPlatform: 'ios' | 'android';
   userId?: string;
   email?: string;
   message: string;
@@ -129,116 +69,73 @@ const isSecondsTimestamp: Guard<SecondsTimestamp> = (value): value is SecondsTim
   (value._nanoseconds === undefined || isNumber(value._nanoseconds));
 const isRecordTime = (value: unknown): value is string | SecondsTimestamp =>
   isText(value) || isSecondsTimestamp(value);
+// Checked by the conversions into `Station`, which differ in what they accept.
+const isReceivedTimestamp: Guard<ReceivedTimestamp> = isRecord;
 
-const MISMATCH = Symbol('mismatch');
+const BACKEND_STATION = {
+  id: isText,
+  name: isText,
+  coverImage: isText,
+  streamUrl: isText,
+  description: isText,
+  genreIds: optional(isTextList),
+  favoritesCount: optional(isNumber),
+  liveInfo: optional(isText),
+  createdAt: optional(isReceivedTimestamp),
+  countryId: optional(isText),
+  slug: optional(isText),
+  country: optional(isText),
+};
+export type BackendStation = RecordOf<typeof BACKEND_STATION>;
+export const readBackendStation = recordReader(BACKEND_STATION);
 
-/**
- * The optional field `key` of `record`: absent, or of its type. A field of
- * another type makes the whole record unusable.
- */
-function optional<T>(
-  record: Fields,
-  key: string,
-  guard: Guard<T>,
-): T | undefined | typeof MISMATCH {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  return guard(value) ? value : MISMATCH;
-}
+const FAVORITES_COUNTER_RESULT = { favoritesCount: isNumber };
+export type FavoritesCounterResult = RecordOf<typeof FAVORITES_COUNTER_RESULT>;
+export const readFavoritesCounterResult = recordReader(FAVORITES_COUNTER_RESULT);
 
-/** Copies the optional fields that are present; null when one has the wrong type. */
-function optionalFields<T extends object>(
-  record: Fields,
-  guards: { [K in keyof T]-?: Guard<NonNullable<T[K]>> },
-): Partial<T> | null {
-  const fields: Partial<Record<keyof T, unknown>> = {};
-  for (const key of Object.keys(guards) as (keyof T & string)[]) {
-    const value = optional(record, key, guards[key]);
-    if (value === MISMATCH) return null;
-    if (value !== undefined) fields[key] = value;
-  }
-  return fields as Partial<T>;
-}
+const HISTORY_ENTRY = {
+  id: isText,
+  stationId: isText,
+  userId: optional(isText),
+  // Absent on entries the backend wrote without a time; they are kept all the same.
+  lastPlayedAt: optional(isRecordTime),
+};
+export type HistoryEntry = RecordOf<typeof HISTORY_ENTRY>;
+export const readHistoryEntry = recordReader(HISTORY_ENTRY);
 
-type StationOptionals = Pick<
-  BackendStation,
-  'genreIds' | 'favoritesCount' | 'liveInfo' | 'createdAt' | 'countryId' | 'slug' | 'country'
->;
+const BACKEND_USER = {
+  id: optional(isText),
+  displayName: optional(isText),
+  email: optional(isText),
+  createdAt: optional(
+    (time): time is string | BackendTimestamp => isText(time) || isAnswerTimestamp(time),
+  ),
+  favorites: optional(isTextList),
+};
+export type BackendUser = RecordOf<typeof BACKEND_USER>;
+export const readBackendUser = recordReader(BACKEND_USER);
 
-export function readBackendStation(value: unknown): BackendStation | null {
-  if (!isRecord(value)) return null;
-  const { id, name, coverImage, streamUrl, description } = value;
-  if (![id, name, coverImage, streamUrl, description].every(isText)) return null;
-  const rest = optionalFields<StationOptionals>(value, {
-    genreIds: isTextList,
-    favoritesCount: isNumber,
-    liveInfo: isText,
-    createdAt: isRecord,
-    countryId: isText,
-    slug: isText,
-    country: isText,
-  });
-  if (!rest) return null;
-  return {
-    id: id as string,
-    name: name as string,
-    coverImage: coverImage as string,
-    streamUrl: streamUrl as string,
-    description: description as string,
-    ...rest,
-  };
-}
+const STATION_EVENT = {
+  id: isText,
+  stationId: optional(isText),
+  title: isText,
+  description: optional(isText),
+  createdAt: isRecordTime,
+  show: isBoolean,
+};
+export type StationEvent = RecordOf<typeof STATION_EVENT>;
+export const readStationEvent = recordReader(STATION_EVENT);
 
-export function readFavoritesCounterResult(value: unknown): FavoritesCounterResult | null {
-  return isRecord(value) && isNumber(value.favoritesCount)
-    ? { favoritesCount: value.favoritesCount }
-    : null;
-}
-
-export function readHistoryEntry(value: unknown): HistoryEntry | null {
-  if (!isRecord(value)) return null;
-  const { id, stationId } = value;
-  if (!isText(id) || !isText(stationId)) return null;
-  const rest = optionalFields<Pick<HistoryEntry, 'userId' | 'lastPlayedAt'>>(value, {
-    userId: isText,
-    lastPlayedAt: isRecordTime,
-  });
-  return rest && { id, stationId, ...rest };
-}
-
-export function readBackendUser(value: unknown): BackendUser | null {
-  if (!isRecord(value)) return null;
-  return optionalFields<BackendUser>(value, {
-    id: isText,
-    displayName: isText,
-    email: isText,
-    createdAt: (time): time is string | BackendTimestamp => isText(time) || isAnswerTimestamp(time),
-    favorites: isTextList,
-  });
-}
-
-export function readStationEvent(value: unknown): StationEvent | null {
-  if (!isRecord(value)) return null;
-  const { id, title, createdAt, show } = value;
-  if (!isText(id) || !isText(title) || !isRecordTime(createdAt) || !isBoolean(show)) return null;
-  const rest = optionalFields<Pick<StationEvent, 'stationId' | 'description'>>(value, {
-    stationId: isText,
-    description: isText,
-  });
-  return rest && { id, title, createdAt, show, ...rest };
-}
-
-export function readCountry(value: unknown): Country | null {
-  if (!isRecord(value) || !isText(value.name)) return null;
-  const rest = optionalFields<Omit<Country, 'name'>>(value, {
-    code: isText,
-    localName: isText,
-    continent: isText,
-    languages: isTextList,
-    stationCount: isNumber,
-  });
-  return rest && { name: value.name, ...rest };
-}
+const COUNTRY = {
+  code: optional(isText),
+  name: isText,
+  localName: optional(isText),
+  continent: optional(isText),
+  languages: optional(isTextList),
+  stationCount: optional(isNumber),
+};
+export type Country = RecordOf<typeof COUNTRY>;
+export const readCountry = recordReader(COUNTRY);
 
 /** A check for a list whose every item passes `read`. */
 export const listOf =

@@ -1,5 +1,6 @@
-import { errorMessage, isBoolean, textOf } from '../core/checks';
+import { errorMessage, isBoolean, isText } from '../core/checks';
 import { log } from '../core/log';
+import { readWithDefaults, withDefault, type RecordOf } from '../core/schema';
 import type { Clock } from '../core/services';
 import type { DocumentStore, StoredDocument } from '../platform/documentStore/DocumentStore';
 import { readModerationResult, type ModerationResult } from '../station/moderationService';
@@ -10,32 +11,31 @@ import type { IdTokenSource } from './idToken';
 export const CHATS_COLLECTION = 'chats';
 export const MESSAGES_SUBCOLLECTION = 'messages';
 
-/** A chat message as the live listener delivers it. */
-export interface ChatMessage {
-  id: string;
-  userId: string;
-  message: string;
-  timestamp: Date;
-  moderationResult?: ModerationResult;
-  isModerated: boolean;
-}
-
 const isTime = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 
-/**
- * A message document as a `ChatMessage`; never fails. Until the database has
- * stored a write of this device its time is unknown, so the local time stands in.
- */
+// Until the database has stored a write of this device its time is unknown,
+// so the local time stands in.
+const messageShape = (now: Date) => ({
+  userId: withDefault(isText, ''),
+  message: withDefault(isText, ''),
+  timestamp: withDefault(isTime, now),
+  isModerated: withDefault(isBoolean, false),
+});
+
+/** A chat message as the live listener delivers it. */
+export type ChatMessage = RecordOf<ReturnType<typeof messageShape>> & {
+  id: string;
+  moderationResult?: ModerationResult;
+};
+
+/** A message document as a `ChatMessage`; never fails. */
 export function readChatMessage({ id, data }: StoredDocument, now: Date): ChatMessage {
   const moderationResult = readModerationResult(data.moderationResult);
   return {
     id,
-    userId: textOf(data.userId),
-    message: textOf(data.message),
-    timestamp: isTime(data.timestamp) ? data.timestamp : now,
+    ...readWithDefaults(messageShape(now), data),
     ...(moderationResult && { moderationResult }),
-    isModerated: isBoolean(data.isModerated) ? data.isModerated : false,
   };
 }
 

@@ -9,6 +9,7 @@ import { GenreService } from './genreService';
 import { HistoryService } from './historyService';
 import { noIdToken, type IdTokenSource } from './idToken';
 import { ReportService } from './reportService';
+import { RequestError, type RequestFailureKind } from './requestError';
 import { StationService } from './stationService';
 import { UserService } from './userService';
 
@@ -466,6 +467,99 @@ describe('the backend request convention', () => {
           details: 'd',
         }),
       ).rejects.toThrow(new Error(`Report creation failed: ${platformText}`));
+    });
+  });
+
+  describe('failure kinds', () => {
+    const failureOf = (call: Call): Promise<unknown> =>
+      call().then(
+        () => {
+          throw new Error('the request succeeded');
+        },
+        (error: unknown) => error,
+      );
+    const stationOf = (origin: string) => () =>
+      new StationService(`${origin}/v2`, idToken).getStationById('s1');
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+
+    it.each<[string, RequestFailureKind, number | undefined, () => Promise<Call>]>([
+      [
+        'a refusal with a message',
+        'status',
+        404,
+        async () => {
+          answer = { status: 404, body: '{"message":"Station not found"}' };
+          return stationOf(server.origin);
+        },
+      ],
+      [
+        'a refusal whose body is no JSON',
+        'status',
+        502,
+        async () => {
+          answer = { status: 502, body: '<html>' };
+          return stationOf(server.origin);
+        },
+      ],
+      [
+        'a success whose body is no JSON',
+        'body',
+        undefined,
+        async () => {
+          answer = { status: 200, body: '' };
+          return stationOf(server.origin);
+        },
+      ],
+      [
+        'a success that is not the record expected',
+        'answer',
+        undefined,
+        async () => {
+          answer = { status: 200, body: '{"id":"s1"}' };
+          return stationOf(server.origin);
+        },
+      ],
+      [
+        'nothing listening',
+        'network',
+        undefined,
+        async () => {
+          const gone = await startLocalServer(() => {});
+          await gone.close();
+          return stationOf(gone.origin);
+        },
+      ],
+      [
+        'a token that cannot be had',
+        'token',
+        undefined,
+        async () => {
+          sendTokensOf(async () => {
+            throw new Error('token refresh failed');
+          });
+          return stationOf(server.origin);
+        },
+      ],
+      [
+        'a body JSON cannot hold',
+        'request',
+        undefined,
+        async () => () => new StationService(base(), idToken).createStation(circular),
+      ],
+    ])('%s fails as %s, with status %s', async (_case, kind, status, arrange) => {
+      const error = await failureOf(await arrange());
+      expect(error).toBeInstanceOf(RequestError);
+      expect(error).toMatchObject({ kind, status });
+    });
+
+    it('keeps the worded message beside the kind', async () => {
+      answer = { status: 404, body: '{"message":"Station not found"}' };
+      expect(await failureOf(stationOf(server.origin))).toMatchObject({
+        message: 'Fetching station failed: Station not found',
+        kind: 'status',
+        status: 404,
+      });
     });
   });
 

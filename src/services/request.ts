@@ -1,8 +1,10 @@
 // The one request convention of the backend clients: how a URL is built, what
-// is sent, how an answer is decoded and how every failure is worded.
+// is sent, how an answer is decoded and how every failure is worded and kept
+// apart by its kind.
 
 import { errorMessage, fieldOf } from '../core/checks';
 import { noIdToken, type IdTokenSource } from './idToken';
+import { RequestError, type RequestFailureKind } from './requestError';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -78,27 +80,43 @@ async function refusalMessage(response: Response): Promise<string> {
   return message !== '' ? message : `HTTP Error: ${response.status}`;
 }
 
+/** The outcome of `work`, or a failure of `kind` with its cause's message. */
+async function failingAs<T>(kind: RequestFailureKind, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (cause) {
+    throw new RequestError(errorMessage(cause), kind);
+  }
+}
+
 /** Sends the operation and gives the response of a success status; any other status fails. */
 async function send({ baseURL, idToken }: Endpoint, operation: Operation): Promise<Response> {
   const url = `${baseURL}${filledPath(operation.path)}${queryText(operation.query)}`;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = await idToken();
+  const token = await failingAs('token', idToken);
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(url, {
-    method: operation.method,
-    headers,
-    ...(operation.body !== undefined && { body: JSON.stringify(operation.body) }),
-  });
-  if (!response.ok) throw new Error(await refusalMessage(response));
+  const body = operation.body !== undefined ? JSON.stringify(operation.body) : undefined;
+  const response = await failingAs('network', () =>
+    fetch(url, { method: operation.method, headers, ...(body !== undefined && { body }) }),
+  );
+  if (!response.ok) {
+    // A refusal whose body is no JSON is worded by the decoder, and still a refusal.
+    const message = await refusalMessage(response).catch(errorMessage);
+    throw new RequestError(message, 'status', response.status);
+  }
   return response;
 }
+
+const decodedBody = (response: Response): Promise<unknown> =>
+  failingAs('body', () => response.json() as Promise<unknown>);
 
 async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (cause) {
-    // Only the text travels on: callers show or log it, nothing reads the status.
-    throw new Error(`${prefix}${errorMessage(cause)}`);
+    const { kind, status } =
+      cause instanceof RequestError ? cause : { kind: 'request' as const, status: undefined };
+    throw new RequestError(`${prefix}${errorMessage(cause)}`, kind, status);
   }
 }
 
@@ -106,8 +124,7 @@ async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T>
 export function requestJson(endpoint: Endpoint, operation: Operation): Promise<unknown> {
   return withPrefix(operation.failurePrefix, async () => {
     const response = await send(endpoint, operation);
-    const answer: unknown = await response.json();
-    return answer;
+    return decodedBody(response);
   });
 }
 
@@ -119,8 +136,8 @@ export function requestChecked<T>(
 ): Promise<T> {
   return withPrefix(operation.failurePrefix, async () => {
     const response = await send(endpoint, operation);
-    const checked = check.read(await response.json());
-    if (checked === null) throw new Error(`Unexpected answer: not ${check.what}`);
+    const checked = check.read(await decodedBody(response));
+    if (checked === null) throw new RequestError(`Unexpected answer: not ${check.what}`, 'answer');
     return checked;
   });
 }
