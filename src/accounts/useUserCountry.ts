@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { fieldOf, textOf } from '../core/checks';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { useLoader } from '../core/useLoad';
 import type { RegionCode } from '../platform/regionCode/RegionCode';
 import type { CountryDetection } from './profileRules';
 
@@ -33,30 +34,39 @@ export function useUserCountry(): CountryDetection {
   const { regionCode, countryService } = useServices();
   const [detection, setDetection] = useState(detecting);
 
+  const start = useLoader('latest');
   useEffect(() => {
-    let open = true;
-    const update = (changes: Partial<CountryDetection>) => {
-      if (open) setDetection((previous) => ({ ...previous, ...changes }));
-    };
-    void (async () => {
-      try {
+    const update = (changes: Partial<CountryDetection>) =>
+      setDetection((previous) => ({ ...previous, ...changes }));
+    const failed = (error: unknown) =>
+      update({ error: messageOf(error), countryCode: fallbackCode(regionCode), loading: false });
+    const failureLog = '❌ Error detecting user country:';
+    const fetchCountry = (code: string) =>
+      countryService.getCountryByIsoCode(code).then((country) => {
+        log.info('🌍 Country data fetched:', country.name);
+        return country;
+      });
+    start(
+      async () => {
         const code = regionCode.current();
         log.info('📍 Device country code detected:', code);
         if (!code) throw new Error('No se pudo detectar el país del dispositivo');
-        update({ countryCode: code });
-        const country = await countryService.getCountryByIsoCode(code);
-        log.info('🌍 Country data fetched:', country.name);
-        update({ country });
-      } catch (error) {
-        log.error('❌ Error detecting user country:', error);
-        update({ error: messageOf(error), countryCode: fallbackCode(regionCode) });
-      }
-      update({ loading: false });
-    })();
-    return () => {
-      open = false;
-    };
-  }, [regionCode, countryService]);
+        return code;
+      },
+      {
+        failureLog,
+        onFailed: failed,
+        onLoaded: (code) => {
+          update({ countryCode: code });
+          start(() => fetchCountry(code), {
+            failureLog,
+            onFailed: failed,
+            onLoaded: (country) => update({ country, loading: false }),
+          });
+        },
+      },
+    );
+  }, [regionCode, countryService, start]);
 
   return detection;
 }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,20 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { log } from '../core/log';
 import type { Genre } from '../core/records';
-import { useServices } from '../core/ServicesProvider';
 import { useColumnSize } from '../ui/column';
 import { colors, fontFamily } from '../ui/theme';
-import {
-  MIN_GENRES,
-  saveButtonLabel,
-  selectionFromStored,
-  selectionSubtitle,
-  toggledSelection,
-} from './genreSelection';
+import { MIN_GENRES, saveButtonLabel, selectionSubtitle } from './genreSelection';
 import { getGenreItemWidth } from './genreTileWidth';
-import { useGenrePreferences } from './useGenrePreferences';
+import { useGenreSheet } from './useGenreSheet';
 import { Pressable } from '../ui/Pressable';
 
 interface GenrePreferencesModalProps {
@@ -68,53 +60,18 @@ function GenreTile({ genre, position, sheetWidth, selected, onToggle }: GenreTil
 
 /** A bottom sheet that asks for at least 3 favourite genres and keeps them on the device. */
 export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModalProps) {
-  const { genreService, alerts } = useServices();
-  const { genrePreferences, updateGenrePreferences, markAsConfigured } = useGenrePreferences();
+  const {
+    availableGenres,
+    isLoadingGenres,
+    selectedGenres,
+    toggleGenre,
+    handleSave,
+    handleSkip,
+    handleBackdropPress,
+  } = useGenreSheet(visible, onClose);
   const { width, height } = useColumnSize();
-  const [availableGenres, setAvailableGenres] = useState<Genre[]>([]);
-  const [isLoadingGenres, setIsLoadingGenres] = useState(false);
-  const [selectedGenres, setSelectedGenres] = useState<Genre[]>([]);
   const [backdropOpacity] = useState(() => new Animated.Value(0));
   const [sheetOffset] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    if (!visible) return;
-    const loadGenres = async () => {
-      setIsLoadingGenres(true);
-      log.info('Loading genres...');
-      try {
-        const genres = await genreService.getAllGenres();
-        log.info('Genres loaded:', genres.length);
-        setAvailableGenres(genres);
-      } catch (error) {
-        log.error('Error loading genres:', error);
-        alerts.show('Error', 'No se pudieron cargar los géneros. Puedes configurarlos más tarde.');
-        setAvailableGenres([]);
-      } finally {
-        setIsLoadingGenres(false);
-      }
-    };
-    void loadGenres();
-  }, [visible, genreService, alerts]);
-
-  // Each opening, each arrival of the list and each change of the stored
-  // choice starts the selection afresh from what is stored; adjusted while
-  // drawing, so that no frame shows the old selection.
-  const [selectionSource, setSelectionSource] = useState({
-    visible,
-    availableGenres,
-    genrePreferences,
-  });
-  if (
-    selectionSource.visible !== visible ||
-    selectionSource.availableGenres !== availableGenres ||
-    selectionSource.genrePreferences !== genrePreferences
-  ) {
-    setSelectionSource({ visible, availableGenres, genrePreferences });
-    if (visible && availableGenres.length > 0) {
-      setSelectedGenres(selectionFromStored(genrePreferences, availableGenres));
-    }
-  }
 
   // The sheet stays below the screen until there are genres to show. It
   // slides out only after sliding in: a dialog that was never opened has
@@ -137,33 +94,6 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
       slidIn.current = false;
     }
   }, [visible, hasGenres, height, backdropOpacity, sheetOffset]);
-
-  const toggleGenre = useCallback(
-    (genre: Genre) => setSelectedGenres((selected) => toggledSelection(selected, genre)),
-    [],
-  );
-
-  const handleSave = () => {
-    if (selectedGenres.length < MIN_GENRES) {
-      alerts.show(
-        'Selección insuficiente',
-        'Por favor selecciona al menos 3 géneros para personalizar tu experiencia.',
-        [{ text: 'Entendido' }],
-      );
-      return;
-    }
-    log.info('Saving genres:', selectedGenres);
-    updateGenrePreferences(selectedGenres);
-    markAsConfigured();
-    onClose();
-  };
-
-  const handleSkip = () => {
-    log.info('Skipping genre selection (will show again next time)');
-    onClose();
-  };
-
-  const handleBackdropPress = () => onClose();
 
   const count = selectedGenres.length;
   const canSave = count >= MIN_GENRES;

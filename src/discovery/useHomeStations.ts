@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppSelector } from '../core/hooks';
-import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { useLoad } from '../core/useLoad';
 import {
   fetchHomeStations,
   roleSource,
@@ -18,6 +18,8 @@ export interface HomeStationsState {
   source: RowSource;
 }
 
+const NO_STATIONS: HomeStation[] = [];
+
 /**
  * The "Made for you" row: loaded when the screen is created and again on every
  * change of the role test. Loads are not cancelled, so the one that finishes
@@ -30,28 +32,18 @@ export function useHomeStations(): HomeStationsState {
   // staff role giving way to another does not.
   const roleTest = roleTestOf(role);
   const source = roleSource(role);
-  const [homeStations, setHomeStations] = useState<HomeStation[]>([]);
-  const [isLoadingStations, setIsLoadingStations] = useState(true);
+  const getStations = useCallback(
+    () => fetchHomeStations(source, { stationService, radioBrowserService }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [roleTest, source, stationService, radioBrowserService],
+  );
+  const row = useLoad({
+    load: getStations,
+    initial: NO_STATIONS,
+    fallback: NO_STATIONS,
+    order: 'finished',
+    failureLog: 'No se pudieron obtener las estaciones:',
+  });
 
-  useEffect(() => {
-    const getStations = async () => {
-      setIsLoadingStations(true);
-      try {
-        setHomeStations(
-          await fetchHomeStations(source, {
-            stationService,
-            radioBrowserService,
-          }),
-        );
-      } catch (error) {
-        log.error('No se pudieron obtener las estaciones:', error);
-        setHomeStations([]);
-      } finally {
-        setIsLoadingStations(false);
-      }
-    };
-    void getStations();
-  }, [roleTest, source, stationService, radioBrowserService]);
-
-  return { homeStations, isLoadingStations, source };
+  return { homeStations: row.data, isLoadingStations: row.loading, source };
 }

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesProvider';
+import { useLoader } from '../core/useLoad';
 import { startDirectoryPlayback } from '../playback/clickReporting';
 import type { RadioBrowserStation } from '../playback/station';
 import {
@@ -102,12 +103,13 @@ export function useStationsFeed(tab: StationsTab) {
   }, []);
 
   const { radioBrowserService, random } = services;
+  const startFetch = useLoader('finished');
   const fetchStations = useCallback(
-    async (page: number, isRefresh = false) => {
+    (page: number, isRefresh = false) => {
       update((current) =>
         page === 0 ? { ...current, isLoadingFirstPage: true } : { ...current, isLoadingMore: true },
       );
-      try {
+      const fetchPage = async () => {
         const candidates = await searchCandidates(
           tab,
           { searchTerms, hasPreferences, getRandomSearchTerm },
@@ -118,34 +120,45 @@ export function useStationsFeed(tab: StationsTab) {
         log.info(
           `${tab.logLabel}: ${candidates.length} stations before filtering, ${listed.length} after`,
         );
-        const newPage = pageOf(sortStations(listed, tab.sortKey), page);
-        update((current) =>
-          isRefresh || page === 0
-            ? { ...current, stations: newPage, hasMore: true }
-            : {
-                ...current,
-                stations: [...current.stations, ...newPage],
-                hasMore: newPage.length < PAGE_SIZE ? false : current.hasMore,
-              },
-        );
-      } catch (error) {
-        log.error(tab.fetchFailureLog, error);
-      } finally {
-        update((current) => ({
-          ...current,
-          isLoadingFirstPage: false,
-          isLoadingMore: false,
-          isRefreshing: false,
-        }));
-      }
+        return pageOf(sortStations(listed, tab.sortKey), page);
+      };
+      startFetch(fetchPage, {
+        failureLog: tab.fetchFailureLog,
+        onLoaded: (newPage) =>
+          update((current) =>
+            isRefresh || page === 0
+              ? { ...current, stations: newPage, hasMore: true }
+              : {
+                  ...current,
+                  stations: [...current.stations, ...newPage],
+                  hasMore: newPage.length < PAGE_SIZE ? false : current.hasMore,
+                },
+          ),
+        onSettled: () =>
+          update((current) => ({
+            ...current,
+            isLoadingFirstPage: false,
+            isLoadingMore: false,
+            isRefreshing: false,
+          })),
+      });
     },
-    [tab, searchTerms, hasPreferences, getRandomSearchTerm, radioBrowserService, random, update],
+    [
+      tab,
+      searchTerms,
+      hasPreferences,
+      getRandomSearchTerm,
+      radioBrowserService,
+      random,
+      update,
+      startFetch,
+    ],
   );
 
   // On creation, and whenever the stored genre list is replaced (the search
   // terms, and so the fetch, change with it); `page` stays as it is.
   useEffect(() => {
-    void fetchStations(0);
+    fetchStations(0);
   }, [fetchStations]);
 
   useEffect(() => {
@@ -160,12 +173,12 @@ export function useStationsFeed(tab: StationsTab) {
     const { isLoadingMore, hasMore, page } = feedRef.current;
     if (isLoadingMore || !hasMore) return;
     update((current) => ({ ...current, page: page + 1 }));
-    void fetchStations(page + 1);
+    fetchStations(page + 1);
   }, [fetchStations, update]);
 
   const handleRefresh = useCallback(() => {
     update((current) => ({ ...current, isRefreshing: true, page: 0 }));
-    void fetchStations(0, true);
+    fetchStations(0, true);
   }, [fetchStations, update]);
 
   const handlePlayStation = useCallback(

@@ -8,22 +8,20 @@ import { ChatService } from '../services/chatService';
 import { testLog } from '../test/log';
 import { renderInApp } from '../test/render';
 import { testServices, testDocumentStore, testSettings } from '../test/services';
-import { demoAccounts, describeOnFirestoreEmulator, registerAccount } from '../test/stack';
+import { describeOnFirestoreEmulator, newChat, registerAccount } from '../test/stack';
 import { onStandInStack } from '../test/standInStack';
 import { createTestIdentity, signedInIdentity, type TestIdentity } from '../test/testIdentity';
 import { LiveChatList } from './LiveChatList';
 import { DELETED_MESSAGE_TEXT, useLiveChat } from './useLiveChat';
 
-const { admin } = demoAccounts;
-
-/** The admin's chat client: it makes the chat (the app never does) and writes as another user. */
-async function adminChats(): Promise<ChatService> {
+/** The chat client of another person in the room, signed in on a device of their own. */
+async function chatsOf(account: { email: string; password: string }): Promise<ChatService> {
   const settings = testSettings();
-  const adminIdentity = await signedInIdentity(admin);
+  const theirs = await signedInIdentity(account);
   return new ChatService(
     settings.apiV2,
-    () => adminIdentity.currentIdToken(),
-    testDocumentStore(settings, adminIdentity),
+    () => theirs.currentIdToken(),
+    testDocumentStore(settings, theirs),
     systemClock,
   );
 }
@@ -72,15 +70,19 @@ const refusals = () =>
 
 describe('useLiveChat against the stack', () => {
   it('shows both authors by name, and a threat as deleted with a notice as soon as it is scored', async () => {
-    const stationId = `live-chat-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    const others = await adminChats();
-    const chat = (await others.createChat({ stationId })) as { id: string };
-    await others.sendMessageToFirestore(chat.id, { userId: admin.uid, message: 'Bienvenidos' });
+    const { id: chatId, stationId } = await newChat('live-chat');
+    // Both writers are accounts of this test: the stack limits each user's messages.
+    const greeter = await registerAccount('Ada Greeter');
+    const greeterChats = await chatsOf(greeter);
+    await greeterChats.sendMessageToFirestore(chatId, {
+      userId: greeter.uid,
+      message: 'Bienvenidos',
+    });
     const author = await registerAccount('Lena Writer');
     await identity.signInWithEmailAndPassword(author.email, author.password);
 
     const { current } = renderChat(stationId, author.uid);
-    await screen.findByText('Ada Admin: Bienvenidos');
+    await screen.findByText('Ada Greeter: Bienvenidos');
 
     act(() => current().setInputText('  hola a todos '));
     await act(() => current().handleSendMessage());
@@ -99,7 +101,7 @@ describe('useLiveChat against the stack', () => {
       }),
     );
     expect(current().messages.map(({ userName }) => userName)).toEqual([
-      'Ada Admin',
+      'Ada Greeter',
       'Lena Writer',
       'Lena Writer',
     ]);
@@ -110,14 +112,13 @@ describe('useLiveChat over the rate, on the stand-in', () => {
   onStandInStack();
 
   it('keeps the text of a send that the stack refuses for coming too fast, and logs the failure', async () => {
-    const stationId = `burst-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    const chat = (await (await adminChats()).createChat({ stationId })) as { id: string };
+    const { id: chatId, stationId } = await newChat('burst');
     const sender = await registerAccount('Burst Sender');
     await identity.signInWithEmailAndPassword(sender.email, sender.password);
 
     const { current } = renderChat(stationId, sender.uid);
     await waitFor(() =>
-      expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chat.id}`),
+      expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chatId}`),
     );
 
     // Sent one after another until one is refused: the stack lets a burst of five through.
@@ -138,14 +139,13 @@ describe('useLiveChat over the rate, on the stand-in', () => {
 
 describeOnFirestoreEmulator('useLiveChat over the rate, on Cloud Firestore', () => {
   it('shows every send at once, and takes back those the stack removes for coming too fast', async () => {
-    const stationId = `burst-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    const chat = (await (await adminChats()).createChat({ stationId })) as { id: string };
+    const { id: chatId, stationId } = await newChat('burst');
     const sender = await registerAccount('Burst Sender');
     await identity.signInWithEmailAndPassword(sender.email, sender.password);
 
     const { current, everShown } = renderChat(stationId, sender.uid);
     await waitFor(() =>
-      expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chat.id}`),
+      expect(testLog.messages('info')).toContain(`Subscribing to messages for chat: ${chatId}`),
     );
 
     // The database takes every add; the stack's trigger removes those over a burst of five.

@@ -7,6 +7,7 @@ import { Keyboard } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { loadOnce, useLoader } from '../core/useLoad';
 import type { AppServices } from '../core/services';
 import type { ChatMessage } from '../services/chatService';
 import type { ModerationVerdict } from './moderationService';
@@ -41,24 +42,6 @@ const INITIAL_NOTICE: ModerationNotice = { visible: false, message: '', type: 'i
 
 type NameSource = Pick<AppServices['userService'], 'getUserById'>;
 
-async function askName(
-  userId: string,
-  names: Map<string, string>,
-  users: NameSource,
-): Promise<string> {
-  try {
-    const user = await users.getUserById(userId);
-    // Other users' records carry only id and displayName, so the email
-    // fallback applies to one's own record alone.
-    const name = user.displayName || user.email || UNKNOWN_USER;
-    names.set(userId, name);
-    return name;
-  } catch (error) {
-    log.error(`Error fetching user ${userId}:`, error);
-    return UNKNOWN_USER;
-  }
-}
-
 /**
  * The name shown for an author; asked once per author while the cache lives,
  * failures not kept. Messages of an author being asked for share that one
@@ -70,13 +53,19 @@ function getUserName(
   { names, asking }: Pick<UpdateContext, 'names' | 'asking'>,
   users: NameSource,
 ): Promise<string> {
-  const known = FIXED_NAMES.get(userId) ?? names.get(userId);
-  if (known !== undefined) return Promise.resolve(known);
-  const pending = asking.get(userId);
-  if (pending) return pending;
-  const request = askName(userId, names, users).finally(() => asking.delete(userId));
-  asking.set(userId, request);
-  return request;
+  const fixed = FIXED_NAMES.get(userId);
+  if (fixed !== undefined) return Promise.resolve(fixed);
+  const askName = () =>
+    users.getUserById(userId).then(
+      // Other users' records carry only id and displayName, so the email
+      // fallback applies to one's own record alone.
+      (user) => user.displayName || user.email || UNKNOWN_USER,
+      (error: unknown) => {
+        log.error(`Error fetching user ${userId}:`, error);
+        throw error;
+      },
+    );
+  return loadOnce({ known: names, pending: asking }, userId, askName).catch(() => UNKNOWN_USER);
 }
 
 export interface UpdateContext {
@@ -195,11 +184,11 @@ export function useLiveChat(stationId: string) {
     };
   }, []);
 
+  // An older update that finishes after a newer one is stale.
+  const startProcessing = useLoader('started');
+  const startLookup = useLoader('latest');
   useEffect(() => {
-    let ended = false;
     let cancel: (() => void) | null = null;
-    let received = 0;
-    let applied = 0;
     chatId.current = null;
     notified.current = new Set();
     const context: UpdateContext = {
@@ -210,39 +199,38 @@ export function useLiveChat(stationId: string) {
       showModerationToast,
     };
 
-    const onUpdate = (update: ChatMessage[]) => {
-      received += 1;
-      const order = received;
-      void processUpdate(update, context).then((rows) => {
-        // An older update that finishes after a newer one is stale.
-        if (ended || order < applied) return;
-        applied = order;
-        setShown({ stationId, rows });
+    const onUpdate = (update: ChatMessage[]) =>
+      startProcessing(() => processUpdate(update, context), {
+        onLoaded: (rows) => setShown({ stationId, rows }),
       });
-    };
 
-    const subscribe = async () => {
-      try {
-        log.info('Subscribing to chat for station:', stationId);
-        const found = await chatService.getChatIdByStationId(stationId);
-        if (ended) return;
+    log.info('Subscribing to chat for station:', stationId);
+    // A lookup that a newer station or the screen's end overtakes starts no listener.
+    startLookup(() => chatService.getChatIdByStationId(stationId), {
+      failureLog: 'Error subscribing to chat:',
+      onLoaded: (found) => {
         if (!found) {
           log.error('No chat found for station:', stationId);
           return;
         }
         chatId.current = found;
         cancel = chatService.subscribeToMessages(found, onUpdate);
-      } catch (error) {
-        log.error('Error subscribing to chat:', error);
-      }
-    };
-    void subscribe();
+      },
+    });
 
     return () => {
-      ended = true;
       cancel?.();
     };
-  }, [stationId, chatService, userService, moderationService, clock, showModerationToast]);
+  }, [
+    stationId,
+    chatService,
+    userService,
+    moderationService,
+    clock,
+    showModerationToast,
+    startProcessing,
+    startLookup,
+  ]);
 
   const handleSendMessage = useCallback(async () => {
     const message = inputText.trim();

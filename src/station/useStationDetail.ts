@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { useLoad, useLoader } from '../core/useLoad';
 import { togglePlayback } from '../playback/radioSlice';
 import { startRadioPlayback } from '../playback/startRadioPlayback';
 import { normalizeStation, type Station } from '../playback/station';
@@ -17,6 +18,20 @@ import {
   playButtonState,
   visibleNotices,
 } from './stationDetailRules';
+
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+const NO_NOTICES: StationEvent[] = [];
+
+const sameItems = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/** The list as first seen while its items stay the same, so that an equal list loads nothing. */
+function useSameList(list: string[]): string[] {
+  const [kept, setKept] = useState(list);
+  if (kept === list || sameItems(kept, list)) return kept;
+  setKept(list);
+  return list;
+}
 
 export function useStationDetail(routeStation: Station) {
   const { settings, stationService, eventService, historyService, genreService, urlOpener } =
@@ -33,8 +48,6 @@ export function useStationDetail(routeStation: Station) {
   const features = featuresOf(source, slug);
 
   const [favoritesNumber, setFavoritesNumber] = useState(station.favorites || 0);
-  const [genreNames, setGenreNames] = useState<ReadonlyMap<string, string>>(new Map());
-  const [notices, setNotices] = useState<StationEvent[]>([]);
   const favoriteInProgress = useRef(false);
 
   useEffect(() => {
@@ -54,41 +67,37 @@ export function useStationDetail(routeStation: Station) {
 
   // A change of genres replaces the whole map once all lookups are done;
   // the lookups of an older list are dropped.
-  const genresKey = JSON.stringify(genres);
-  useEffect(() => {
-    const ids: string[] = JSON.parse(genresKey);
-    if (ids.length === 0) return;
-    let current = true;
-    void (async () => {
-      const names = new Map<string, string>();
-      for (const genreId of ids) {
-        try {
-          names.set(genreId, (await genreService.getGenreById(genreId)).name);
-        } catch (error) {
-          log.error(`Error al cargar el nombre del género para ID ${genreId}:`, error);
-        }
+  const genreIds = useSameList(genres);
+  const fetchGenreNames = useCallback(async () => {
+    const names = new Map<string, string>();
+    for (const genreId of genreIds) {
+      try {
+        names.set(genreId, (await genreService.getGenreById(genreId)).name);
+      } catch (error) {
+        log.error(`Error al cargar el nombre del género para ID ${genreId}:`, error);
       }
-      if (current) setGenreNames(names);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [genresKey, genreService]);
+    }
+    return names;
+  }, [genreIds, genreService]);
+  const { data: genreNames } = useLoad<ReadonlyMap<string, string>>({
+    load: genreIds.length > 0 ? fetchGenreNames : null,
+    initial: NO_NAMES,
+  });
 
-  const loadsNotices = features.loadsNotices;
-  useEffect(() => {
-    if (!loadsNotices) return;
-    const load = () => {
-      eventService.getEventByStation(id).then(
-        (events) => setNotices(visibleNotices(events)),
-        (error: unknown) => log.error('Error al cargar eventos:', error),
-      );
-    };
-    load();
-    const timer = setInterval(load, NOTICES_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [id, loadsNotices, eventService]);
+  // A failed load leaves the notices as they were.
+  const fetchNotices = useCallback(
+    async () => visibleNotices(await eventService.getEventByStation(id)),
+    [id, eventService],
+  );
+  const { data: notices } = useLoad({
+    load: features.loadsNotices ? fetchNotices : null,
+    initial: NO_NOTICES,
+    order: 'finished',
+    reloadEveryMs: NOTICES_RELOAD_MS,
+    failureLog: 'Error al cargar eventos:',
+  });
 
+  const startCountLoad = useLoader('finished');
   const countsFromBackend = features.countsFromBackend;
   const ownFavorites = station.favorites;
   useFocusEffect(
@@ -97,11 +106,11 @@ export function useStationDetail(routeStation: Station) {
         setFavoritesNumber(ownFavorites || 0);
         return;
       }
-      stationService.getStationById(id).then(
-        (record) => setFavoritesNumber(record.favoritesCount ?? 0),
-        (error: unknown) => log.error('Error al obtener favoritos:', error),
-      );
-    }, [countsFromBackend, ownFavorites, id, stationService]),
+      startCountLoad(() => stationService.getStationById(id), {
+        failureLog: 'Error al obtener favoritos:',
+        onLoaded: (record) => setFavoritesNumber(record.favoritesCount ?? 0),
+      });
+    }, [countsFromBackend, ownFavorites, id, stationService, startCountLoad]),
   );
 
   const handleFavorite = useCallback(async () => {
