@@ -6,7 +6,7 @@ const esmPackages = ['immer', 'redux', 'reselect', 'react-redux', '@reduxjs/tool
 /** Unit and component tests: beside the code, under jest-expo. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/bench'],
+  roots: ['<rootDir>/src', '<rootDir>/bench', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   // Tests against the development stack run in their own project (jest.stack.config.js).
@@ -27,6 +27,8 @@ module.exports = {
       '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
   },
+  // The scripts npm starts are plain ES modules (.mjs): run through Babel like the rest.
+  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
     index === 0 ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
   ),
