@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { FormScreen } from '../ui/FormScreen';
 import { icons } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { InputField } from './InputField';
 import type { PasswordRequirement } from './passwordChangeRules';
 import {
@@ -86,21 +86,25 @@ const styles = StyleSheet.create({
   intro: {
     color: colors.grey,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 15,
-    marginBottom: 24,
+    fontSize: fontSize.lg,
+    marginBottom: space.xxl,
   },
   requirements: {
     backgroundColor: colors.secondary,
-    borderRadius: 8,
-    padding: 14,
-    marginTop: 8,
+    borderRadius: radius.md,
+    padding: space.mdPlus,
+    marginTop: space.sm,
   },
   requirementsTitle: {
     color: colors.text,
     fontFamily: fontFamily.robotoMedium,
-    fontSize: 14,
-    marginBottom: 8,
+    fontSize: fontSize.md,
+    marginBottom: space.sm,
   },
-  requirement: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  requirementText: { fontFamily: fontFamily.robotoRegular, fontSize: 13, marginLeft: 8 },
+  requirement: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxxsPlus },
+  requirementText: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: fontSize.sm,
+    marginLeft: space.sm,
+  },
 });

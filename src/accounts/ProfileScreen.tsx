@@ -6,7 +6,7 @@ import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { icons, type IconName } from '../ui/icons';
 import { styles as shared } from '../ui/styles';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import {
   favoriteGenreValue,
@@ -137,34 +137,48 @@ function Counter({ value, label }: { value: number; label: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  header: { alignItems: 'center', paddingVertical: 16 },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, marginBottom: 12 },
+  content: { padding: space.lg, paddingBottom: space.huge },
+  header: { alignItems: 'center', paddingVertical: space.lg },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    marginBottom: space.md,
+  },
   photoStandIn: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey },
-  name: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: 22 },
-  email: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 14, marginTop: 4 },
-  location: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  name: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: fontSize.headingLarge },
+  email: {
+    color: colors.grey,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: fontSize.md,
+    marginTop: space.xxs,
+  },
+  location: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   locationText: {
     color: colors.grey,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
-    marginLeft: 4,
+    fontSize: fontSize.md,
+    marginLeft: space.xxs,
   },
   counters: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.secondary,
-    borderRadius: 12,
-    paddingVertical: 16,
-    marginVertical: 16,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+    marginVertical: space.lg,
   },
   counter: { flex: 1, alignItems: 'center' },
-  counterValue: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: 24 },
+  counterValue: {
+    color: colors.accent,
+    fontFamily: fontFamily.orbitronBold,
+    fontSize: fontSize.title,
+  },
   counterLabel: {
     color: colors.grey,
     fontFamily: fontFamily.robotoMedium,
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: fontSize.xs,
+    marginTop: space.xxs,
     textTransform: 'uppercase',
   },
   divider: {
@@ -172,24 +186,29 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.border,
   },
-  sectionTitle: { marginTop: 8, marginBottom: 8 },
+  sectionTitle: { marginTop: space.sm, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowText: { marginLeft: 14, flex: 1 },
-  rowLabel: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 13 },
-  rowValue: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16, marginTop: 2 },
+  rowText: { marginLeft: space.mdPlus, flex: 1 },
+  rowLabel: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.sm },
+  rowValue: {
+    color: colors.text,
+    fontFamily: fontFamily.robotoMedium,
+    fontSize: fontSize.xl,
+    marginTop: space.xxxs,
+  },
   logout: {
-    marginTop: 24,
-    paddingVertical: 14,
-    borderRadius: 8,
+    marginTop: space.xxl,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.md,
     alignItems: 'center',
     backgroundColor: colors.red,
   },
   logoutPressed: { opacity: 0.8 },
-  logoutText: { color: colors.text, fontSize: 16 },
+  logoutText: { color: colors.text, fontSize: fontSize.xl },
 });

@@ -11,7 +11,7 @@ import { StationsScreen } from '../discovery/StationsScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space } from '../ui/theme';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: fontFamily.robotoMedium },
   headerTitle: { color: colors.text, fontFamily: fontFamily.robotoMedium },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  upgrade: { paddingHorizontal: 12, paddingVertical: 6 },
-  upgradeText: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: 13 },
-  homeAvatar: { marginRight: 16 },
-  settings: { padding: 6, marginRight: 8 },
+  upgrade: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  upgradeText: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: fontSize.sm },
+  homeAvatar: { marginRight: space.lg },
+  settings: { padding: space.xs, marginRight: space.sm },
   miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT },
 });

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/log';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
 
 interface BoundaryProps {
@@ -69,13 +69,13 @@ export function lazyScreen<Props extends object>(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xxl },
+  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.xl },
   button: {
     backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    borderRadius: radius.xxl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.smPlus,
   },
-  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: 15 },
+  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: fontSize.lg },
 });

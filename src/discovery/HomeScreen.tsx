@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
 import { GenreModalManager } from './GenreModalManager';
 import { getFirstName, getGreeting } from './greeting';
 import {
@@ -25,7 +25,6 @@ import { Pressable } from '../ui/Pressable';
 
 type HomeNavigation = NavigationProp<RootStackParamList>;
 
-const FAINT_GREEN = 'rgba(38, 224, 86, 0.15)';
 const CARD_WIDTH = 140;
 
 const stationKey = (station: HomeStation, index: number): string =>
@@ -154,7 +153,7 @@ export function HomeScreen() {
           subtitle={likedRadiosLabel(favorites)}
           icon="heart"
           iconColor={colors.accent}
-          squareColor={FAINT_GREEN}
+          squareColor={tints.accentSoft}
           trailing={
             <View style={styles.shuffleDisc}>
               <MaterialCommunityIcons name="shuffle" size={18} color={colors.black} />
@@ -204,55 +203,59 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: space.lg, paddingBottom: space.listEnd },
   greeting: {
     fontFamily: fontFamily.robotoBold,
-    fontSize: 24,
+    fontSize: fontSize.title,
     color: colors.text,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   sectionTitle: {
     fontFamily: fontFamily.robotoMedium,
-    fontSize: 20,
+    fontSize: fontSize.heading,
     color: colors.subtitle,
-    marginTop: 20,
-    marginBottom: 12,
+    marginTop: space.xl,
+    marginBottom: space.md,
   },
   shortcut: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
+    padding: space.md,
+    borderRadius: radius.md,
     backgroundColor: colors.secondary,
   },
   shortcutSquare: {
     width: 56,
     height: 56,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutTexts: { flex: 1, marginHorizontal: 12 },
-  shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: 16, color: colors.text },
+  shortcutTexts: { flex: 1, marginHorizontal: space.md },
+  shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.xl, color: colors.text },
   shortcutSubtitle: {
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 13,
+    fontSize: fontSize.sm,
     color: colors.grey,
-    marginTop: 2,
+    marginTop: space.xxxs,
   },
   shuffleDisc: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  row: { gap: 12 },
-  rowMessage: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  rowMessageText: { fontFamily: fontFamily.robotoRegular, fontSize: 14, color: colors.grey },
+  row: { gap: space.md },
+  rowMessage: { alignItems: 'center', paddingVertical: space.xxl, gap: space.sm },
+  rowMessageText: {
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: fontSize.md,
+    color: colors.grey,
+  },
   stationCard: { width: CARD_WIDTH },
-  stationPicture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 6 },
+  stationPicture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: radius.sm },
   stationPictureEmpty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -260,14 +263,14 @@ const styles = StyleSheet.create({
   },
   stationName: {
     fontFamily: fontFamily.robotoMedium,
-    fontSize: 14,
+    fontSize: fontSize.md,
     color: colors.text,
-    marginTop: 8,
+    marginTop: space.sm,
   },
   stationSubtitle: {
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
+    fontSize: fontSize.xs,
     color: colors.grey,
-    marginTop: 2,
+    marginTop: space.xxxs,
   },
 });

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
 import { Pressable } from '../ui/Pressable';
 
-const look = { selected: '#222', unselected: '#111' };
+const look = { selected: colors.raised, unselected: colors.background };
 
 interface TabButtonProps {
   title: string;
@@ -59,13 +59,18 @@ export function StationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: look.unselected },
-  tabRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, gap: 8 },
+  tabRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: space.sm,
+    gap: space.sm,
+  },
   tabButton: {
     width: '33.33%',
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.xxl,
     alignItems: 'center',
   },
-  tabText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  tabText: { color: colors.grey, fontSize: fontSize.lg, fontFamily: fontFamily.robotoMedium },
   tabTextSelected: { color: colors.text },
 });

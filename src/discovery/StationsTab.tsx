@@ -13,7 +13,7 @@ import { useMiniPlayerInset } from '../playback/miniPlayerInset';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space } from '../ui/theme';
 import { StationCard } from './StationCard';
 import { stationsTabs, type StationsTabName } from './stationsTabs';
 import { useStationsFeed } from './useStationsFeed';
@@ -102,7 +102,7 @@ export const DiscoverScreen = () => <StationsTab tab="discover" />;
 export const PopularScreen = () => <StationsTab tab="popular" />;
 
 const styles = StyleSheet.create({
-  loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
-  footer: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  loadingText: { color: colors.grey, fontSize: fontSize.lg, fontFamily: fontFamily.robotoRegular },
+  footer: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
   list: { flex: 1, backgroundColor: colors.background },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, letterSpacing, fontSize, space, radius } from '../ui/theme';
 import { LoadingView } from '../ui/LoadingView';
 import { EMPTY_TEXTS, EmptyState, StationList, type EmptyStateProps } from './ListStates';
 import { formatPlayedAt } from './playedAt';
@@ -144,44 +144,53 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   counters: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingVertical: 14,
-    borderRadius: 10,
+    marginHorizontal: space.lg,
+    marginTop: space.sm,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.secondary,
   },
-  counter: { flex: 1, alignItems: 'center', gap: 2 },
-  counterNumber: { color: colors.text, fontSize: 22, fontFamily: fontFamily.robotoBold },
+  counter: { flex: 1, alignItems: 'center', gap: space.xxxs },
+  counterNumber: {
+    color: colors.text,
+    fontSize: fontSize.headingLarge,
+    fontFamily: fontFamily.robotoBold,
+  },
   counterLabel: {
     color: colors.grey,
-    fontSize: 12,
-    letterSpacing: 1,
+    fontSize: fontSize.xs,
+    letterSpacing: letterSpacing.wide,
     textTransform: 'uppercase',
     fontFamily: fontFamily.robotoMedium,
   },
-  tabs: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginVertical: 14 },
+  tabs: {
+    flexDirection: 'row',
+    gap: space.smPlus,
+    marginHorizontal: space.lg,
+    marginVertical: space.mdPlus,
+  },
   tab: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 20,
+    gap: space.xs,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.xxl,
     backgroundColor: colors.secondary,
   },
   activeTab: { backgroundColor: colors.card },
-  tabLabel: { fontSize: 14, fontFamily: fontFamily.robotoMedium },
+  tabLabel: { fontSize: fontSize.md, fontFamily: fontFamily.robotoMedium },
   badge: {
     minWidth: 22,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 11,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hairline,
+    borderRadius: radius.badge,
     alignItems: 'center',
     backgroundColor: colors.border,
   },
   activeBadge: { backgroundColor: colors.accent },
-  badgeText: { color: colors.text, fontSize: 12, fontFamily: fontFamily.robotoBold },
+  badgeText: { color: colors.text, fontSize: fontSize.xs, fontFamily: fontFamily.robotoBold },
   activeBadgeText: { color: colors.black },
   content: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { IconName } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, lineHeight } from '../ui/theme';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -72,24 +72,24 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 32,
+    gap: space.md,
+    paddingHorizontal: space.xxxl,
     backgroundColor: colors.background,
   },
   emptyTitle: {
     color: colors.text,
-    fontSize: 20,
+    fontSize: fontSize.heading,
     fontFamily: fontFamily.robotoBold,
     textAlign: 'center',
   },
   emptyText: {
     color: colors.grey,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.md,
     fontFamily: fontFamily.robotoRegular,
     textAlign: 'center',
   },
   list: { flex: 1, backgroundColor: colors.background },
   // Room for the mini player over the last rows.
-  listContent: { paddingBottom: 120 },
+  listContent: { paddingBottom: space.listEnd },
 });

@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, tints } from '../ui/theme';
 import { getUserColor } from './getUserColor';
 import type { DisplayedChatMessage } from './useLiveChat';
 
@@ -118,13 +118,13 @@ const listStyles = StyleSheet.create({
 });
 
 const rowStyles = StyleSheet.create({
-  row: { paddingVertical: 4, paddingHorizontal: 8 },
-  text: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 14 },
+  row: { paddingVertical: space.xxs, paddingHorizontal: space.sm },
+  text: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.md },
   author: { fontFamily: fontFamily.robotoBold, fontWeight: 'bold' },
   moderated: {
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.sm,
+    backgroundColor: tints.whiteFaint,
     borderLeftWidth: 2,
     borderLeftColor: colors.red,
   },
@@ -132,6 +132,6 @@ const rowStyles = StyleSheet.create({
     color: colors.grey,
     fontStyle: 'italic',
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
+    fontSize: fontSize.md,
   },
 });

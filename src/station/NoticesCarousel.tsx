@@ -11,7 +11,7 @@ import {
 
 import type { StationEvent } from '../services/backendRecords';
 import { useColumnSize } from '../ui/column';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, letterSpacing, fontSize, space, radius, tints } from '../ui/theme';
 import {
   formatFirebaseTimestamp,
   nextNoticeIndex,
@@ -96,26 +96,31 @@ export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
 }
 
 const styles = StyleSheet.create({
-  carousel: { marginHorizontal: -16, marginBottom: 16 },
+  carousel: { marginHorizontal: -space.lg, marginBottom: space.lg },
   card: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: 'rgba(38, 224, 86, 0.08)',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    backgroundColor: tints.accentFaint,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(38, 224, 86, 0.3)',
+    borderBottomColor: tints.accentMedium,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginBottom: space.xxs,
+  },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: colors.accent },
   label: {
     color: colors.accent,
-    fontSize: 11,
+    fontSize: fontSize.xxs,
     fontFamily: fontFamily.robotoBold,
-    letterSpacing: 1,
+    letterSpacing: letterSpacing.wide,
   },
-  date: { color: colors.grey, fontSize: 11, fontFamily: fontFamily.robotoRegular },
-  title: { color: colors.text, fontSize: 15, fontFamily: fontFamily.robotoMedium },
-  description: { color: colors.grey, fontSize: 13, fontFamily: fontFamily.robotoRegular },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
-  pageDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
+  date: { color: colors.grey, fontSize: fontSize.xxs, fontFamily: fontFamily.robotoRegular },
+  title: { color: colors.text, fontSize: fontSize.lg, fontFamily: fontFamily.robotoMedium },
+  description: { color: colors.grey, fontSize: fontSize.sm, fontFamily: fontFamily.robotoRegular },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginTop: space.sm },
+  pageDot: { width: 6, height: 6, borderRadius: radius.xxsPlus, backgroundColor: colors.border },
   pageDotCurrent: { width: 18, backgroundColor: colors.accent },
 });

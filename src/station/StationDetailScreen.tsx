@@ -17,7 +17,7 @@ import {
 
 import type { RootScreenProps } from '../app/routes';
 import { log } from '../core/log';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, radius, fontSize, space, lineHeight, tints } from '../ui/theme';
 import { LiveChatList } from './LiveChatList';
 import { ModerationToast } from './ModerationToast';
 import { NoticesCarousel } from './NoticesCarousel';
@@ -108,7 +108,7 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
       : colors.text;
 
   return (
-    <LinearGradient colors={['#111111', '#222']} style={styles.screen}>
+    <LinearGradient colors={[colors.background, colors.raised]} style={styles.screen}>
       <ScrollView
         ref={pageRef}
         style={styles.page}
@@ -314,70 +314,89 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  pageContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', gap: 16, marginTop: 16 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12 },
+  pageContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  header: { flexDirection: 'row', gap: space.lg, marginTop: space.lg },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.lg },
   pictureStandIn: {
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureInitial: { color: colors.black, fontSize: 56, fontFamily: fontFamily.orbitronBold },
-  headerSide: { flex: 1, justifyContent: 'center', gap: 12 },
+  pictureInitial: {
+    color: colors.black,
+    fontSize: fontSize.display,
+    fontFamily: fontFamily.orbitronBold,
+  },
+  headerSide: { flex: 1, justifyContent: 'center', gap: space.md },
   // The row keeps the chips' own height, whatever room the column leaves it.
   chips: { flexGrow: 0, flexShrink: 0 },
   chipsRow: { alignItems: 'flex-start' },
   chip: {
     alignSelf: 'flex-start',
-    marginRight: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(38, 224, 86, 0.15)',
+    marginRight: space.sm,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxs,
+    borderRadius: radius.lg,
+    backgroundColor: tints.accentSoft,
   },
-  chipText: { color: colors.accent, fontSize: 12, fontFamily: fontFamily.robotoMedium },
-  featured: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  featuredText: { color: colors.text, fontSize: 13, fontFamily: fontFamily.robotoMedium },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 20 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  actionText: { color: colors.text, fontSize: 14, fontFamily: fontFamily.robotoMedium },
+  chipText: { color: colors.accent, fontSize: fontSize.xs, fontFamily: fontFamily.robotoMedium },
+  featured: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  featuredText: { color: colors.text, fontSize: fontSize.sm, fontFamily: fontFamily.robotoMedium },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginTop: space.xl },
+  action: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  actionText: { color: colors.text, fontSize: fontSize.md, fontFamily: fontFamily.robotoMedium },
   dimmed: { opacity: 0.5 },
-  flag: { width: 30, height: 18, borderRadius: 2 },
+  flag: { width: 30, height: 18, borderRadius: radius.xxs },
   spacer: { flex: 1 },
   play: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.xxxlPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  name: { color: colors.text, fontSize: 24, fontFamily: fontFamily.orbitronBold, marginTop: 20 },
+  name: {
+    color: colors.text,
+    fontSize: fontSize.title,
+    fontFamily: fontFamily.orbitronBold,
+    marginTop: space.xl,
+  },
   description: {
     color: colors.subtitle,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.md,
     fontFamily: fontFamily.robotoRegular,
-    marginTop: 8,
+    marginTop: space.sm,
   },
-  link: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium, marginTop: 4 },
-  chatPanel: { marginTop: 24 },
-  chatHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  chatTitle: { color: colors.text, fontSize: 18, fontFamily: fontFamily.robotoBold },
-  live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  liveCount: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium },
+  link: {
+    color: colors.accent,
+    fontSize: fontSize.sm,
+    fontFamily: fontFamily.robotoMedium,
+    marginTop: space.xxs,
+  },
+  chatPanel: { marginTop: space.xxl },
+  chatHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    marginBottom: space.sm,
+  },
+  chatTitle: { color: colors.text, fontSize: fontSize.xxl, fontFamily: fontFamily.robotoBold },
+  live: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  liveDot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: colors.accent },
+  liveCount: { color: colors.accent, fontSize: fontSize.sm, fontFamily: fontFamily.robotoMedium },
   chatList: {
     height: CHAT_HEIGHT,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    borderRadius: radius.md,
+    backgroundColor: tints.whiteFaint,
   },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -385,8 +404,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 40,
-    paddingHorizontal: 14,
-    borderRadius: 20,
+    paddingHorizontal: space.mdPlus,
+    borderRadius: radius.xxl,
     color: colors.text,
     backgroundColor: colors.card,
     fontFamily: fontFamily.robotoRegular,
@@ -394,7 +413,7 @@ const styles = StyleSheet.create({
   send: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

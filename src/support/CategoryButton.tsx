@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
 
 interface CategoryButtonProps {
@@ -34,13 +34,13 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 20,
+    gap: space.xs,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: colors.accent,
   },
   selected: { backgroundColor: colors.accent },
-  label: { fontFamily: fontFamily.robotoMedium, fontSize: 14 },
+  label: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.md },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { characterCount } from './helpRequest';
 import { linesHigh, supportStyles } from './supportStyles';
 import { FormScreen } from '../ui/FormScreen';
@@ -75,21 +75,21 @@ export function HelpView({
 }
 
 const styles = StyleSheet.create({
-  input: { marginBottom: 6 },
+  input: { marginBottom: space.xs },
   counter: {
     alignSelf: 'flex-end',
     color: colors.grey,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
-    marginBottom: 20,
+    fontSize: fontSize.xs,
+    marginBottom: space.xl,
   },
   reportBug: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    gap: space.md,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     borderColor: colors.border,
     borderWidth: 1,
   },
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.text,
     fontFamily: fontFamily.robotoMedium,
-    fontSize: 15,
+    fontSize: fontSize.lg,
   },
 });

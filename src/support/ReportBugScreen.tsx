@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space } from '../ui/theme';
 import { APP_VERSION } from './appVersion';
 import { platformName, REPORT_CATEGORIES, TITLE_MAX_LENGTH } from './bugReport';
 import { CategoryButton } from './CategoryButton';
@@ -93,12 +93,12 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
 }
 
 const styles = StyleSheet.create({
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.xl },
   note: {
     color: colors.grey,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
+    fontSize: fontSize.xs,
     fontStyle: 'italic',
-    marginTop: 8,
+    marginTop: space.sm,
   },
 });

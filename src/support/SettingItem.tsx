@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
 
 interface SettingItemProps {
@@ -56,20 +56,20 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    gap: space.lg,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   pressed: { backgroundColor: colors.secondary },
   texts: { flex: 1 },
-  title: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16 },
+  title: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: fontSize.xl },
   subtitle: {
     color: colors.grey,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 13,
-    marginTop: 2,
+    fontSize: fontSize.sm,
+    marginTop: space.xxxs,
   },
 });
