@@ -11,6 +11,7 @@ import {
   expectLogin,
   expectWelcome,
   getFromStack,
+  newUser,
   openMadeForYouCardNamed,
   postChatMessages,
   stationChatId,
@@ -20,12 +21,8 @@ import {
 const folder = process.env.SCREENSHOTS_DIR;
 const describeWhenAsked = folder ? describe : describe.skip;
 
-// One account per run of a fresh stack, so that both builds draw the same name.
-const user = {
-  username: 'Screen Shots',
-  email: 'screen-shots@sonavo.test',
-  password: 'pw-screen-shots',
-};
+// The same name in both builds; the sign-in emulator outlives a stack, so the email is new each run.
+const user = { ...newUser('screenshots'), username: 'Screen Shots' };
 
 const CHAT = [
   'Hello from the dance floor',
@@ -54,8 +51,9 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** What moves by itself between two runs: the clock's greeting and the chat's times. */
+/** What changes between two runs: the clock's greeting, times, and the account's email. */
 const moving = (page: Page): Locator[] => [
+  page.getByText(user.email, { exact: true }),
   page.getByText(/^Good (morning|afternoon|evening|night)/),
   page.getByText(/^(Just now|\d+[mhd] ago)$/),
 ];

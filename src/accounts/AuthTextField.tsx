@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,6 +9,7 @@ import {
 
 import type { IconName } from '../ui/icons';
 import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface PasswordVisibility {
@@ -89,8 +89,6 @@ export function AuthTextField({
 const styles = StyleSheet.create({
   field: { marginBottom: space.lg },
   label: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     marginBottom: space.sm,
   },

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { PressableComponent } from '../ui/PressableComponent';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { AuthTextField } from './AuthTextField';
 import { googleButtonLabel, signInButtonLabel } from './busyLabels';
 import { useSignInOperations } from './signInOperations';
@@ -84,7 +85,9 @@ export function LoginView({
         </Pressable>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don&apos;t have an account?</Text>
-          <Text style={styles.link}>SIGN UP</Text>
+          <Text preset="bold" style={styles.link}>
+            SIGN UP
+          </Text>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -96,14 +99,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: space.xxl },
   forgot: {
     color: colors.accent,
-    fontFamily: fontFamily.robotoRegular,
     alignSelf: 'flex-end',
     marginBottom: space.xxl,
     fontSize: fontSize.md,
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxl },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
-  or: { color: colors.grey, fontFamily: fontFamily.robotoRegular, marginHorizontal: space.md },
+  or: { color: colors.grey, marginHorizontal: space.md },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,8 +120,6 @@ const styles = StyleSheet.create({
   googlePressed: { backgroundColor: colors.cardPressed },
   dimmed: { opacity: 0.6 },
   googleLabel: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.xl,
   },
   footer: {
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: space.xxxl,
   },
-  footerText: { color: colors.grey, fontFamily: fontFamily.robotoRegular },
-  link: { color: colors.accent, fontFamily: fontFamily.robotoBold },
+  footerText: { color: colors.grey },
+  link: { color: colors.accent },
 });

@@ -1,9 +1,10 @@
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { LogoComponent } from '../ui/LogoComponent';
 import { PressableComponent } from '../ui/PressableComponent';
-import { colors, fontFamily, fontSize, space } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'welcome'>) {
   return (
@@ -11,7 +12,9 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'welcome'>) {
       <StatusBar barStyle="dark-content" backgroundColor={colors.accent} />
       <View>
         <LogoComponent color={colors.card} iconSize={28} />
-        <Text style={styles.caption}>Dance Music, Radio & Club</Text>
+        <Text preset="title" style={styles.caption}>
+          Dance Music, Radio & Club
+        </Text>
       </View>
       <View style={styles.buttons}>
         <PressableComponent
@@ -46,7 +49,6 @@ const styles = StyleSheet.create({
   },
   caption: {
     color: colors.card,
-    fontFamily: fontFamily.orbitronBold,
     fontSize: fontSize.hero,
     marginTop: space.xxl,
   },

@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
 import { StationsScreen } from '../discovery/StationsScreen';
@@ -12,6 +12,7 @@ import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontFamily, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
@@ -50,7 +51,9 @@ function HomeHeaderRight() {
         onPress={handleUpgrade}
         style={styles.upgrade}
       >
-        <Text style={styles.upgradeText}>UPGRADE</Text>
+        <Text preset="title" style={styles.upgradeText}>
+          UPGRADE
+        </Text>
       </Pressable>
       <AvatarButton size={30} style={styles.homeAvatar} />
     </View>
@@ -149,7 +152,7 @@ const styles = StyleSheet.create({
   headerTitle: { color: colors.text, fontFamily: fontFamily.robotoMedium },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   upgrade: { paddingHorizontal: space.md, paddingVertical: space.xs },
-  upgradeText: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: fontSize.sm },
+  upgradeText: { color: colors.accent, fontSize: fontSize.sm },
   homeAvatar: { marginRight: space.lg },
   settings: { padding: space.xs, marginRight: space.sm },
   miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT },

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface BoundaryProps {
@@ -33,7 +34,9 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
           onPress={this.props.onRetry}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text preset="bold" style={styles.buttonText}>
+            Try again
+          </Text>
         </Pressable>
       </View>
     );
@@ -70,12 +73,12 @@ export function lazyScreen<Props extends object>(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   failed: { alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space.xxl },
-  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.xl },
+  message: { fontSize: fontSize.xl },
   button: {
     backgroundColor: colors.accent,
     borderRadius: radius.xxl,
     paddingHorizontal: space.xl,
     paddingVertical: space.smPlus,
   },
-  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: fontSize.lg },
+  buttonText: { color: colors.black, fontSize: fontSize.lg },
 });

@@ -1,20 +1,13 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import type { Genre } from '../core/records';
 import { useServices } from '../core/ServicesProvider';
 import { useColumnSize } from '../ui/column';
 import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import {
   MIN_GENRES,
   saveButtonLabel,
@@ -59,7 +52,11 @@ function GenreTile({ genre, position, sheetWidth, selected, onToggle }: GenreTil
         selected && styles.tileSelected,
       ]}
     >
-      <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
+      <Text
+        preset="medium"
+        style={[styles.tileText, selected && styles.tileTextSelected]}
+        numberOfLines={1}
+      >
         {genre.name}
       </Text>
     </Pressable>
@@ -202,7 +199,9 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
           ]}
         >
           <View style={styles.handle} />
-          <Text style={styles.title}>Tus géneros favoritos</Text>
+          <Text preset="title" style={styles.title}>
+            Tus géneros favoritos
+          </Text>
           <Text style={styles.subtitle}>{selectionSubtitle(count)}</Text>
           <ScrollView
             showsVerticalScrollIndicator={false}
@@ -243,7 +242,9 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
               onPress={handleSkip}
               style={[styles.button, styles.skipButton]}
             >
-              <Text style={styles.skipText}>Ahora no</Text>
+              <Text preset="medium" style={styles.skipText}>
+                Ahora no
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -253,7 +254,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
               onPress={handleSave}
               style={[styles.button, canSave ? styles.saveButton : styles.saveButtonDisabled]}
             >
-              <Text style={[styles.saveText, !canSave && styles.saveTextDisabled]}>
+              <Text preset="bold" style={[styles.saveText, !canSave && styles.saveTextDisabled]}>
                 {saveLabel}
               </Text>
             </Pressable>
@@ -285,13 +286,10 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   title: {
-    fontFamily: fontFamily.orbitronBold,
     fontSize: fontSize.heading,
-    color: colors.text,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     color: colors.grey,
     textAlign: 'center',
@@ -311,11 +309,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tileSelected: { backgroundColor: colors.text, borderColor: colors.text, borderWidth: 2 },
-  tileText: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.md, color: colors.text },
+  tileText: { fontSize: fontSize.md },
   tileTextSelected: { fontFamily: fontFamily.robotoBold, color: colors.background },
   message: { alignItems: 'center', paddingVertical: space.huge, paddingHorizontal: space.md },
   messageText: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     color: colors.grey,
     textAlign: 'center',
@@ -343,9 +340,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   skipButton: { borderWidth: 1, borderColor: colors.border },
-  skipText: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.lg, color: colors.text },
+  skipText: { fontSize: fontSize.lg },
   saveButton: { backgroundColor: colors.accent },
   saveButtonDisabled: { backgroundColor: colors.border },
-  saveText: { fontFamily: fontFamily.robotoBold, fontSize: fontSize.lg, color: colors.black },
+  saveText: { fontSize: fontSize.lg, color: colors.black },
   saveTextDisabled: { color: colors.grey },
 });

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { GenreModalManager } from './GenreModalManager';
 import { getFirstName, getGreeting } from './greeting';
 import {
@@ -32,7 +33,7 @@ const stationKey = (station: HomeStation, index: number): string =>
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text preset="medium" accessibilityRole="header" style={styles.sectionTitle}>
       {title}
     </Text>
   );
@@ -70,7 +71,9 @@ function ShortcutCard({
         <MaterialCommunityIcons name={icon} size={28} color={iconColor} />
       </View>
       <View style={styles.shortcutTexts}>
-        <Text style={styles.shortcutTitle}>{title}</Text>
+        <Text preset="medium" style={styles.shortcutTitle}>
+          {title}
+        </Text>
         <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
       </View>
       {trailing}
@@ -114,7 +117,7 @@ function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
           <MaterialCommunityIcons name="radio" size={40} color={colors.grey} />
         </View>
       )}
-      <Text numberOfLines={2} style={styles.stationName}>
+      <Text preset="medium" numberOfLines={2} style={styles.stationName}>
         {name}
       </Text>
       <Text numberOfLines={1} style={styles.stationSubtitle}>
@@ -143,7 +146,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <Text numberOfLines={1} style={styles.greeting}>
+        <Text preset="bold" numberOfLines={1} style={styles.greeting}>
           {`${getGreeting(clock.now())}, ${getFirstName(displayName)}`}
         </Text>
 
@@ -205,13 +208,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: space.lg, paddingBottom: space.listEnd },
   greeting: {
-    fontFamily: fontFamily.robotoBold,
     fontSize: fontSize.title,
-    color: colors.text,
     marginBottom: space.sm,
   },
   sectionTitle: {
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.heading,
     color: colors.subtitle,
     marginTop: space.xl,
@@ -232,9 +232,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shortcutTexts: { flex: 1, marginHorizontal: space.md },
-  shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.xl, color: colors.text },
+  shortcutTitle: { fontSize: fontSize.xl },
   shortcutSubtitle: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.sm,
     color: colors.grey,
     marginTop: space.xxxs,
@@ -250,7 +249,6 @@ const styles = StyleSheet.create({
   row: { gap: space.md },
   rowMessage: { alignItems: 'center', paddingVertical: space.xxl, gap: space.sm },
   rowMessageText: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     color: colors.grey,
   },
@@ -262,13 +260,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   stationName: {
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.md,
-    color: colors.text,
     marginTop: space.sm,
   },
   stationSubtitle: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.xs,
     color: colors.grey,
     marginTop: space.xxxs,

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { RadioBrowserStation } from '../playback/station';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import {
   bitrateLabel,
   clicksLabel,
@@ -83,7 +84,7 @@ export function StationCard({
 
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text numberOfLines={2} style={styles.name}>
+          <Text preset="bold" numberOfLines={2} style={styles.name}>
             {station.name}
           </Text>
           <View style={styles.row}>
@@ -97,7 +98,7 @@ export function StationCard({
           {tab.stats.map((stat) => (
             <View key={stat} style={styles.row}>
               <MaterialCommunityIcons name={STAT_ICONS[stat]} size={16} color={colors.accent} />
-              <Text testID={`stat-${stat}`} style={styles.statText}>
+              <Text preset="medium" testID={`stat-${stat}`} style={styles.statText}>
                 {statText(stat, station)}
               </Text>
             </View>
@@ -109,13 +110,15 @@ export function StationCard({
         <View>
           <Image source={picture} style={[styles.artwork, { width: artwork, height: artwork }]} />
           <View style={styles.liveBadge}>
-            <Text style={styles.liveText}>LIVE</Text>
+            <Text preset="bold" style={styles.liveText}>
+              LIVE
+            </Text>
           </View>
         </View>
         <View style={styles.chips}>
           {tagChips(station.tags, tab.emptyTagsChip).map((chip, index) => (
             <View key={`${index}:${chip}`} style={styles.chip}>
-              <Text numberOfLines={1} style={styles.chipText}>
+              <Text preset="medium" numberOfLines={1} style={styles.chipText}>
                 {chip}
               </Text>
             </View>
@@ -180,15 +183,14 @@ const styles = StyleSheet.create({
   backdrop: { opacity: 0.3 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   titles: { flex: 1, gap: space.xs },
-  name: { color: colors.text, fontSize: fontSize.title, fontFamily: fontFamily.robotoBold },
+  name: { fontSize: fontSize.title },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.xxsPlus },
   secondaryText: {
     color: look.secondaryText,
     fontSize: fontSize.md,
-    fontFamily: fontFamily.robotoRegular,
   },
   stats: { alignItems: 'flex-end', gap: space.xs },
-  statText: { color: colors.text, fontSize: fontSize.md, fontFamily: fontFamily.robotoMedium },
+  statText: { fontSize: fontSize.md },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
   artwork: {
     borderRadius: radius.xl,
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.red,
   },
-  liveText: { color: colors.text, fontSize: fontSize.xxs, fontFamily: fontFamily.robotoBold },
+  liveText: { fontSize: fontSize.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   chip: {
     maxWidth: 140,
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lgPlus,
     backgroundColor: look.chip,
   },
-  chipText: { color: colors.accent, fontSize: fontSize.sm, fontFamily: fontFamily.robotoMedium },
+  chipText: { color: colors.accent, fontSize: fontSize.sm },
   details: { flexDirection: 'row', gap: space.xxl },
   buttons: {
     flexDirection: 'row',

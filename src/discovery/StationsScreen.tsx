@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
 import { Pressable } from '../ui/Pressable';
@@ -24,7 +26,9 @@ function TabButton({ title, isSelected, onPress }: TabButtonProps) {
       onPress={onPress}
       style={[styles.tabButton, { backgroundColor: isSelected ? look.selected : look.unselected }]}
     >
-      <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{title}</Text>
+      <Text preset="medium" style={[styles.tabText, isSelected && styles.tabTextSelected]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -71,6 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     alignItems: 'center',
   },
-  tabText: { color: colors.grey, fontSize: fontSize.lg, fontFamily: fontFamily.robotoMedium },
+  tabText: { color: colors.grey, fontSize: fontSize.lg },
   tabTextSelected: { color: colors.text },
 });

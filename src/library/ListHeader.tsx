@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface ListHeaderProps {
@@ -21,7 +22,7 @@ export function ListHeader({ icon, caption, countText, onPlayFirst }: ListHeader
         <MaterialCommunityIcons name={icon} size={40} color={colors.accent} />
       </View>
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={styles.caption}>
+        <Text preset="bold" accessibilityRole="header" style={styles.caption}>
           {caption}
         </Text>
         <Text style={styles.count}>{countText}</Text>
@@ -54,11 +55,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: space.xxs },
   caption: {
-    color: colors.text,
     fontSize: fontSize.headingLarge,
-    fontFamily: fontFamily.robotoBold,
   },
-  count: { color: colors.grey, fontSize: fontSize.md, fontFamily: fontFamily.robotoRegular },
+  count: { color: colors.grey, fontSize: fontSize.md },
   play: {
     width: PLAY_SIZE,
     height: PLAY_SIZE,

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { Station } from '../playback/station';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { coverPictures, genreLine, recentGenreTail } from './rowTexts';
 import { Pressable } from '../ui/Pressable';
 
@@ -70,7 +71,11 @@ export function StationRow({
       </View>
 
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, isCurrent && styles.currentName]}>
+        <Text
+          preset="medium"
+          numberOfLines={1}
+          style={[styles.name, isCurrent && styles.currentName]}
+        >
           {station.name}
         </Text>
         <Text numberOfLines={1} style={styles.secondary}>
@@ -134,13 +139,12 @@ const styles = StyleSheet.create({
     backgroundColor: look.veil,
   },
   texts: { flex: 1, gap: space.xxxs },
-  name: { color: colors.text, fontSize: fontSize.xl, fontFamily: fontFamily.robotoMedium },
+  name: { fontSize: fontSize.xl },
   currentName: { color: colors.accent },
-  secondary: { color: colors.grey, fontSize: fontSize.sm, fontFamily: fontFamily.robotoRegular },
+  secondary: { color: colors.grey, fontSize: fontSize.sm },
   genres: {
     color: colors.grey,
     fontSize: fontSize.xs,
-    fontFamily: fontFamily.robotoRegular,
     flexShrink: 1,
   },
   playedLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootStackParamList } from '../app/routes';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { togglePlayback } from './radioSlice';
 import { Pressable } from '../ui/Pressable';
@@ -58,7 +59,7 @@ export function MiniPlayer() {
         </LinearGradient>
       )}
       <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {station.name}
         </Text>
         <View style={styles.badge}>
@@ -67,7 +68,9 @@ export function MiniPlayer() {
             size={12}
             color={look.live}
           />
-          <Text style={styles.badgeText}>{isLoading ? 'WAITING...' : 'LIVE'}</Text>
+          <Text preset="bold" style={styles.badgeText}>
+            {isLoading ? 'WAITING...' : 'LIVE'}
+          </Text>
         </View>
       </View>
       {/* The button takes its taps even while disabled, so that none reaches the bar and
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     borderColor: look.artworkBorder,
   },
   texts: { flex: 1, marginHorizontal: space.md },
-  name: { color: colors.text, fontSize: fontSize.lg, fontFamily: fontFamily.robotoMedium },
+  name: { fontSize: fontSize.lg },
   badge: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.mdPlus,
     backgroundColor: look.liveBackground,
   },
-  badgeText: { color: look.live, fontSize: fontSize.xxs, fontFamily: fontFamily.robotoBold },
+  badgeText: { color: look.live, fontSize: fontSize.xxs },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

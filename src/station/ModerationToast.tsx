@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 export interface ModerationToastProps {
   visible: boolean;
@@ -124,7 +125,7 @@ export function ModerationToast({
         style={[styles.stripe, { backgroundColor: look.stripe }]}
       />
       <MaterialCommunityIcons name={look.icon} size={24} color={colors.text} />
-      <Text style={styles.message} numberOfLines={2}>
+      <Text preset="medium" style={styles.message} numberOfLines={2}>
         {message}
       </Text>
     </Animated.View>
@@ -155,8 +156,6 @@ const styles = StyleSheet.create({
   message: {
     flex: 1,
     marginLeft: space.md,
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.md,
   },
 });

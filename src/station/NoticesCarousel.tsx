@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +10,8 @@ import {
 
 import type { StationEvent } from '../services/backendRecords';
 import { useColumnSize } from '../ui/column';
-import { colors, fontFamily, letterSpacing, fontSize, space, radius, tints } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import {
   formatFirebaseTimestamp,
   nextNoticeIndex,
@@ -66,10 +66,12 @@ export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
           <View style={[styles.card, { width }]}>
             <View style={styles.cardHeader}>
               <View style={styles.dot} />
-              <Text style={styles.label}>STATION NOTICE</Text>
+              <Text preset="bold" style={styles.label}>
+                STATION NOTICE
+              </Text>
               <Text style={styles.date}>{formatFirebaseTimestamp(item.createdAt)}</Text>
             </View>
-            <Text numberOfLines={1} style={styles.title}>
+            <Text preset="medium" numberOfLines={1} style={styles.title}>
               {item.title}
             </Text>
             {item.description ? (
@@ -114,12 +116,11 @@ const styles = StyleSheet.create({
   label: {
     color: colors.accent,
     fontSize: fontSize.xxs,
-    fontFamily: fontFamily.robotoBold,
     letterSpacing: letterSpacing.wide,
   },
-  date: { color: colors.grey, fontSize: fontSize.xxs, fontFamily: fontFamily.robotoRegular },
-  title: { color: colors.text, fontSize: fontSize.lg, fontFamily: fontFamily.robotoMedium },
-  description: { color: colors.grey, fontSize: fontSize.sm, fontFamily: fontFamily.robotoRegular },
+  date: { color: colors.grey, fontSize: fontSize.xxs },
+  title: { fontSize: fontSize.lg },
+  description: { color: colors.grey, fontSize: fontSize.sm },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginTop: space.sm },
   pageDot: { width: 6, height: 6, borderRadius: radius.xxsPlus, backgroundColor: colors.border },
   pageDotCurrent: { width: 18, backgroundColor: colors.accent },

@@ -10,7 +10,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -18,6 +17,7 @@ import {
 import type { RootScreenProps } from '../app/routes';
 import { log } from '../core/log';
 import { colors, fontFamily, radius, fontSize, space, lineHeight, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { LiveChatList } from './LiveChatList';
 import { ModerationToast } from './ModerationToast';
 import { NoticesCarousel } from './NoticesCarousel';
@@ -126,7 +126,9 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
             />
           ) : (
             <View style={[styles.picture, styles.pictureStandIn]}>
-              <Text style={styles.pictureInitial}>{initialOf(station.name)}</Text>
+              <Text preset="title" style={styles.pictureInitial}>
+                {initialOf(station.name)}
+              </Text>
             </View>
           )}
           <View style={styles.headerSide}>
@@ -143,13 +145,15 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
                   accessibilityLabel={`#${genre}`}
                   style={styles.chip}
                 >
-                  <Text style={styles.chipText}>{`#${genre}`}</Text>
+                  <Text preset="medium" style={styles.chipText}>{`#${genre}`}</Text>
                 </Pressable>
               ))}
             </ScrollView>
             <View style={styles.featured}>
               <MaterialCommunityIcons name="radio-tower" size={16} color={colors.accent} />
-              <Text style={styles.featuredText}>Featured Station</Text>
+              <Text preset="medium" style={styles.featuredText}>
+                Featured Station
+              </Text>
             </View>
           </View>
         </View>
@@ -170,7 +174,11 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
               size={22}
               color={heartColor}
             />
-            <Text testID="favorites-number" style={[styles.actionText, { color: heartColor }]}>
+            <Text
+              preset="medium"
+              testID="favorites-number"
+              style={[styles.actionText, { color: heartColor }]}
+            >
               {detail.favoritesNumber}
             </Text>
           </Pressable>
@@ -178,7 +186,9 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
           {features.showsListeners ? (
             <View accessibilityLabel="Listeners" style={styles.action}>
               <MaterialCommunityIcons name="broadcast" size={22} color={colors.text} />
-              <Text style={styles.actionText}>{station.listeners}</Text>
+              <Text preset="medium" style={styles.actionText}>
+                {station.listeners}
+              </Text>
             </View>
           ) : null}
 
@@ -243,11 +253,17 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
             accessibilityLabel={station.name}
             onPress={() => setNameExpanded((expanded) => !expanded)}
           >
-            <Text style={styles.name}>{name.text}</Text>
-            <Text style={styles.link}>{name.link}</Text>
+            <Text preset="title" style={styles.name}>
+              {name.text}
+            </Text>
+            <Text preset="medium" style={styles.link}>
+              {name.link}
+            </Text>
           </Pressable>
         ) : (
-          <Text style={styles.name}>{name.text}</Text>
+          <Text preset="title" style={styles.name}>
+            {name.text}
+          </Text>
         )}
 
         {description.link ? (
@@ -257,7 +273,9 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
             onPress={() => setDescriptionExpanded((expanded) => !expanded)}
           >
             <Text style={styles.description}>{description.text}</Text>
-            <Text style={styles.link}>{description.link}</Text>
+            <Text preset="medium" style={styles.link}>
+              {description.link}
+            </Text>
           </Pressable>
         ) : (
           <Text style={styles.description}>{description.text}</Text>
@@ -265,10 +283,14 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
 
         <View style={styles.chatPanel}>
           <View style={styles.chatHeader}>
-            <Text style={styles.chatTitle}>Chat</Text>
+            <Text preset="bold" style={styles.chatTitle}>
+              Chat
+            </Text>
             <View accessibilityLabel="Messages in the chat" style={styles.live}>
               <View style={styles.liveDot} />
-              <Text style={styles.liveCount}>{chat.messages.length}</Text>
+              <Text preset="medium" style={styles.liveCount}>
+                {chat.messages.length}
+              </Text>
             </View>
           </View>
           <View style={styles.chatList}>
@@ -325,7 +347,6 @@ const styles = StyleSheet.create({
   pictureInitial: {
     color: colors.black,
     fontSize: fontSize.display,
-    fontFamily: fontFamily.orbitronBold,
   },
   headerSide: { flex: 1, justifyContent: 'center', gap: space.md },
   // The row keeps the chips' own height, whatever room the column leaves it.
@@ -339,12 +360,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: tints.accentSoft,
   },
-  chipText: { color: colors.accent, fontSize: fontSize.xs, fontFamily: fontFamily.robotoMedium },
+  chipText: { color: colors.accent, fontSize: fontSize.xs },
   featured: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  featuredText: { color: colors.text, fontSize: fontSize.sm, fontFamily: fontFamily.robotoMedium },
+  featuredText: { fontSize: fontSize.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginTop: space.xl },
   action: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  actionText: { color: colors.text, fontSize: fontSize.md, fontFamily: fontFamily.robotoMedium },
+  actionText: { fontSize: fontSize.md },
   dimmed: { opacity: 0.5 },
   flag: { width: 30, height: 18, borderRadius: radius.xxs },
   spacer: { flex: 1 },
@@ -357,22 +378,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   name: {
-    color: colors.text,
     fontSize: fontSize.title,
-    fontFamily: fontFamily.orbitronBold,
     marginTop: space.xl,
   },
   description: {
     color: colors.subtitle,
     fontSize: fontSize.md,
     lineHeight: lineHeight.md,
-    fontFamily: fontFamily.robotoRegular,
     marginTop: space.sm,
   },
   link: {
     color: colors.accent,
     fontSize: fontSize.sm,
-    fontFamily: fontFamily.robotoMedium,
     marginTop: space.xxs,
   },
   chatPanel: { marginTop: space.xxl },
@@ -382,10 +399,10 @@ const styles = StyleSheet.create({
     gap: space.smPlus,
     marginBottom: space.sm,
   },
-  chatTitle: { color: colors.text, fontSize: fontSize.xxl, fontFamily: fontFamily.robotoBold },
+  chatTitle: { fontSize: fontSize.xxl },
   live: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   liveDot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: colors.accent },
-  liveCount: { color: colors.accent, fontSize: fontSize.sm, fontFamily: fontFamily.robotoMedium },
+  liveCount: { color: colors.accent, fontSize: fontSize.sm },
   chatList: {
     height: CHAT_HEIGHT,
     borderRadius: radius.md,

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useServices } from '../core/ServicesProvider';
-import { colors, fontFamily, letterSpacing, fontSize, space } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { APP_VERSION } from './appVersion';
 import { SettingItem } from './SettingItem';
 
 function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text preset="bold" accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
       {children}
@@ -67,7 +68,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: space.xxl },
   sectionTitle: {
     color: colors.accent,
-    fontFamily: fontFamily.robotoBold,
     fontSize: fontSize.sm,
     letterSpacing: letterSpacing.wide,
     textTransform: 'uppercase',
