@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { FormScreen } from '../ui/FormScreen';
 import { icons } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { InputField } from './InputField';
 import type { PasswordRequirement } from './passwordChangeRules';
 import {
@@ -63,7 +64,9 @@ export function ChangePasswordView({
         />
       ))}
       <View style={styles.requirements}>
-        <Text style={styles.requirementsTitle}>Password Requirements:</Text>
+        <Text preset="medium" style={styles.requirementsTitle}>
+          Password Requirements:
+        </Text>
         {requirements.map((requirement) => (
           <RequirementLine key={requirement.text} {...requirement} />
         ))}
@@ -85,7 +88,6 @@ function RequirementLine({ text, met }: PasswordRequirement) {
 const styles = StyleSheet.create({
   intro: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.lg,
     marginBottom: space.xxl,
   },
@@ -96,14 +98,11 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   requirementsTitle: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.md,
     marginBottom: space.sm,
   },
   requirement: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxxsPlus },
   requirementText: {
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.sm,
     marginLeft: space.sm,
   },

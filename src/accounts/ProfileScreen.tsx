@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { icons, type IconName } from '../ui/icons';
-import { styles as shared } from '../ui/styles';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { useAuth } from './AuthProvider';
 import {
   favoriteGenreValue,
@@ -87,7 +87,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
             />
           </View>
         )}
-        <Text style={styles.name}>{user.displayName || 'Raver'}</Text>
+        <Text preset="bold" style={styles.name}>
+          {user.displayName || 'Raver'}
+        </Text>
         <Text style={styles.email}>{user.email}</Text>
         <View style={styles.location}>
           <MaterialCommunityIcons name="map-marker" size={16} color={colors.grey} />
@@ -101,7 +103,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
         <Counter value={favorites.length} label="Favorites" />
       </View>
 
-      <Text accessibilityRole="header" style={[shared.subtitles, styles.sectionTitle]}>
+      <Text preset="subtitle" accessibilityRole="header" style={styles.sectionTitle}>
         Profile Info
       </Text>
       {rows.map((row) => (
@@ -109,7 +111,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
           <MaterialCommunityIcons name={row.icon} size={22} color={colors.accent} />
           <View style={styles.rowText}>
             <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text style={styles.rowValue}>{row.value}</Text>
+            <Text preset="medium" style={styles.rowValue}>
+              {row.value}
+            </Text>
           </View>
         </View>
       ))}
@@ -120,7 +124,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
         onPress={() => void handleLogout()}
         style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
       >
-        <Text style={[shared.buttonText, styles.logoutText]}>LOGOUT</Text>
+        <Text preset="button" style={styles.logoutText}>
+          LOGOUT
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -129,8 +135,12 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
 function Counter({ value, label }: { value: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.counterValue}>{value}</Text>
-      <Text style={styles.counterLabel}>{label}</Text>
+      <Text preset="title" style={styles.counterValue}>
+        {value}
+      </Text>
+      <Text preset="medium" style={styles.counterLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -146,17 +156,15 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   photoStandIn: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey },
-  name: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: fontSize.headingLarge },
+  name: { fontSize: fontSize.headingLarge },
   email: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     marginTop: space.xxs,
   },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   locationText: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     marginLeft: space.xxs,
   },
@@ -171,12 +179,10 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   counterValue: {
     color: colors.accent,
-    fontFamily: fontFamily.orbitronBold,
     fontSize: fontSize.title,
   },
   counterLabel: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.xs,
     marginTop: space.xxs,
     textTransform: 'uppercase',
@@ -195,10 +201,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { marginLeft: space.mdPlus, flex: 1 },
-  rowLabel: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.sm },
+  rowLabel: { color: colors.grey, fontSize: fontSize.sm },
   rowValue: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.xl,
     marginTop: space.xxxs,
   },
@@ -210,5 +214,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
   },
   logoutPressed: { opacity: 0.8 },
-  logoutText: { color: colors.text, fontSize: fontSize.xl },
+  logoutText: { fontSize: fontSize.xl },
 });

@@ -1,10 +1,11 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { useServices } from '../core/ServicesProvider';
 import { PressableComponent } from '../ui/PressableComponent';
-import { colors, fontFamily, fontSize, space, lineHeight } from '../ui/theme';
+import { colors, fontSize, space, lineHeight } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { AuthTextField } from './AuthTextField';
 import { createAccountButtonLabel } from './busyLabels';
 import { useSignInOperations } from './signInOperations';
@@ -119,6 +120,7 @@ export function RegisterView(props: RegisterViewProps) {
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
           <Text
+            preset="bold"
             accessibilityRole="link"
             accessibilityLabel="SIGN IN"
             onPress={props.goToLogin}
@@ -138,7 +140,6 @@ const styles = StyleSheet.create({
   create: { marginTop: space.sm, marginBottom: space.xl },
   notice: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.xs,
     textAlign: 'center',
     lineHeight: lineHeight.sm,
@@ -152,6 +153,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: space.xxxl,
   },
-  footerText: { color: colors.grey, fontFamily: fontFamily.robotoRegular },
-  link: { color: colors.accent, fontFamily: fontFamily.robotoBold },
+  footerText: { color: colors.grey },
+  link: { color: colors.accent },
 });

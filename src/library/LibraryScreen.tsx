@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, letterSpacing, fontSize, space, radius } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { LoadingView } from '../ui/LoadingView';
 import { EMPTY_TEXTS, EmptyState, StationList, type EmptyStateProps } from './ListStates';
 import { formatPlayedAt } from './playedAt';
@@ -36,10 +37,12 @@ const EMPTY_STATES: Record<LibraryTab, EmptyStateProps> = {
 function Counter({ id, count, label }: { id: string; count: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text testID={`library-count-${id}`} style={styles.counterNumber}>
+      <Text preset="bold" testID={`library-count-${id}`} style={styles.counterNumber}>
         {count}
       </Text>
-      <Text style={styles.counterLabel}>{label}</Text>
+      <Text preset="medium" style={styles.counterLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -63,9 +66,13 @@ function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
       style={[styles.tab, isActive && styles.activeTab]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={tint} />
-      <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
+      <Text preset="medium" style={[styles.tabLabel, { color: tint }]}>
+        {label}
+      </Text>
       <View style={[styles.badge, isActive && styles.activeBadge]}>
-        <Text style={[styles.badgeText, isActive && styles.activeBadgeText]}>{count}</Text>
+        <Text preset="bold" style={[styles.badgeText, isActive && styles.activeBadgeText]}>
+          {count}
+        </Text>
       </View>
     </Pressable>
   );
@@ -152,16 +159,13 @@ const styles = StyleSheet.create({
   },
   counter: { flex: 1, alignItems: 'center', gap: space.xxxs },
   counterNumber: {
-    color: colors.text,
     fontSize: fontSize.headingLarge,
-    fontFamily: fontFamily.robotoBold,
   },
   counterLabel: {
     color: colors.grey,
     fontSize: fontSize.xs,
     letterSpacing: letterSpacing.wide,
     textTransform: 'uppercase',
-    fontFamily: fontFamily.robotoMedium,
   },
   tabs: {
     flexDirection: 'row',
@@ -180,7 +184,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary,
   },
   activeTab: { backgroundColor: colors.card },
-  tabLabel: { fontSize: fontSize.md, fontFamily: fontFamily.robotoMedium },
+  tabLabel: { fontSize: fontSize.md },
   badge: {
     minWidth: 22,
     paddingHorizontal: space.xs,
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   activeBadge: { backgroundColor: colors.accent },
-  badgeText: { color: colors.text, fontSize: fontSize.xs, fontFamily: fontFamily.robotoBold },
+  badgeText: { fontSize: fontSize.xs },
   activeBadgeText: { color: colors.black },
   content: { flex: 1 },
 });

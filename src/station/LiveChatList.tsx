@@ -1,9 +1,10 @@
 // The live chat's message list: virtualised, and each row drawn again only when
 // its own message changes, so a long chat stays smooth as new messages come in.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, fontFamily, fontSize, space, tints } from '../ui/theme';
+import { colors, fontSize, space, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { getUserColor } from './getUserColor';
 import type { DisplayedChatMessage } from './useLiveChat';
 
@@ -28,7 +29,10 @@ export function renderLiveMessage(message: DisplayedChatMessage) {
   return (
     <View style={rowStyles.row}>
       <Text style={rowStyles.text}>
-        <Text style={[rowStyles.author, { color: getUserColor(name) }]}>{`${name}:`}</Text>{' '}
+        <Text
+          preset="bold"
+          style={[rowStyles.author, { color: getUserColor(name) }]}
+        >{`${name}:`}</Text>{' '}
         {message.message}
       </Text>
     </View>
@@ -119,8 +123,8 @@ const listStyles = StyleSheet.create({
 
 const rowStyles = StyleSheet.create({
   row: { paddingVertical: space.xxs, paddingHorizontal: space.sm },
-  text: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: fontSize.md },
-  author: { fontFamily: fontFamily.robotoBold, fontWeight: 'bold' },
+  text: { fontSize: fontSize.md },
+  author: { fontWeight: 'bold' },
   moderated: {
     paddingVertical: space.xxs,
     paddingHorizontal: space.sm,
@@ -131,7 +135,6 @@ const rowStyles = StyleSheet.create({
   moderatedText: {
     color: colors.grey,
     fontStyle: 'italic',
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
   },
 });

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface CategoryButtonProps {
@@ -25,7 +26,9 @@ export function CategoryButton({ label, icon, selected, onPress }: CategoryButto
       style={[styles.button, selected && styles.selected]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text preset="medium" style={[styles.label, { color }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
   },
   selected: { backgroundColor: colors.accent },
-  label: { fontFamily: fontFamily.robotoMedium, fontSize: fontSize.md },
+  label: { fontSize: fontSize.md },
 });

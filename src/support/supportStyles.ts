@@ -14,14 +14,11 @@ export const linesHigh = (lines: number) => ({
 export const supportStyles = StyleSheet.create({
   intro: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.lg,
     lineHeight: lineHeight.lg,
     marginBottom: space.xxl,
   },
   label: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
     fontSize: fontSize.xl,
     marginBottom: space.sm,
   },
@@ -46,13 +43,11 @@ export const supportStyles = StyleSheet.create({
   },
   boxTitle: {
     color: colors.accent,
-    fontFamily: fontFamily.robotoBold,
     fontSize: fontSize.lg,
     marginBottom: space.sm,
   },
   boxLine: {
     color: colors.subtitle,
-    fontFamily: fontFamily.robotoRegular,
     fontSize: fontSize.md,
     lineHeight: lineHeight.lg,
   },

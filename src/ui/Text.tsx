@@ -10,6 +10,8 @@ const presets = StyleSheet.create({
   bold: { fontFamily: fontFamily.robotoBold, color: colors.text },
   /** Large captions and names: Orbitron, bold. */
   title: { fontFamily: fontFamily.orbitronBold, color: colors.text },
+  /** Button labels in Orbitron. */
+  button: { ...styles.buttonText, color: colors.text },
   /** A section heading. */
   subtitle: styles.subtitles,
 });
