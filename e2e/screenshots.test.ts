@@ -16,6 +16,7 @@ import {
   postChatMessages,
   stationChatId,
   waitForToastToLeave,
+  waitInView,
 } from './steps';
 
 const folder = process.env.SCREENSHOTS_DIR;
@@ -51,21 +52,31 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** What changes between two runs: the clock's greeting, times, and the account's email. */
-const moving = (page: Page): Locator[] => [
-  page.getByText(user.email, { exact: true }),
-  page.getByText(/^Good (morning|afternoon|evening|night)/),
-  page.getByText(/^(Just now|\d+[mhd] ago)$/),
-];
+// What changes between two runs, masked where it shows: the clock's greeting, times since
+// a play, and the account's email.
+const greeting = (page: Page) => page.getByText(/^Good (morning|afternoon|evening|night)/);
+const playedAgo = (page: Page) => page.getByText(/^(Just now|\d+[mhd] ago)/);
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await settle(page);
   await page.screenshot({
     path: join(folder ?? '', `${name}.png`),
     animations: 'disabled',
     caret: 'hide',
-    mask: moving(page),
+    mask,
   });
+}
+
+/** The directory's random order comes from the stack's own dice: ask for its name order instead. */
+async function fixDirectoryOrder(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/json/') && url.searchParams.get('order') === 'random',
+    (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('order', 'name');
+      return route.continue({ url: url.toString() });
+    },
+  );
 }
 
 describeWhenAsked('screenshots of every screen', () => {
@@ -79,6 +90,7 @@ describeWhenAsked('screenshots of every screen', () => {
   it('pictures the signed-out and signed-in screens', async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 870 } });
     await page.addInitScript(seedRandom);
+    await fixDirectoryOrder(page);
     await page.goto(stackOrigin());
 
     await expectWelcome(page);
@@ -99,14 +111,15 @@ describeWhenAsked('screenshots of every screen', () => {
 
     const sheetTitle = page.getByText('Tus géneros favoritos', { exact: true });
     await sheetTitle.waitFor({ timeout: 10000 });
-    await page.getByRole('checkbox').first().waitFor();
-    await shoot(page, 'genre-sheet');
+    // Its footer reaches the window once the sheet has slid all the way up.
+    await waitInView(page, page.getByRole('button', { name: 'Ahora no', exact: true }));
+    await shoot(page, 'genre-sheet', [greeting(page)]);
     await page.getByRole('button', { name: 'Ahora no', exact: true }).click();
     await sheetTitle.waitFor({ state: 'hidden' });
     await waitForToastToLeave(page, 'Cuenta creada correctamente');
     const madeForYou = page.locator('[aria-label="Made for you"]').getByRole('button');
     await madeForYou.first().waitFor({ timeout: 15000 });
-    await shoot(page, 'home');
+    await shoot(page, 'home', [greeting(page)]);
 
     const stationName = (await madeForYou.first().getAttribute('aria-label')) ?? '';
     await openMadeForYouCardNamed(page, stationName);
@@ -132,15 +145,15 @@ describeWhenAsked('screenshots of every screen', () => {
       .getByRole('button', { name: stationName, exact: true })
       .filter({ has: page.getByRole('button', { name: 'Play', exact: true }) })
       .waitFor();
-    await shoot(page, 'mini-player');
+    await shoot(page, 'mini-player', [greeting(page)]);
 
     await page.getByRole('button', { name: 'Liked Radios' }).click();
     await page.getByTestId('liked-radios-list').getByText(stationName).first().waitFor();
-    await shoot(page, 'liked-radios');
+    await shoot(page, 'liked-radios', [playedAgo(page)]);
     await page.goBack();
     await page.getByRole('button', { name: 'Your listening history' }).click();
     await page.getByTestId('history-list').getByText(stationName).first().waitFor();
-    await shoot(page, 'history');
+    await shoot(page, 'history', [playedAgo(page)]);
     await page.goBack();
 
     await page.getByRole('tab', { name: /Radio/ }).click();
@@ -161,7 +174,7 @@ describeWhenAsked('screenshots of every screen', () => {
 
     await page.getByRole('tab', { name: /Library/ }).click();
     await page.getByTestId('library-list').getByText(stationName).first().waitFor();
-    await shoot(page, 'library');
+    await shoot(page, 'library', [playedAgo(page)]);
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Help & FAQ' }).waitFor();
     await shoot(page, 'settings');
@@ -178,6 +191,6 @@ describeWhenAsked('screenshots of every screen', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
     await page.getByText(user.username, { exact: true }).waitFor();
-    await shoot(page, 'profile');
+    await shoot(page, 'profile', [page.getByText(user.email, { exact: true })]);
   });
 });
