@@ -14,6 +14,13 @@ const secretInLog = {
   message: 'Never log a password, a token or a key.',
 };
 
+// Colours come from src/ui/theme.ts, so that a shade is named once and screens share it.
+const colorLiteral = {
+  selector:
+    ':matches(Literal[value=/^(#[0-9a-f]{3,8}|(rgb|hsl)a?\\(.*\\))$/i], TemplateElement[value.raw=/^(#[0-9a-f]{3,8}|(rgb|hsl)a?\\(.*)$/i])',
+  message: 'Use a colour or tint of src/ui/theme.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,6 +62,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, colorLiteral] },
   },
   {
     // The benchmark's floor app stands for the least app and uses Firebase as

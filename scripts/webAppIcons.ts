@@ -5,7 +5,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { authColors } from '../src/accounts/authColors';
 import { icons } from '../src/ui/icons';
 import { colors } from '../src/ui/theme';
 import { findChrome } from '../bench/harness/chrome';
@@ -39,9 +38,9 @@ const ICONS: IconImage[] = [
 function iconPage(glyph: string, fontUrl: string): string {
   return `<!doctype html><style>
     @font-face { font-family: Mark; src: url(${fontUrl}); }
-    html, body { margin: 0; background: ${authColors.brandGreen}; }
+    html, body { margin: 0; background: ${colors.accent}; }
     #mark { display: flex; align-items: center; justify-content: center; overflow: hidden;
-      background: ${authColors.brandGreen}; color: ${authColors.darkGrey}; font-family: Mark; line-height: 1; }
+      background: ${colors.accent}; color: ${colors.card}; font-family: Mark; line-height: 1; }
   </style><div id="mark">${glyph}</div>`;
 }
 

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -9,8 +8,8 @@ import {
 } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { fontFamily } from '../ui/theme';
-import { authColors } from './authColors';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface PasswordVisibility {
@@ -59,7 +58,7 @@ export function AuthTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={authColors.placeholder}
+          placeholderTextColor={colors.dimGrey}
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
@@ -78,7 +77,7 @@ export function AuthTextField({
             <MaterialCommunityIcons
               name={(password.icons ?? OUTLINED_EYE)[password.visible ? 'shown' : 'hidden']}
               size={22}
-              color={authColors.muted}
+              color={colors.grey}
             />
           </Pressable>
         )}
@@ -88,28 +87,26 @@ export function AuthTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
+  field: { marginBottom: space.lg },
   label: {
-    color: authColors.text,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
-    marginBottom: 8,
+    fontSize: fontSize.md,
+    marginBottom: space.sm,
   },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: authColors.field,
-    borderColor: authColors.border,
+    backgroundColor: colors.secondary,
+    borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: 8,
+    borderRadius: radius.md,
   },
   input: {
     flex: 1,
-    color: authColors.text,
+    color: colors.text,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 16,
-    paddingHorizontal: 14,
+    fontSize: fontSize.xl,
+    paddingHorizontal: space.mdPlus,
     height: 50,
   },
-  eye: { paddingHorizontal: 14 },
+  eye: { paddingHorizontal: space.mdPlus },
 });

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { FormScreen } from '../ui/FormScreen';
 import { icons } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { InputField } from './InputField';
 import type { PasswordRequirement } from './passwordChangeRules';
 import {
@@ -63,7 +64,9 @@ export function ChangePasswordView({
         />
       ))}
       <View style={styles.requirements}>
-        <Text style={styles.requirementsTitle}>Password Requirements:</Text>
+        <Text preset="medium" style={styles.requirementsTitle}>
+          Password Requirements:
+        </Text>
         {requirements.map((requirement) => (
           <RequirementLine key={requirement.text} {...requirement} />
         ))}
@@ -85,22 +88,22 @@ function RequirementLine({ text, met }: PasswordRequirement) {
 const styles = StyleSheet.create({
   intro: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 15,
-    marginBottom: 24,
+    fontSize: fontSize.lg,
+    marginBottom: space.xxl,
   },
   requirements: {
     backgroundColor: colors.secondary,
-    borderRadius: 8,
-    padding: 14,
-    marginTop: 8,
+    borderRadius: radius.md,
+    padding: space.mdPlus,
+    marginTop: space.sm,
   },
   requirementsTitle: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 14,
-    marginBottom: 8,
+    fontSize: fontSize.md,
+    marginBottom: space.sm,
   },
-  requirement: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  requirementText: { fontFamily: fontFamily.robotoRegular, fontSize: 13, marginLeft: 8 },
+  requirement: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxxsPlus },
+  requirementText: {
+    fontSize: fontSize.sm,
+    marginLeft: space.sm,
+  },
 });

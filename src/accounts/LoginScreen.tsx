@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { PressableComponent } from '../ui/PressableComponent';
-import { fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { AuthTextField } from './AuthTextField';
-import { authColors } from './authColors';
 import { googleButtonLabel, signInButtonLabel } from './busyLabels';
 import { useSignInOperations } from './signInOperations';
 import { useLoginForm, type LoginForm } from './useLoginForm';
@@ -57,9 +57,9 @@ export function LoginView({
         <Text style={styles.forgot}>Forgot password?</Text>
         <PressableComponent
           title={signInButtonLabel(busy)}
-          textColor={authColors.darkGrey}
-          backgroundColor={authColors.brandGreen}
-          pressedColor={authColors.brandGreenPressed}
+          textColor={colors.card}
+          backgroundColor={colors.accent}
+          pressedColor={colors.accentPressed}
           onPress={() => void handleLogin()}
           weight="medium"
         />
@@ -80,12 +80,14 @@ export function LoginView({
             busy && styles.dimmed,
           ]}
         >
-          <MaterialCommunityIcons name="google" size={20} color={authColors.text} />
+          <MaterialCommunityIcons name="google" size={20} color={colors.text} />
           <Text style={styles.googleLabel}>{googleLabel}</Text>
         </Pressable>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don&apos;t have an account?</Text>
-          <Text style={styles.link}>SIGN UP</Text>
+          <Text preset="bold" style={styles.link}>
+            SIGN UP
+          </Text>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -93,39 +95,40 @@ export function LoginView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: authColors.background },
-  content: { flexGrow: 1, padding: 24 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: space.xxl },
   forgot: {
-    color: authColors.brandGreen,
-    fontFamily: fontFamily.robotoRegular,
+    color: colors.accent,
     alignSelf: 'flex-end',
-    marginBottom: 24,
-    fontSize: 14,
+    marginBottom: space.xxl,
+    fontSize: fontSize.md,
   },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: authColors.border },
-  or: { color: authColors.muted, fontFamily: fontFamily.robotoRegular, marginHorizontal: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xxl },
+  line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border },
+  or: { color: colors.grey, marginHorizontal: space.md },
   google: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.smPlus,
     height: 50,
-    borderRadius: 8,
-    backgroundColor: authColors.darkGrey,
-    borderColor: authColors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-  googlePressed: { backgroundColor: authColors.darkGreyPressed },
+  googlePressed: { backgroundColor: colors.cardPressed },
   dimmed: { opacity: 0.6 },
-  googleLabel: { color: authColors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
+  googleLabel: {
+    fontSize: fontSize.xl,
+  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
     marginTop: 'auto',
-    paddingTop: 32,
+    paddingTop: space.xxxl,
   },
-  footerText: { color: authColors.muted, fontFamily: fontFamily.robotoRegular },
-  link: { color: authColors.brandGreen, fontFamily: fontFamily.robotoBold },
+  footerText: { color: colors.grey },
+  link: { color: colors.accent },
 });

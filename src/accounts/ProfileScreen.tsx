@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { icons, type IconName } from '../ui/icons';
-import { styles as shared } from '../ui/styles';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { useAuth } from './AuthProvider';
 import {
   favoriteGenreValue,
@@ -87,7 +87,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
             />
           </View>
         )}
-        <Text style={styles.name}>{user.displayName || 'Raver'}</Text>
+        <Text preset="bold" style={styles.name}>
+          {user.displayName || 'Raver'}
+        </Text>
         <Text style={styles.email}>{user.email}</Text>
         <View style={styles.location}>
           <MaterialCommunityIcons name="map-marker" size={16} color={colors.grey} />
@@ -101,7 +103,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
         <Counter value={favorites.length} label="Favorites" />
       </View>
 
-      <Text accessibilityRole="header" style={[shared.subtitles, styles.sectionTitle]}>
+      <Text preset="subtitle" accessibilityRole="header" style={styles.sectionTitle}>
         Profile Info
       </Text>
       {rows.map((row) => (
@@ -109,7 +111,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
           <MaterialCommunityIcons name={row.icon} size={22} color={colors.accent} />
           <View style={styles.rowText}>
             <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text style={styles.rowValue}>{row.value}</Text>
+            <Text preset="medium" style={styles.rowValue}>
+              {row.value}
+            </Text>
           </View>
         </View>
       ))}
@@ -120,7 +124,9 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
         onPress={() => void handleLogout()}
         style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
       >
-        <Text style={[shared.buttonText, styles.logoutText]}>LOGOUT</Text>
+        <Text preset="button" style={styles.logoutText}>
+          LOGOUT
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -129,42 +135,56 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
 function Counter({ value, label }: { value: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.counterValue}>{value}</Text>
-      <Text style={styles.counterLabel}>{label}</Text>
+      <Text preset="title" style={styles.counterValue}>
+        {value}
+      </Text>
+      <Text preset="medium" style={styles.counterLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  header: { alignItems: 'center', paddingVertical: 16 },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, marginBottom: 12 },
+  content: { padding: space.lg, paddingBottom: space.huge },
+  header: { alignItems: 'center', paddingVertical: space.lg },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    marginBottom: space.md,
+  },
   photoStandIn: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey },
-  name: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: 22 },
-  email: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 14, marginTop: 4 },
-  location: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  name: { fontSize: fontSize.headingLarge },
+  email: {
+    color: colors.grey,
+    fontSize: fontSize.md,
+    marginTop: space.xxs,
+  },
+  location: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   locationText: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
-    marginLeft: 4,
+    fontSize: fontSize.md,
+    marginLeft: space.xxs,
   },
   counters: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.secondary,
-    borderRadius: 12,
-    paddingVertical: 16,
-    marginVertical: 16,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+    marginVertical: space.lg,
   },
   counter: { flex: 1, alignItems: 'center' },
-  counterValue: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: 24 },
+  counterValue: {
+    color: colors.accent,
+    fontSize: fontSize.title,
+  },
   counterLabel: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: fontSize.xs,
+    marginTop: space.xxs,
     textTransform: 'uppercase',
   },
   divider: {
@@ -172,24 +192,27 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.border,
   },
-  sectionTitle: { marginTop: 8, marginBottom: 8 },
+  sectionTitle: { marginTop: space.sm, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowText: { marginLeft: 14, flex: 1 },
-  rowLabel: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 13 },
-  rowValue: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16, marginTop: 2 },
+  rowText: { marginLeft: space.mdPlus, flex: 1 },
+  rowLabel: { color: colors.grey, fontSize: fontSize.sm },
+  rowValue: {
+    fontSize: fontSize.xl,
+    marginTop: space.xxxs,
+  },
   logout: {
-    marginTop: 24,
-    paddingVertical: 14,
-    borderRadius: 8,
+    marginTop: space.xxl,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.md,
     alignItems: 'center',
     backgroundColor: colors.red,
   },
   logoutPressed: { opacity: 0.8 },
-  logoutText: { color: colors.text, fontSize: 16 },
+  logoutText: { fontSize: fontSize.xl },
 });

@@ -1,12 +1,12 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import type { RootScreenProps } from '../app/routes';
 import { useServices } from '../core/ServicesProvider';
 import { PressableComponent } from '../ui/PressableComponent';
-import { fontFamily } from '../ui/theme';
+import { colors, fontSize, space, lineHeight } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { AuthTextField } from './AuthTextField';
-import { authColors } from './authColors';
 import { createAccountButtonLabel } from './busyLabels';
 import { useSignInOperations } from './signInOperations';
 import { useRegisterForm, type RegisterForm } from './useRegisterForm';
@@ -85,9 +85,9 @@ export function RegisterView(props: RegisterViewProps) {
         <View style={styles.create}>
           <PressableComponent
             title={createAccountButtonLabel(busy)}
-            textColor={authColors.darkGrey}
-            backgroundColor={authColors.brandGreen}
-            pressedColor={authColors.brandGreenPressed}
+            textColor={colors.card}
+            backgroundColor={colors.accent}
+            pressedColor={colors.accentPressed}
             onPress={submit}
             weight="medium"
           />
@@ -120,6 +120,7 @@ export function RegisterView(props: RegisterViewProps) {
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
           <Text
+            preset="bold"
             accessibilityRole="link"
             accessibilityLabel="SIGN IN"
             onPress={props.goToLogin}
@@ -134,25 +135,24 @@ export function RegisterView(props: RegisterViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: authColors.background },
-  content: { flexGrow: 1, padding: 24 },
-  create: { marginTop: 8, marginBottom: 20 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: space.xxl },
+  create: { marginTop: space.sm, marginBottom: space.xl },
   notice: {
-    color: authColors.muted,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
+    color: colors.grey,
+    fontSize: fontSize.xs,
     textAlign: 'center',
-    lineHeight: 18,
-    marginBottom: 12,
+    lineHeight: lineHeight.sm,
+    marginBottom: space.md,
   },
-  noticeLink: { color: authColors.brandGreen, textDecorationLine: 'underline' },
+  noticeLink: { color: colors.accent, textDecorationLine: 'underline' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
     marginTop: 'auto',
-    paddingTop: 32,
+    paddingTop: space.xxxl,
   },
-  footerText: { color: authColors.muted, fontFamily: fontFamily.robotoRegular },
-  link: { color: authColors.brandGreen, fontFamily: fontFamily.robotoBold },
+  footerText: { color: colors.grey },
+  link: { color: colors.accent },
 });

@@ -1,33 +1,35 @@
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { LogoComponent } from '../ui/LogoComponent';
 import { PressableComponent } from '../ui/PressableComponent';
-import { fontFamily } from '../ui/theme';
-import { authColors } from './authColors';
+import { colors, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'welcome'>) {
   return (
     <View style={styles.screen}>
-      <StatusBar barStyle="dark-content" backgroundColor={authColors.brandGreen} />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.accent} />
       <View>
-        <LogoComponent color={authColors.darkGrey} iconSize={28} />
-        <Text style={styles.caption}>Dance Music, Radio & Club</Text>
+        <LogoComponent color={colors.card} iconSize={28} />
+        <Text preset="title" style={styles.caption}>
+          Dance Music, Radio & Club
+        </Text>
       </View>
       <View style={styles.buttons}>
         <PressableComponent
           title="Create an account"
-          textColor={authColors.nearWhite}
-          backgroundColor={authColors.darkGrey}
-          pressedColor={authColors.darkGreyPressed}
+          textColor={colors.nearWhite}
+          backgroundColor={colors.card}
+          pressedColor={colors.cardPressed}
           onPress={() => navigation.navigate('register')}
           weight="medium"
         />
         <PressableComponent
           title="I already have an account"
-          textColor={authColors.darkGrey}
-          backgroundColor={authColors.nearWhite}
-          pressedColor={authColors.nearWhitePressed}
+          textColor={colors.card}
+          backgroundColor={colors.nearWhite}
+          pressedColor={colors.nearWhitePressed}
           onPress={() => navigation.navigate('login')}
           weight="medium"
         />
@@ -39,17 +41,16 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'welcome'>) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: authColors.brandGreen,
+    backgroundColor: colors.accent,
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingTop: 64,
-    paddingBottom: 40,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.hero,
+    paddingBottom: space.huge,
   },
   caption: {
-    color: authColors.darkGrey,
-    fontFamily: fontFamily.orbitronBold,
-    fontSize: 70,
-    marginTop: 24,
+    color: colors.card,
+    fontSize: fontSize.hero,
+    marginTop: space.xxl,
   },
-  buttons: { gap: 12 },
+  buttons: { gap: space.md },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamily } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import { colors, fontSize, radius, space } from '../ui/theme';
 
 interface FailureNoticeProps {
   message: string;
@@ -21,7 +22,9 @@ export function FailureNotice({ message, action, onAction }: FailureNoticeProps)
         onPress={onAction}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{action}</Text>
+        <Text preset="bold" style={styles.buttonText}>
+          {action}
+        </Text>
       </Pressable>
     </View>
   );
@@ -33,15 +36,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: space.lg,
+    padding: space.xxl,
   },
-  message: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 16 },
+  message: { fontSize: fontSize.xl },
   button: {
     backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    borderRadius: radius.xxl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.smPlus,
   },
-  buttonText: { color: colors.black, fontFamily: fontFamily.robotoBold, fontSize: 15 },
+  buttonText: { color: colors.black, fontSize: fontSize.lg },
 });

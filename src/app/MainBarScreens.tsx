@@ -4,14 +4,15 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
 import { StationsScreen } from '../discovery/StationsScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
@@ -50,7 +51,9 @@ function HomeHeaderRight() {
         onPress={handleUpgrade}
         style={styles.upgrade}
       >
-        <Text style={styles.upgradeText}>UPGRADE</Text>
+        <Text preset="title" style={styles.upgradeText}>
+          UPGRADE
+        </Text>
       </Pressable>
       <AvatarButton size={30} style={styles.homeAvatar} />
     </View>
@@ -148,9 +151,9 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: fontFamily.robotoMedium },
   headerTitle: { color: colors.text, fontFamily: fontFamily.robotoMedium },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  upgrade: { paddingHorizontal: 12, paddingVertical: 6 },
-  upgradeText: { color: colors.accent, fontFamily: fontFamily.orbitronBold, fontSize: 13 },
-  homeAvatar: { marginRight: 16 },
-  settings: { padding: 6, marginRight: 8 },
+  upgrade: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  upgradeText: { color: colors.accent, fontSize: fontSize.sm },
+  homeAvatar: { marginRight: space.lg },
+  settings: { padding: space.xs, marginRight: space.sm },
   miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT },
 });

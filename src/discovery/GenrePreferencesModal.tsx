@@ -1,18 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Genre } from '../core/records';
 import { useColumnSize } from '../ui/column';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { MIN_GENRES, saveButtonLabel, selectionSubtitle } from './genreSelection';
 import { getGenreItemWidth } from './genreTileWidth';
 import { useGenreSheet } from './useGenreSheet';
@@ -51,7 +44,11 @@ function GenreTile({ genre, position, sheetWidth, selected, onToggle }: GenreTil
         selected && styles.tileSelected,
       ]}
     >
-      <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
+      <Text
+        preset="medium"
+        style={[styles.tileText, selected && styles.tileTextSelected]}
+        numberOfLines={1}
+      >
         {genre.name}
       </Text>
     </Pressable>
@@ -132,7 +129,9 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
           ]}
         >
           <View style={styles.handle} />
-          <Text style={styles.title}>Tus géneros favoritos</Text>
+          <Text preset="title" style={styles.title}>
+            Tus géneros favoritos
+          </Text>
           <Text style={styles.subtitle}>{selectionSubtitle(count)}</Text>
           <ScrollView
             showsVerticalScrollIndicator={false}
@@ -173,7 +172,9 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
               onPress={handleSkip}
               style={[styles.button, styles.skipButton]}
             >
-              <Text style={styles.skipText}>Ahora no</Text>
+              <Text preset="medium" style={styles.skipText}>
+                Ahora no
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -183,7 +184,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
               onPress={handleSave}
               style={[styles.button, canSave ? styles.saveButton : styles.saveButtonDisabled]}
             >
-              <Text style={[styles.saveText, !canSave && styles.saveTextDisabled]}>
+              <Text preset="bold" style={[styles.saveText, !canSave && styles.saveTextDisabled]}>
                 {saveLabel}
               </Text>
             </Pressable>
@@ -197,59 +198,55 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
 const styles = StyleSheet.create({
   // The sheet keeps to the app's column; the backdrop dims the whole window.
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.blackStrong },
   sheet: {
     backgroundColor: colors.secondary,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
+    paddingHorizontal: space.xl,
+    paddingTop: space.smPlus,
     overflow: 'hidden',
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.xxs,
     backgroundColor: colors.border,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   title: {
-    fontFamily: fontFamily.orbitronBold,
-    fontSize: 20,
-    color: colors.text,
+    fontSize: fontSize.heading,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
+    fontSize: fontSize.md,
     color: colors.grey,
     textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 16,
+    marginTop: space.xs,
+    marginBottom: space.lg,
   },
-  bodyContent: { paddingBottom: FOOTER_HEIGHT + 16 },
+  bodyContent: { paddingBottom: FOOTER_HEIGHT + space.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    marginBottom: 12,
-    borderRadius: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.smPlus,
+    marginBottom: space.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
     alignItems: 'center',
   },
   tileSelected: { backgroundColor: colors.text, borderColor: colors.text, borderWidth: 2 },
-  tileText: { fontFamily: fontFamily.robotoMedium, fontSize: 14, color: colors.text },
+  tileText: { fontSize: fontSize.md },
   tileTextSelected: { fontFamily: fontFamily.robotoBold, color: colors.background },
-  message: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
+  message: { alignItems: 'center', paddingVertical: space.huge, paddingHorizontal: space.md },
   messageText: {
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
+    fontSize: fontSize.md,
     color: colors.grey,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space.md,
   },
   footer: {
     position: 'absolute',
@@ -259,17 +256,23 @@ const styles = StyleSheet.create({
     height: FOOTER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
+    gap: space.md,
+    paddingHorizontal: space.xl,
     backgroundColor: colors.secondary,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: radius.xxxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipButton: { borderWidth: 1, borderColor: colors.border },
-  skipText: { fontFamily: fontFamily.robotoMedium, fontSize: 15, color: colors.text },
+  skipText: { fontSize: fontSize.lg },
   saveButton: { backgroundColor: colors.accent },
   saveButtonDisabled: { backgroundColor: colors.border },
-  saveText: { fontFamily: fontFamily.robotoBold, fontSize: 15, color: colors.black },
+  saveText: { fontSize: fontSize.lg, color: colors.black },
   saveTextDisabled: { color: colors.grey },
 });

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { GenreModalManager } from './GenreModalManager';
 import { getFirstName, getGreeting } from './greeting';
 import {
@@ -25,7 +26,6 @@ import { Pressable } from '../ui/Pressable';
 
 type HomeNavigation = NavigationProp<RootStackParamList>;
 
-const FAINT_GREEN = 'rgba(38, 224, 86, 0.15)';
 const CARD_WIDTH = 140;
 
 const stationKey = (station: HomeStation, index: number): string =>
@@ -33,7 +33,7 @@ const stationKey = (station: HomeStation, index: number): string =>
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text preset="medium" accessibilityRole="header" style={styles.sectionTitle}>
       {title}
     </Text>
   );
@@ -71,7 +71,9 @@ function ShortcutCard({
         <MaterialCommunityIcons name={icon} size={28} color={iconColor} />
       </View>
       <View style={styles.shortcutTexts}>
-        <Text style={styles.shortcutTitle}>{title}</Text>
+        <Text preset="medium" style={styles.shortcutTitle}>
+          {title}
+        </Text>
         <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
       </View>
       {trailing}
@@ -115,7 +117,7 @@ function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
           <MaterialCommunityIcons name="radio" size={40} color={colors.grey} />
         </View>
       )}
-      <Text numberOfLines={2} style={styles.stationName}>
+      <Text preset="medium" numberOfLines={2} style={styles.stationName}>
         {name}
       </Text>
       <Text numberOfLines={1} style={styles.stationSubtitle}>
@@ -144,7 +146,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <Text numberOfLines={1} style={styles.greeting}>
+        <Text preset="bold" numberOfLines={1} style={styles.greeting}>
           {`${getGreeting(clock.now())}, ${getFirstName(displayName)}`}
         </Text>
 
@@ -154,7 +156,7 @@ export function HomeScreen() {
           subtitle={likedRadiosLabel(favorites)}
           icon="heart"
           iconColor={colors.accent}
-          squareColor={FAINT_GREEN}
+          squareColor={tints.accentSoft}
           trailing={
             <View style={styles.shuffleDisc}>
               <MaterialCommunityIcons name="shuffle" size={18} color={colors.black} />
@@ -204,70 +206,66 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: space.lg, paddingBottom: space.listEnd },
   greeting: {
-    fontFamily: fontFamily.robotoBold,
-    fontSize: 24,
-    color: colors.text,
-    marginBottom: 8,
+    fontSize: fontSize.title,
+    marginBottom: space.sm,
   },
   sectionTitle: {
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 20,
+    fontSize: fontSize.heading,
     color: colors.subtitle,
-    marginTop: 20,
-    marginBottom: 12,
+    marginTop: space.xl,
+    marginBottom: space.md,
   },
   shortcut: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
+    padding: space.md,
+    borderRadius: radius.md,
     backgroundColor: colors.secondary,
   },
   shortcutSquare: {
     width: 56,
     height: 56,
-    borderRadius: 6,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutTexts: { flex: 1, marginHorizontal: 12 },
-  shortcutTitle: { fontFamily: fontFamily.robotoMedium, fontSize: 16, color: colors.text },
+  shortcutTexts: { flex: 1, marginHorizontal: space.md },
+  shortcutTitle: { fontSize: fontSize.xl },
   shortcutSubtitle: {
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 13,
+    fontSize: fontSize.sm,
     color: colors.grey,
-    marginTop: 2,
+    marginTop: space.xxxs,
   },
   shuffleDisc: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  row: { gap: 12 },
-  rowMessage: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  rowMessageText: { fontFamily: fontFamily.robotoRegular, fontSize: 14, color: colors.grey },
+  row: { gap: space.md },
+  rowMessage: { alignItems: 'center', paddingVertical: space.xxl, gap: space.sm },
+  rowMessageText: {
+    fontSize: fontSize.md,
+    color: colors.grey,
+  },
   stationCard: { width: CARD_WIDTH },
-  stationPicture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 6 },
+  stationPicture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: radius.sm },
   stationPictureEmpty: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.border,
   },
   stationName: {
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 14,
-    color: colors.text,
-    marginTop: 8,
+    fontSize: fontSize.md,
+    marginTop: space.sm,
   },
   stationSubtitle: {
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
+    fontSize: fontSize.xs,
     color: colors.grey,
-    marginTop: 2,
+    marginTop: space.xxxs,
   },
 });

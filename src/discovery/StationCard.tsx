@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { RadioBrowserStation } from '../playback/station';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import {
   bitrateLabel,
   clicksLabel,
@@ -29,10 +30,10 @@ const artworkSize = (cardHeight: number): number =>
   Math.max(MIN_ARTWORK_SIZE, Math.min(ARTWORK_SIZE, cardHeight - HEIGHT_BESIDE_ARTWORK));
 
 const look = {
-  fade: ['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.7)', colors.black] as const,
-  chip: 'rgba(38, 224, 86, 0.15)',
-  roundButton: 'rgba(255, 255, 255, 0.12)',
-  secondaryText: '#ccc',
+  fade: [tints.blackSoft, tints.blackStrong, colors.black] as const,
+  chip: tints.accentSoft,
+  roundButton: tints.whiteSoft,
+  secondaryText: colors.lightGrey,
 };
 
 interface StationCardProps {
@@ -83,7 +84,7 @@ export function StationCard({
 
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text numberOfLines={2} style={styles.name}>
+          <Text preset="bold" numberOfLines={2} style={styles.name}>
             {station.name}
           </Text>
           <View style={styles.row}>
@@ -97,7 +98,7 @@ export function StationCard({
           {tab.stats.map((stat) => (
             <View key={stat} style={styles.row}>
               <MaterialCommunityIcons name={STAT_ICONS[stat]} size={16} color={colors.accent} />
-              <Text testID={`stat-${stat}`} style={styles.statText}>
+              <Text preset="medium" testID={`stat-${stat}`} style={styles.statText}>
                 {statText(stat, station)}
               </Text>
             </View>
@@ -109,13 +110,15 @@ export function StationCard({
         <View>
           <Image source={picture} style={[styles.artwork, { width: artwork, height: artwork }]} />
           <View style={styles.liveBadge}>
-            <Text style={styles.liveText}>LIVE</Text>
+            <Text preset="bold" style={styles.liveText}>
+              LIVE
+            </Text>
           </View>
         </View>
         <View style={styles.chips}>
           {tagChips(station.tags, tab.emptyTagsChip).map((chip, index) => (
             <View key={`${index}:${chip}`} style={styles.chip}>
-              <Text numberOfLines={1} style={styles.chipText}>
+              <Text preset="medium" numberOfLines={1} style={styles.chipText}>
                 {chip}
               </Text>
             </View>
@@ -173,21 +176,24 @@ const styles = StyleSheet.create({
     width: '100%',
     overflow: 'hidden',
     backgroundColor: colors.black,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 28,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    paddingBottom: space.xxlPlus,
   },
   backdrop: { opacity: 0.3 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  titles: { flex: 1, gap: 6 },
-  name: { color: colors.text, fontSize: 24, fontFamily: fontFamily.robotoBold },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  secondaryText: { color: look.secondaryText, fontSize: 14, fontFamily: fontFamily.robotoRegular },
-  stats: { alignItems: 'flex-end', gap: 6 },
-  statText: { color: colors.text, fontSize: 14, fontFamily: fontFamily.robotoMedium },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  titles: { flex: 1, gap: space.xs },
+  name: { fontSize: fontSize.title },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxsPlus },
+  secondaryText: {
+    color: look.secondaryText,
+    fontSize: fontSize.md,
+  },
+  stats: { alignItems: 'flex-end', gap: space.xs },
+  statText: { fontSize: fontSize.md },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
   artwork: {
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 3,
     borderColor: colors.accent,
     backgroundColor: colors.secondary,
@@ -196,23 +202,28 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -8,
     right: -8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxxsPlus,
+    borderRadius: radius.sm,
     backgroundColor: colors.red,
   },
-  liveText: { color: colors.text, fontSize: 11, fontFamily: fontFamily.robotoBold },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  liveText: { fontSize: fontSize.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   chip: {
     maxWidth: 140,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 14,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxsPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: look.chip,
   },
-  chipText: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium },
-  details: { flexDirection: 'row', gap: 24 },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28 },
+  chipText: { color: colors.accent, fontSize: fontSize.sm },
+  details: { flexDirection: 'row', gap: space.xxl },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xxlPlus,
+  },
   roundButton: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
 import { Pressable } from '../ui/Pressable';
 
-const look = { selected: '#222', unselected: '#111' };
+const look = { selected: colors.raised, unselected: colors.background };
 
 interface TabButtonProps {
   title: string;
@@ -24,7 +26,9 @@ function TabButton({ title, isSelected, onPress }: TabButtonProps) {
       onPress={onPress}
       style={[styles.tabButton, { backgroundColor: isSelected ? look.selected : look.unselected }]}
     >
-      <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{title}</Text>
+      <Text preset="medium" style={[styles.tabText, isSelected && styles.tabTextSelected]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -59,13 +63,18 @@ export function StationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: look.unselected },
-  tabRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, gap: 8 },
+  tabRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: space.sm,
+    gap: space.sm,
+  },
   tabButton: {
     width: '33.33%',
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.xxl,
     alignItems: 'center',
   },
-  tabText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  tabText: { color: colors.grey, fontSize: fontSize.lg },
   tabTextSelected: { color: colors.text },
 });

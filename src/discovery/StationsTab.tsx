@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -13,7 +12,8 @@ import { useMiniPlayerInset } from '../playback/miniPlayerInset';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { StationCard } from './StationCard';
 import { stationsTabs, type StationsTabName } from './stationsTabs';
 import { useStationsFeed } from './useStationsFeed';
@@ -102,7 +102,7 @@ export const DiscoverScreen = () => <StationsTab tab="discover" />;
 export const PopularScreen = () => <StationsTab tab="popular" />;
 
 const styles = StyleSheet.create({
-  loadingText: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
-  footer: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  loadingText: { color: colors.grey, fontSize: fontSize.lg },
+  footer: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxl },
   list: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { LoadingView } from '../ui/LoadingView';
 import { EMPTY_TEXTS, EmptyState, StationList, type EmptyStateProps } from './ListStates';
 import { formatPlayedAt } from './playedAt';
@@ -36,10 +37,12 @@ const EMPTY_STATES: Record<LibraryTab, EmptyStateProps> = {
 function Counter({ id, count, label }: { id: string; count: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text testID={`library-count-${id}`} style={styles.counterNumber}>
+      <Text preset="bold" testID={`library-count-${id}`} style={styles.counterNumber}>
         {count}
       </Text>
-      <Text style={styles.counterLabel}>{label}</Text>
+      <Text preset="medium" style={styles.counterLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -63,9 +66,13 @@ function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
       style={[styles.tab, isActive && styles.activeTab]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={tint} />
-      <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
+      <Text preset="medium" style={[styles.tabLabel, { color: tint }]}>
+        {label}
+      </Text>
       <View style={[styles.badge, isActive && styles.activeBadge]}>
-        <Text style={[styles.badgeText, isActive && styles.activeBadgeText]}>{count}</Text>
+        <Text preset="bold" style={[styles.badgeText, isActive && styles.activeBadgeText]}>
+          {count}
+        </Text>
       </View>
     </Pressable>
   );
@@ -144,44 +151,50 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   counters: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingVertical: 14,
-    borderRadius: 10,
+    marginHorizontal: space.lg,
+    marginTop: space.sm,
+    paddingVertical: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.secondary,
   },
-  counter: { flex: 1, alignItems: 'center', gap: 2 },
-  counterNumber: { color: colors.text, fontSize: 22, fontFamily: fontFamily.robotoBold },
+  counter: { flex: 1, alignItems: 'center', gap: space.xxxs },
+  counterNumber: {
+    fontSize: fontSize.headingLarge,
+  },
   counterLabel: {
     color: colors.grey,
-    fontSize: 12,
-    letterSpacing: 1,
+    fontSize: fontSize.xs,
+    letterSpacing: letterSpacing.wide,
     textTransform: 'uppercase',
-    fontFamily: fontFamily.robotoMedium,
   },
-  tabs: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginVertical: 14 },
+  tabs: {
+    flexDirection: 'row',
+    gap: space.smPlus,
+    marginHorizontal: space.lg,
+    marginVertical: space.mdPlus,
+  },
   tab: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 20,
+    gap: space.xs,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.xxl,
     backgroundColor: colors.secondary,
   },
   activeTab: { backgroundColor: colors.card },
-  tabLabel: { fontSize: 14, fontFamily: fontFamily.robotoMedium },
+  tabLabel: { fontSize: fontSize.md },
   badge: {
     minWidth: 22,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 11,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hairline,
+    borderRadius: radius.badge,
     alignItems: 'center',
     backgroundColor: colors.border,
   },
   activeBadge: { backgroundColor: colors.accent },
-  badgeText: { color: colors.text, fontSize: 12, fontFamily: fontFamily.robotoBold },
+  badgeText: { fontSize: fontSize.xs },
   activeBadgeText: { color: colors.black },
   content: { flex: 1 },
 });

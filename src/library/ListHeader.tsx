@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface ListHeaderProps {
@@ -21,7 +22,7 @@ export function ListHeader({ icon, caption, countText, onPlayFirst }: ListHeader
         <MaterialCommunityIcons name={icon} size={40} color={colors.accent} />
       </View>
       <View style={styles.texts}>
-        <Text accessibilityRole="header" style={styles.caption}>
+        <Text preset="bold" accessibilityRole="header" style={styles.caption}>
           {caption}
         </Text>
         <Text style={styles.count}>{countText}</Text>
@@ -43,18 +44,20 @@ export function ListHeader({ icon, caption, countText, onPlayFirst }: ListHeader
 const PLAY_SIZE = 52;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.lg, padding: space.lg },
   tile: {
     width: 80,
     height: 80,
-    borderRadius: 8,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(38, 224, 86, 0.15)',
+    backgroundColor: tints.accentSoft,
   },
-  texts: { flex: 1, gap: 4 },
-  caption: { color: colors.text, fontSize: 22, fontFamily: fontFamily.robotoBold },
-  count: { color: colors.grey, fontSize: 14, fontFamily: fontFamily.robotoRegular },
+  texts: { flex: 1, gap: space.xxs },
+  caption: {
+    fontSize: fontSize.headingLarge,
+  },
+  count: { color: colors.grey, fontSize: fontSize.md },
   play: {
     width: PLAY_SIZE,
     height: PLAY_SIZE,

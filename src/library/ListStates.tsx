@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { IconName } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, lineHeight } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -17,7 +18,7 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
   return (
     <View style={styles.centered}>
       <MaterialCommunityIcons name={icon} size={64} color={colors.grey} />
-      <Text accessibilityRole="header" style={styles.emptyTitle}>
+      <Text preset="bold" accessibilityRole="header" style={styles.emptyTitle}>
         {title}
       </Text>
       <Text style={styles.emptyText}>{text}</Text>
@@ -72,24 +73,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 32,
+    gap: space.md,
+    paddingHorizontal: space.xxxl,
     backgroundColor: colors.background,
   },
   emptyTitle: {
-    color: colors.text,
-    fontSize: 20,
-    fontFamily: fontFamily.robotoBold,
+    fontSize: fontSize.heading,
     textAlign: 'center',
   },
   emptyText: {
     color: colors.grey,
-    fontSize: 14,
-    lineHeight: 20,
-    fontFamily: fontFamily.robotoRegular,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.md,
     textAlign: 'center',
   },
   list: { flex: 1, backgroundColor: colors.background },
   // Room for the mini player over the last rows.
-  listContent: { paddingBottom: 120 },
+  listContent: { paddingBottom: space.listEnd },
 });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
 import type { Station } from '../playback/station';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { coverPictures, genreLine, recentGenreTail } from './rowTexts';
 import { Pressable } from '../ui/Pressable';
 
@@ -11,9 +12,9 @@ const COVER_SIZE = 56;
 const PLAY_SIZE = 40;
 
 const look = {
-  veil: 'rgba(38, 224, 86, 0.55)',
-  highlight: '#1f2a22',
-  pressed: '#222',
+  veil: tints.accentStrong,
+  highlight: colors.accentShade,
+  pressed: colors.raised,
 };
 
 export interface StationRowProps {
@@ -70,7 +71,11 @@ export function StationRow({
       </View>
 
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, isCurrent && styles.currentName]}>
+        <Text
+          preset="medium"
+          numberOfLines={1}
+          style={[styles.name, isCurrent && styles.currentName]}
+        >
           {station.name}
         </Text>
         <Text numberOfLines={1} style={styles.secondary}>
@@ -121,11 +126,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+    gap: space.md,
   },
-  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: 6, overflow: 'hidden' },
+  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: radius.sm, overflow: 'hidden' },
   coverImage: { width: COVER_SIZE, height: COVER_SIZE, backgroundColor: colors.border },
   veil: {
     ...StyleSheet.absoluteFill,
@@ -133,12 +138,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: look.veil,
   },
-  texts: { flex: 1, gap: 2 },
-  name: { color: colors.text, fontSize: 16, fontFamily: fontFamily.robotoMedium },
+  texts: { flex: 1, gap: space.xxxs },
+  name: { fontSize: fontSize.xl },
   currentName: { color: colors.accent },
-  secondary: { color: colors.grey, fontSize: 13, fontFamily: fontFamily.robotoRegular },
-  genres: { color: colors.grey, fontSize: 12, fontFamily: fontFamily.robotoRegular, flexShrink: 1 },
-  playedLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  secondary: { color: colors.grey, fontSize: fontSize.sm },
+  genres: {
+    color: colors.grey,
+    fontSize: fontSize.xs,
+    flexShrink: 1,
+  },
+  playedLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   play: {
     width: PLAY_SIZE,
     height: PLAY_SIZE,
@@ -147,5 +156,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playSounding: { backgroundColor: colors.accent },
-  more: { padding: 4 },
+  more: { padding: space.xxs },
 });

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootStackParamList } from '../app/routes';
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { togglePlayback } from './radioSlice';
 import { Pressable } from '../ui/Pressable';
@@ -15,11 +16,11 @@ const ARTWORK_SIZE = 48;
 const BUTTON_SIZE = 42;
 
 const look = {
-  gradient: [colors.accent, '#1f8040'] as const,
-  artworkBorder: 'rgba(38, 224, 86, 0.3)',
+  gradient: [colors.accent, colors.accentDark] as const,
+  artworkBorder: tints.accentMedium,
   live: colors.red,
-  liveBackground: 'rgba(255, 77, 77, 0.15)',
-  buttonLoading: '#8ceea5',
+  liveBackground: tints.redSoft,
+  buttonLoading: colors.accentLight,
 };
 
 function playButtonIcon(isLoading: boolean, isPlaying: boolean): { icon: IconName; label: string } {
@@ -58,7 +59,7 @@ export function MiniPlayer() {
         </LinearGradient>
       )}
       <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {station.name}
         </Text>
         <View style={styles.badge}>
@@ -67,7 +68,9 @@ export function MiniPlayer() {
             size={12}
             color={look.live}
           />
-          <Text style={styles.badgeText}>{isLoading ? 'WAITING...' : 'LIVE'}</Text>
+          <Text preset="bold" style={styles.badgeText}>
+            {isLoading ? 'WAITING...' : 'LIVE'}
+          </Text>
         </View>
       </View>
       {/* The button takes its taps even while disabled, so that none reaches the bar and
@@ -91,32 +94,32 @@ const styles = StyleSheet.create({
     height: MINI_PLAYER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  artwork: { width: ARTWORK_SIZE, height: ARTWORK_SIZE, borderRadius: 6 },
+  artwork: { width: ARTWORK_SIZE, height: ARTWORK_SIZE, borderRadius: radius.sm },
   gradientArtwork: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: look.artworkBorder,
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  name: { color: colors.text, fontSize: 15, fontFamily: fontFamily.robotoMedium },
+  texts: { flex: 1, marginHorizontal: space.md },
+  name: { fontSize: fontSize.lg },
   badge: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    gap: space.xxs,
+    marginTop: space.xxs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxxs,
+    borderRadius: radius.mdPlus,
     backgroundColor: look.liveBackground,
   },
-  badgeText: { color: look.live, fontSize: 11, fontFamily: fontFamily.robotoBold },
+  badgeText: { color: look.live, fontSize: fontSize.xxs },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

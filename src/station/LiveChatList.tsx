@@ -1,9 +1,10 @@
 // The live chat's message list: virtualised, and each row drawn again only when
 // its own message changes, so a long chat stays smooth as new messages come in.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { getUserColor } from './getUserColor';
 import type { DisplayedChatMessage } from './useLiveChat';
 
@@ -28,7 +29,10 @@ export function renderLiveMessage(message: DisplayedChatMessage) {
   return (
     <View style={rowStyles.row}>
       <Text style={rowStyles.text}>
-        <Text style={[rowStyles.author, { color: getUserColor(name) }]}>{`${name}:`}</Text>{' '}
+        <Text
+          preset="bold"
+          style={[rowStyles.author, { color: getUserColor(name) }]}
+        >{`${name}:`}</Text>{' '}
         {message.message}
       </Text>
     </View>
@@ -118,20 +122,19 @@ const listStyles = StyleSheet.create({
 });
 
 const rowStyles = StyleSheet.create({
-  row: { paddingVertical: 4, paddingHorizontal: 8 },
-  text: { color: colors.text, fontFamily: fontFamily.robotoRegular, fontSize: 14 },
-  author: { fontFamily: fontFamily.robotoBold, fontWeight: 'bold' },
+  row: { paddingVertical: space.xxs, paddingHorizontal: space.sm },
+  text: { fontSize: fontSize.md },
+  author: { fontWeight: 'bold' },
   moderated: {
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.sm,
+    backgroundColor: tints.whiteFaint,
     borderLeftWidth: 2,
     borderLeftColor: colors.red,
   },
   moderatedText: {
     color: colors.grey,
     fontStyle: 'italic',
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
+    fontSize: fontSize.md,
   },
 });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 export interface ModerationToastProps {
   visible: boolean;
@@ -26,13 +27,17 @@ export interface ModerationToastLook {
 }
 
 const LOOKS: Readonly<Record<string, ModerationToastLook>> = {
-  critical: { background: '#8B0000', stripe: '#FF6B6B', icon: 'shield-remove' },
-  error: { background: '#FF3B30', stripe: '#FF6B6B', icon: 'shield-alert' },
-  warning: { background: '#FF9500', stripe: '#FFB347', icon: 'alert-circle' },
-  info: { background: '#007AFF', stripe: '#4A9EFF', icon: 'information' },
+  critical: { background: colors.darkRed, stripe: colors.alertRedLight, icon: 'shield-remove' },
+  error: { background: colors.alertRed, stripe: colors.alertRedLight, icon: 'shield-alert' },
+  warning: { background: colors.orange, stripe: colors.orangeLight, icon: 'alert-circle' },
+  info: { background: colors.blue, stripe: colors.blueLight, icon: 'information' },
 };
 
-const OTHER_LOOK: ModerationToastLook = { background: '#666', stripe: '#999', icon: 'information' };
+const OTHER_LOOK: ModerationToastLook = {
+  background: colors.dimGrey,
+  stripe: colors.midGrey,
+  icon: 'information',
+};
 
 /** Background, stripe and icon of a notice type; grey for a type it does not know. */
 export function getModerationToastLook(type: string): ModerationToastLook {
@@ -120,7 +125,7 @@ export function ModerationToast({
         style={[styles.stripe, { backgroundColor: look.stripe }]}
       />
       <MaterialCommunityIcons name={look.icon} size={24} color={colors.text} />
-      <Text style={styles.message} numberOfLines={2}>
+      <Text preset="medium" style={styles.message} numberOfLines={2}>
         {message}
       </Text>
     </Animated.View>
@@ -137,10 +142,10 @@ const styles = StyleSheet.create({
     elevation: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 16,
-    paddingRight: 12,
-    borderRadius: 8,
+    paddingVertical: space.md,
+    paddingLeft: space.lg,
+    paddingRight: space.md,
+    borderRadius: radius.md,
     overflow: 'hidden',
     shadowColor: colors.black,
     shadowOpacity: 0.3,
@@ -150,9 +155,7 @@ const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   message: {
     flex: 1,
-    marginLeft: 12,
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 14,
+    marginLeft: space.md,
+    fontSize: fontSize.md,
   },
 });

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +10,8 @@ import {
 
 import type { StationEvent } from '../services/backendRecords';
 import { useColumnSize } from '../ui/column';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space, radius, tints } from '../ui/theme';
+import { Text } from '../ui/Text';
 import {
   formatFirebaseTimestamp,
   nextNoticeIndex,
@@ -66,10 +66,12 @@ export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
           <View style={[styles.card, { width }]}>
             <View style={styles.cardHeader}>
               <View style={styles.dot} />
-              <Text style={styles.label}>STATION NOTICE</Text>
+              <Text preset="bold" style={styles.label}>
+                STATION NOTICE
+              </Text>
               <Text style={styles.date}>{formatFirebaseTimestamp(item.createdAt)}</Text>
             </View>
-            <Text numberOfLines={1} style={styles.title}>
+            <Text preset="medium" numberOfLines={1} style={styles.title}>
               {item.title}
             </Text>
             {item.description ? (
@@ -96,26 +98,30 @@ export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
 }
 
 const styles = StyleSheet.create({
-  carousel: { marginHorizontal: -16, marginBottom: 16 },
+  carousel: { marginHorizontal: -space.lg, marginBottom: space.lg },
   card: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: 'rgba(38, 224, 86, 0.08)',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    backgroundColor: tints.accentFaint,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(38, 224, 86, 0.3)',
+    borderBottomColor: tints.accentMedium,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginBottom: space.xxs,
+  },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: colors.accent },
   label: {
     color: colors.accent,
-    fontSize: 11,
-    fontFamily: fontFamily.robotoBold,
-    letterSpacing: 1,
+    fontSize: fontSize.xxs,
+    letterSpacing: letterSpacing.wide,
   },
-  date: { color: colors.grey, fontSize: 11, fontFamily: fontFamily.robotoRegular },
-  title: { color: colors.text, fontSize: 15, fontFamily: fontFamily.robotoMedium },
-  description: { color: colors.grey, fontSize: 13, fontFamily: fontFamily.robotoRegular },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
-  pageDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
+  date: { color: colors.grey, fontSize: fontSize.xxs },
+  title: { fontSize: fontSize.lg },
+  description: { color: colors.grey, fontSize: fontSize.sm },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginTop: space.sm },
+  pageDot: { width: 6, height: 6, borderRadius: radius.xxsPlus, backgroundColor: colors.border },
   pageDotCurrent: { width: 18, backgroundColor: colors.accent },
 });

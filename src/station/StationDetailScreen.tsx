@@ -1,84 +1,31 @@
 // A station's page: notices, picture, genres, actions, texts and its live chat.
-import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { log } from '../core/log';
-import { colors, fontFamily } from '../ui/theme';
-import { LiveChatList } from './LiveChatList';
+import { colors, fontSize, lineHeight, space } from '../ui/theme';
+import { ChatInputBar } from './ChatInputBar';
+import { ChatPanel } from './ChatPanel';
+import { ExpandableText } from './ExpandableText';
 import { ModerationToast } from './ModerationToast';
 import { NoticesCarousel } from './NoticesCarousel';
-import {
-  foldDescription,
-  foldName,
-  genreChips,
-  getFlagUrl,
-  initialOf,
-  playButtonLook,
-} from './stationDetailRules';
-import { MESSAGE_LIMIT, useLiveChat } from './useLiveChat';
+import { StationActions } from './StationActions';
+import { StationHeader } from './StationHeader';
+import { foldDescription, foldName, genreChips } from './stationDetailRules';
+import { useKeyboard } from './useKeyboard';
+import { useLiveChat } from './useLiveChat';
 import { useStationDetail } from './useStationDetail';
-import { Pressable } from '../ui/Pressable';
 
-const PICTURE_SIZE = 140;
-const CHAT_HEIGHT = 200;
 // Far enough down that the chat shows above the keyboard.
 const CHAT_SCROLL_Y = 350;
 const FOCUS_SCROLL_DELAY_MS = 100;
-const KEYBOARD_ANIMATION_MS = 300;
-
-/** The keyboard level (0 hidden, 1 shown) and, on iOS, the space the keyboard takes. */
-function useKeyboard() {
-  const [level] = useState(() => new Animated.Value(0));
-  const [iosInset, setIosInset] = useState(0);
-
-  useEffect(() => {
-    const animateTo = (toValue: number) =>
-      Animated.timing(level, {
-        toValue,
-        duration: KEYBOARD_ANIMATION_MS,
-        useNativeDriver: false,
-      }).start();
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', (event) => {
-        animateTo(1);
-        if (Platform.OS === 'ios') setIosInset(event.endCoordinates.height);
-      }),
-      Keyboard.addListener('keyboardDidHide', () => {
-        animateTo(0);
-        if (Platform.OS === 'ios') setIosInset(0);
-      }),
-    ];
-    return () => {
-      subscriptions.forEach((subscription) => subscription.remove());
-      level.stopAnimation();
-    };
-  }, [level]);
-
-  return { level, iosInset };
-}
 
 export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>) {
   const detail = useStationDetail(route.params.station);
   const { station, features } = detail;
   const chat = useLiveChat(station.id);
   const keyboard = useKeyboard();
-  const [nameExpanded, setNameExpanded] = useState(false);
-  const [descriptionExpanded, setDescriptionExpanded] = useState(false);
-  const [flagFailed, setFlagFailed] = useState(false);
   const pageRef = useRef<ScrollView>(null);
   const focusScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -97,18 +44,8 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
     }, FOCUS_SCROLL_DELAY_MS);
   };
 
-  const name = foldName(station.name, nameExpanded);
-  const description = foldDescription(station.description, descriptionExpanded);
-  const chips = genreChips(station, detail.genreNames);
-  const canSend = chat.inputText.trim() !== '';
-  const heartColor = !features.canFavorite
-    ? colors.grey
-    : detail.isFavorite
-      ? colors.accent
-      : colors.text;
-
   return (
-    <LinearGradient colors={['#111111', '#222']} style={styles.screen}>
+    <LinearGradient colors={[colors.background, colors.raised]} style={styles.screen}>
       <ScrollView
         ref={pageRef}
         style={styles.page}
@@ -116,194 +53,24 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
         keyboardShouldPersistTaps="handled"
       >
         {features.loadsNotices ? <NoticesCarousel notices={detail.notices} /> : null}
-
-        <View style={styles.header}>
-          {station.coverImage !== '' ? (
-            <Image
-              accessibilityLabel={`${station.name} picture`}
-              source={{ uri: station.coverImage }}
-              style={styles.picture}
-            />
-          ) : (
-            <View style={[styles.picture, styles.pictureStandIn]}>
-              <Text style={styles.pictureInitial}>{initialOf(station.name)}</Text>
-            </View>
-          )}
-          <View style={styles.headerSide}>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.chips}
-              contentContainerStyle={styles.chipsRow}
-            >
-              {chips.map((genre, position) => (
-                <Pressable
-                  key={`${genre}-${position}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`#${genre}`}
-                  style={styles.chip}
-                >
-                  <Text style={styles.chipText}>{`#${genre}`}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <View style={styles.featured}>
-              <MaterialCommunityIcons name="radio-tower" size={16} color={colors.accent} />
-              <Text style={styles.featuredText}>Featured Station</Text>
-            </View>
-          </View>
-        </View>
-
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Favorite"
-            aria-selected={detail.isFavorite}
-            aria-disabled={!features.canFavorite}
-            disabled={!features.canFavorite}
-            onPress={detail.handleFavorite}
-            style={[styles.action, !features.canFavorite && styles.dimmed]}
-          >
-            <MaterialCommunityIcons
-              testID="favorite-heart"
-              name={detail.isFavorite ? 'heart' : 'heart-outline'}
-              size={22}
-              color={heartColor}
-            />
-            <Text testID="favorites-number" style={[styles.actionText, { color: heartColor }]}>
-              {detail.favoritesNumber}
-            </Text>
-          </Pressable>
-
-          {features.showsListeners ? (
-            <View accessibilityLabel="Listeners" style={styles.action}>
-              <MaterialCommunityIcons name="broadcast" size={22} color={colors.text} />
-              <Text style={styles.actionText}>{station.listeners}</Text>
-            </View>
-          ) : null}
-
-          {station.country ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Country ${station.country}`}
-              onPress={() => log.info('Flag pressed:', station.country)}
-              style={styles.action}
-            >
-              {flagFailed ? null : (
-                <Image
-                  testID="country-flag"
-                  source={{ uri: getFlagUrl(detail.flagImageBaseUrl, station.country) }}
-                  style={styles.flag}
-                  onError={() => {
-                    setFlagFailed(true);
-                    log.error('❌ Error cargando bandera para:', station.country);
-                  }}
-                />
-              )}
-            </Pressable>
-          ) : null}
-
-          {features.offersWebPage ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open web page"
-              onPress={detail.handleShare}
-              style={styles.action}
-            >
-              <MaterialCommunityIcons name="open-in-new" size={22} color={colors.text} />
-            </Pressable>
-          ) : null}
-
-          <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              detail.playButton === 'loading'
-                ? 'Loading station'
-                : `${playButtonLook[detail.playButton].label} station`
-            }
-            onPress={detail.handlePlayback}
-            style={styles.play}
-          >
-            {detail.playButton === 'loading' ? (
-              <ActivityIndicator size="small" color={colors.black} />
-            ) : (
-              <MaterialCommunityIcons
-                name={playButtonLook[detail.playButton].icon}
-                size={30}
-                color={colors.black}
-              />
-            )}
-          </Pressable>
-        </View>
-
-        {name.link ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={station.name}
-            onPress={() => setNameExpanded((expanded) => !expanded)}
-          >
-            <Text style={styles.name}>{name.text}</Text>
-            <Text style={styles.link}>{name.link}</Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.name}>{name.text}</Text>
-        )}
-
-        {description.link ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Description"
-            onPress={() => setDescriptionExpanded((expanded) => !expanded)}
-          >
-            <Text style={styles.description}>{description.text}</Text>
-            <Text style={styles.link}>{description.link}</Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.description}>{description.text}</Text>
-        )}
-
-        <View style={styles.chatPanel}>
-          <View style={styles.chatHeader}>
-            <Text style={styles.chatTitle}>Chat</Text>
-            <View accessibilityLabel="Messages in the chat" style={styles.live}>
-              <View style={styles.liveDot} />
-              <Text style={styles.liveCount}>{chat.messages.length}</Text>
-            </View>
-          </View>
-          <View style={styles.chatList}>
-            <LiveChatList messages={chat.messages} keyboardLevel={keyboard.level} />
-          </View>
-        </View>
+        <StationHeader station={station} chips={genreChips(station, detail.genreNames)} />
+        <StationActions detail={detail} />
+        <ExpandableText
+          fold={(expanded) => foldName(station.name, expanded)}
+          accessibilityLabel={station.name}
+          preset="title"
+          style={styles.name}
+        />
+        <ExpandableText
+          fold={(expanded) => foldDescription(station.description, expanded)}
+          accessibilityLabel="Description"
+          preset="body"
+          style={styles.description}
+        />
+        <ChatPanel messages={chat.messages} keyboardLevel={keyboard.level} />
       </ScrollView>
 
-      <View style={styles.inputBar}>
-        <TextInput
-          style={styles.input}
-          placeholder="Type a message..."
-          placeholderTextColor={colors.grey}
-          value={chat.inputText}
-          onChangeText={chat.setInputText}
-          maxLength={MESSAGE_LIMIT}
-          returnKeyType="send"
-          onSubmitEditing={() => void chat.handleSendMessage()}
-          onFocus={handleInputFocus}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          aria-disabled={!canSend}
-          disabled={!canSend}
-          onPress={() => void chat.handleSendMessage()}
-          style={[styles.send, !canSend && styles.sendDisabled]}
-        >
-          <MaterialCommunityIcons
-            name="send"
-            size={20}
-            color={canSend ? colors.black : colors.grey}
-          />
-        </Pressable>
-      </View>
+      <ChatInputBar chat={chat} onFocus={handleInputFocus} />
       {keyboard.iosInset > 0 ? <View style={{ height: keyboard.iosInset }} /> : null}
 
       <ModerationToast {...chat.notice} onHide={chat.hideModerationToast} />
@@ -314,90 +81,15 @@ export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  pageContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', gap: 16, marginTop: 16 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12 },
-  pictureStandIn: {
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+  pageContent: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  name: {
+    fontSize: fontSize.title,
+    marginTop: space.xl,
   },
-  pictureInitial: { color: colors.black, fontSize: 56, fontFamily: fontFamily.orbitronBold },
-  headerSide: { flex: 1, justifyContent: 'center', gap: 12 },
-  // The row keeps the chips' own height, whatever room the column leaves it.
-  chips: { flexGrow: 0, flexShrink: 0 },
-  chipsRow: { alignItems: 'flex-start' },
-  chip: {
-    alignSelf: 'flex-start',
-    marginRight: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(38, 224, 86, 0.15)',
-  },
-  chipText: { color: colors.accent, fontSize: 12, fontFamily: fontFamily.robotoMedium },
-  featured: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  featuredText: { color: colors.text, fontSize: 13, fontFamily: fontFamily.robotoMedium },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 20 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  actionText: { color: colors.text, fontSize: 14, fontFamily: fontFamily.robotoMedium },
-  dimmed: { opacity: 0.5 },
-  flag: { width: 30, height: 18, borderRadius: 2 },
-  spacer: { flex: 1 },
-  play: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  name: { color: colors.text, fontSize: 24, fontFamily: fontFamily.orbitronBold, marginTop: 20 },
   description: {
     color: colors.subtitle,
-    fontSize: 14,
-    lineHeight: 20,
-    fontFamily: fontFamily.robotoRegular,
-    marginTop: 8,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.md,
+    marginTop: space.sm,
   },
-  link: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium, marginTop: 4 },
-  chatPanel: { marginTop: 24 },
-  chatHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  chatTitle: { color: colors.text, fontSize: 18, fontFamily: fontFamily.robotoBold },
-  live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
-  liveCount: { color: colors.accent, fontSize: 13, fontFamily: fontFamily.robotoMedium },
-  chatList: {
-    height: CHAT_HEIGHT,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
-  },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: colors.tabBar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  input: {
-    flex: 1,
-    height: 40,
-    paddingHorizontal: 14,
-    borderRadius: 20,
-    color: colors.text,
-    backgroundColor: colors.card,
-    fontFamily: fontFamily.robotoRegular,
-  },
-  send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  sendDisabled: { backgroundColor: colors.border },
 });

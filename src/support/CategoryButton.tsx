@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface CategoryButtonProps {
@@ -25,7 +26,9 @@ export function CategoryButton({ label, icon, selected, onPress }: CategoryButto
       style={[styles.button, selected && styles.selected]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text preset="medium" style={[styles.label, { color }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -34,13 +37,13 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 20,
+    gap: space.xs,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: colors.accent,
   },
   selected: { backgroundColor: colors.accent },
-  label: { fontFamily: fontFamily.robotoMedium, fontSize: 14 },
+  label: { fontSize: fontSize.md },
 });

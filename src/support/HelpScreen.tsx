@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { characterCount } from './helpRequest';
 import { linesHigh, supportStyles } from './supportStyles';
 import { FormScreen } from '../ui/FormScreen';
@@ -42,7 +43,9 @@ export function HelpView({
       onSubmit={() => void handleSubmit()}
     >
       <Text style={supportStyles.intro}>{INTRO}</Text>
-      <Text style={supportStyles.label}>{INPUT_LABEL}</Text>
+      <Text preset="medium" style={supportStyles.label}>
+        {INPUT_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={INPUT_LABEL}
         style={[supportStyles.input, supportStyles.multiline, linesHigh(6), styles.input]}
@@ -55,7 +58,9 @@ export function HelpView({
       />
       <Text style={styles.counter}>{characterCount(message)}</Text>
       <View style={supportStyles.box}>
-        <Text style={supportStyles.boxTitle}>Quick Tips:</Text>
+        <Text preset="bold" style={supportStyles.boxTitle}>
+          Quick Tips:
+        </Text>
         {TIPS.map((tip) => (
           <Text key={tip} style={supportStyles.boxLine}>{`• ${tip}`}</Text>
         ))}
@@ -67,7 +72,9 @@ export function HelpView({
         style={styles.reportBug}
       >
         <MaterialCommunityIcons name="bug" size={22} color={colors.accent} />
-        <Text style={styles.reportBugText}>{REPORT_BUG_LABEL}</Text>
+        <Text preset="medium" style={styles.reportBugText}>
+          {REPORT_BUG_LABEL}
+        </Text>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
       </Pressable>
     </FormScreen>
@@ -75,28 +82,25 @@ export function HelpView({
 }
 
 const styles = StyleSheet.create({
-  input: { marginBottom: 6 },
+  input: { marginBottom: space.xs },
   counter: {
     alignSelf: 'flex-end',
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
-    marginBottom: 20,
+    fontSize: fontSize.xs,
+    marginBottom: space.xl,
   },
   reportBug: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    gap: space.md,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     borderColor: colors.border,
     borderWidth: 1,
   },
   reportBugText: {
     flex: 1,
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 15,
+    fontSize: fontSize.lg,
   },
 });

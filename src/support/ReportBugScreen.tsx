@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { APP_VERSION } from './appVersion';
 import { platformName, REPORT_CATEGORIES, TITLE_MAX_LENGTH } from './bugReport';
 import { CategoryButton } from './CategoryButton';
@@ -32,7 +33,9 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
       onSubmit={() => void handleSubmit()}
     >
       <Text style={supportStyles.intro}>{INTRO}</Text>
-      <Text style={supportStyles.label}>{CATEGORY_LABEL}</Text>
+      <Text preset="medium" style={supportStyles.label}>
+        {CATEGORY_LABEL}
+      </Text>
       <View
         accessibilityRole="radiogroup"
         accessibilityLabel={CATEGORY_LABEL}
@@ -48,7 +51,9 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
           />
         ))}
       </View>
-      <Text style={supportStyles.label}>{TITLE_LABEL}</Text>
+      <Text preset="medium" style={supportStyles.label}>
+        {TITLE_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={TITLE_LABEL}
         style={supportStyles.input}
@@ -58,7 +63,9 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
         placeholderTextColor={colors.grey}
         maxLength={TITLE_MAX_LENGTH}
       />
-      <Text style={supportStyles.label}>{DESCRIPTION_LABEL}</Text>
+      <Text preset="medium" style={supportStyles.label}>
+        {DESCRIPTION_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={DESCRIPTION_LABEL}
         style={[supportStyles.input, supportStyles.multiline, linesHigh(4)]}
@@ -69,7 +76,9 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
         multiline
         numberOfLines={4}
       />
-      <Text style={supportStyles.label}>{STEPS_LABEL}</Text>
+      <Text preset="medium" style={supportStyles.label}>
+        {STEPS_LABEL}
+      </Text>
       <TextInput
         accessibilityLabel={STEPS_LABEL}
         style={[supportStyles.input, supportStyles.multiline, linesHigh(4)]}
@@ -81,7 +90,9 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
         numberOfLines={4}
       />
       <View style={supportStyles.box}>
-        <Text style={supportStyles.boxTitle}>Device Information</Text>
+        <Text preset="bold" style={supportStyles.boxTitle}>
+          Device Information
+        </Text>
         <Text style={supportStyles.boxLine}>{`Platform: ${platformName(Platform.OS)}`}</Text>
         <Text style={supportStyles.boxLine}>{`App Version: ${APP_VERSION}`}</Text>
         <Text style={styles.note}>
@@ -93,12 +104,11 @@ export function ReportBugView({ form, change, busy, handleSubmit, goBack }: BugR
 }
 
 const styles = StyleSheet.create({
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.xl },
   note: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 12,
+    fontSize: fontSize.xs,
     fontStyle: 'italic',
-    marginTop: 8,
+    marginTop: space.sm,
   },
 });

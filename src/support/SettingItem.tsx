@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../ui/icons';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { Pressable } from '../ui/Pressable';
 
 interface SettingItemProps {
@@ -30,7 +31,9 @@ export function SettingItem({
     <>
       <MaterialCommunityIcons name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text preset="medium" style={styles.title}>
+          {title}
+        </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {rightComponent ??
@@ -56,20 +59,19 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    gap: space.lg,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   pressed: { backgroundColor: colors.secondary },
   texts: { flex: 1 },
-  title: { color: colors.text, fontFamily: fontFamily.robotoMedium, fontSize: 16 },
+  title: { fontSize: fontSize.xl },
   subtitle: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 13,
-    marginTop: 2,
+    fontSize: fontSize.sm,
+    marginTop: space.xxxs,
   },
 });

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useServices } from '../core/ServicesProvider';
-import { colors, fontFamily } from '../ui/theme';
+import { colors, letterSpacing, fontSize, space } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { APP_VERSION } from './appVersion';
 import { SettingItem } from './SettingItem';
 
 function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text preset="bold" accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
       {children}
@@ -63,15 +64,14 @@ export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingVertical: 16 },
-  section: { marginBottom: 24 },
+  content: { paddingVertical: space.lg },
+  section: { marginBottom: space.xxl },
   sectionTitle: {
     color: colors.accent,
-    fontFamily: fontFamily.robotoBold,
-    fontSize: 13,
-    letterSpacing: 1,
+    fontSize: fontSize.sm,
+    letterSpacing: letterSpacing.wide,
     textTransform: 'uppercase',
-    paddingHorizontal: 16,
-    marginBottom: 8,
+    paddingHorizontal: space.lg,
+    marginBottom: space.sm,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from '../ui/theme';
+import { colors, fontFamily, fontSize, space, radius, lineHeight } from '../ui/theme';
 
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 12;
@@ -14,46 +14,41 @@ export const linesHigh = (lines: number) => ({
 export const supportStyles = StyleSheet.create({
   intro: {
     color: colors.grey,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 15,
-    lineHeight: 22,
-    marginBottom: 24,
+    fontSize: fontSize.lg,
+    lineHeight: lineHeight.lg,
+    marginBottom: space.xxl,
   },
   label: {
-    color: colors.text,
-    fontFamily: fontFamily.robotoMedium,
-    fontSize: 16,
-    marginBottom: 8,
+    fontSize: fontSize.xl,
+    marginBottom: space.sm,
   },
   input: {
     color: colors.text,
     fontFamily: fontFamily.robotoRegular,
-    fontSize: 15,
+    fontSize: fontSize.lg,
     lineHeight: LINE_HEIGHT,
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.md,
     padding: INPUT_PADDING,
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
   multiline: { textAlignVertical: 'top' },
   box: {
     backgroundColor: colors.card,
-    borderRadius: 8,
-    padding: 16,
-    marginBottom: 20,
+    borderRadius: radius.md,
+    padding: space.lg,
+    marginBottom: space.xl,
   },
   boxTitle: {
     color: colors.accent,
-    fontFamily: fontFamily.robotoBold,
-    fontSize: 15,
-    marginBottom: 8,
+    fontSize: fontSize.lg,
+    marginBottom: space.sm,
   },
   boxLine: {
     color: colors.subtitle,
-    fontFamily: fontFamily.robotoRegular,
-    fontSize: 14,
-    lineHeight: 22,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.lg,
   },
 });

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from './icons';
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSize, space, radius } from './theme';
 import { Pressable } from './Pressable';
 
 interface FormScreenProps {
@@ -93,17 +93,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.md,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { padding: 4, marginRight: 12 },
-  title: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: 20 },
-  content: { padding: 16, paddingBottom: 32 },
+  back: { padding: space.xxs, marginRight: space.md },
+  title: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: fontSize.heading },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
   footer: {
-    padding: 16,
+    padding: space.lg,
     borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
@@ -111,11 +111,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.smPlus,
     height: 50,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: colors.accent,
   },
   dimmed: { opacity: 0.6 },
-  submitText: { color: colors.background, fontFamily: fontFamily.robotoBold, fontSize: 16 },
+  submitText: {
+    color: colors.background,
+    fontFamily: fontFamily.robotoBold,
+    fontSize: fontSize.xl,
+  },
 });

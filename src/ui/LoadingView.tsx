@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSize, space } from './theme';
 
 /** A whole view given to a large spinner over what is loading. */
 export function LoadingView({ text }: { text: string }) {
@@ -17,9 +17,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 32,
+    gap: space.lg,
+    paddingHorizontal: space.xxxl,
     backgroundColor: colors.background,
   },
-  text: { color: colors.grey, fontSize: 15, fontFamily: fontFamily.robotoRegular },
+  text: { color: colors.grey, fontSize: fontSize.lg, fontFamily: fontFamily.robotoRegular },
 });

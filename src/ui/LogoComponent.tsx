@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from './icons';
-import { fontFamily } from './theme';
+import { fontFamily, fontSize } from './theme';
 
 interface LogoComponentProps {
   color: string;
@@ -21,5 +21,5 @@ export function LogoComponent({ color, iconSize }: LogoComponentProps) {
 
 const styles = StyleSheet.create({
   logo: { alignItems: 'flex-start' },
-  name: { fontFamily: fontFamily.orbitronBold, fontSize: 24 },
+  name: { fontFamily: fontFamily.orbitronBold, fontSize: fontSize.title },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from './theme';
+import { fontFamily, fontSize, radius } from './theme';
 import { Pressable } from './Pressable';
 
 export type ButtonWeight = 'medium' | 'bold' | (string & {});
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     height: 50,
-    borderRadius: 8,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16 },
+  label: { fontSize: fontSize.xl },
 });

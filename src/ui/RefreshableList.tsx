@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { usePullToRefresh } from '../platform/pullToRefresh';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,
@@ -63,5 +63,5 @@ export function RefreshableList<T>({
 }
 
 const styles = StyleSheet.create({
-  refreshing: { alignItems: 'center', paddingVertical: 16 },
+  refreshing: { alignItems: 'center', paddingVertical: space.lg },
 });

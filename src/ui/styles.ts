@@ -1,25 +1,25 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSize, space } from './theme';
 
 /** Named styles that screens of several subsystems share. */
 export const styles = StyleSheet.create({
   container: {
     flex: 1,
-    padding: 16,
+    padding: space.lg,
     backgroundColor: colors.background,
   },
   containerDetail: {
     flex: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     backgroundColor: colors.background,
   },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    paddingBottom: 120,
+    paddingBottom: space.listEnd,
   },
   TabContainerRow: {
     flexDirection: 'row',
@@ -32,6 +32,6 @@ export const styles = StyleSheet.create({
   subtitles: {
     fontFamily: fontFamily.robotoMedium,
     color: colors.subtitle,
-    fontSize: 20,
+    fontSize: fontSize.heading,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { icons, type IconName } from './icons';
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSize, space, radius } from './theme';
 
 interface ToastCardProps {
   icon: IconName;
@@ -40,14 +40,19 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  texts: { flex: 1, marginLeft: 12 },
-  text1: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: 15 },
-  text2: { color: colors.grey, fontFamily: fontFamily.robotoRegular, fontSize: 13, marginTop: 2 },
+  texts: { flex: 1, marginLeft: space.md },
+  text1: { color: colors.text, fontFamily: fontFamily.robotoBold, fontSize: fontSize.lg },
+  text2: {
+    color: colors.grey,
+    fontFamily: fontFamily.robotoRegular,
+    fontSize: fontSize.sm,
+    marginTop: space.xxxs,
+  },
 });
