@@ -1,7 +1,7 @@
 // The password change against the development stack's Auth emulator, with a
 // fresh account per test: a demo account's password is never changed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
@@ -148,7 +148,7 @@ it('follows every keystroke in the requirement lines and flips each field betwee
   await openChangePassword();
   const lineColors = () =>
     ['At least 6 characters long', 'Different from current password', 'Passwords match'].map(
-      (text) => (screen.getByText(text).props.style as { color: string }[]).at(-1)?.color,
+      (text) => StyleSheet.flatten(screen.getByText(text).props.style).color,
     );
   const { accent, grey } = colors;
   expect(lineColors()).toEqual([grey, grey, grey]);
