@@ -4,6 +4,7 @@ import { getUserColor } from '../src/station/getUserColor';
 import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import { chatIdOfMessage, chatMessages, firestoreHost } from './harness/emulatorDocuments';
+import { ownStackForTheFile } from './harness/ownStack';
 import {
   DELETED_MESSAGE_TEXT,
   demoAccounts,
@@ -38,6 +39,9 @@ async function waitForCountAbove(page: Page, text: string, count: number): Promi
     await page.waitForTimeout(100);
   }
 }
+
+// The demo admin's messages and the rate they are held to would meet other journeys' on a shared stack.
+ownStackForTheFile();
 
 describe('the live chat', () => {
   let browser: Browser;
