@@ -9,6 +9,7 @@ import type { GenerateSWOptions } from 'workbox-build';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { NOT_APP_PAGE_PATTERNS } from '../server/src/web/appPages';
+import { SERVED_SETTINGS_PATH } from '../src/platform/servedSettings/contract';
 import { HASHED_FILE } from '../server/src/web/webFilePolicy';
 
 export interface WebBuildOptions {
@@ -125,6 +126,16 @@ function claimMetroCache(key: string): { folder: string; release(): void } {
   return { folder: own, release: () => rmSync(own, { recursive: true, force: true }) };
 }
 
+/**
+ * The page as exported, loading the serving stack's settings first: a script
+ * that runs before the deferred bundles. Only exported pages ask for it, since
+ * only the stack serves one (Expo's development server would answer with a page).
+ */
+export function withServedSettings(page: string): string {
+  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
+  return page.replace('</head>', `<script src="${SERVED_SETTINGS_PATH}"></script></head>`);
+}
+
 /** Exports the web app into `outputDir` and writes its service worker there. */
 export async function buildWebApp({
   projectRoot,
@@ -157,6 +168,8 @@ export async function buildWebApp({
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, withServedSettings(readFileSync(page, 'utf8')));
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW(appShellWorkerOptions(outputDir));
   if (warnings.length > 0) {
