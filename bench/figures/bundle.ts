@@ -5,7 +5,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { SERVED_SETTINGS_PATH } from '../../src/platform/servedSettings/contract';
 import { bytesByPackage, startupScripts, type SourceMap } from '../bundle/sourceMap';
 import type { Figure, Measurement } from '../figure';
 import { startupBuilds } from '../harness/builds';
@@ -30,10 +29,9 @@ function jsFiles(folder: string): string[] {
 }
 
 function startupJavaScript(webRoot: string): StartupJavaScript {
-  // The settings script is the serving stack's, not the build's, and the floor's page loads it too.
-  const scripts = startupScripts(readFileSync(join(webRoot, 'index.html'), 'utf8'))
-    .filter((src) => src !== SERVED_SETTINGS_PATH)
-    .map((src) => join(webRoot, src));
+  const scripts = startupScripts(readFileSync(join(webRoot, 'index.html'), 'utf8')).map((src) =>
+    join(webRoot, src),
+  );
   if (scripts.length === 0) throw new Error(`${webRoot}/index.html loads no script`);
   const totals = new Map<string, number>();
   let raw = 0;
