@@ -52,11 +52,17 @@ describe('the live chat', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     // Two people on the same station: the admin, and a newly registered listener.
-    admin = await homeAs(browser, async (page) => {
-      await goToLogin(page);
-      await signIn(page, demoAccounts.admin.email, demoAccounts.admin.password);
-    });
-    listener = await homeAs(browser, (page) => signUp(page, chatter));
+    // Neither account has genres: both are asked, and answer before anyone types.
+    const answered = { awaitGenreQuestion: true };
+    admin = await homeAs(
+      browser,
+      async (page) => {
+        await goToLogin(page);
+        await signIn(page, demoAccounts.admin.email, demoAccounts.admin.password);
+      },
+      answered,
+    );
+    listener = await homeAs(browser, (page) => signUp(page, chatter), answered);
     const [adminStation, listenerStation] = [
       await openMadeForYouCard(admin),
       await openMadeForYouCard(listener),
