@@ -9,8 +9,8 @@ import type { GenerateSWOptions } from 'workbox-build';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { NOT_APP_PAGE_PATTERNS } from '../server/src/web/appPages';
-import { SERVED_SETTINGS_PATH } from '../src/platform/servedSettings/contract';
 import { HASHED_FILE } from '../server/src/web/webFilePolicy';
+import { SERVED_SETTINGS_PATH } from '../src/platform/servedSettings/contract';
 
 export interface WebBuildOptions {
   /** The Expo project to export. */
@@ -78,7 +78,7 @@ function exportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
  * app config captures and Expo's public variables. Metro's transform cache does
  * not know them, so each project and each set of them has a cache of its own.
  */
-export function metroCacheKey(projectRoot: string, env: NodeJS.ProcessEnv): string {
+function metroCacheKey(projectRoot: string, env: NodeJS.ProcessEnv): string {
   const inlined = Object.entries(env)
     .filter(([name]) => name.startsWith('SONAVO_') || name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
@@ -131,7 +131,7 @@ function claimMetroCache(key: string): { folder: string; release(): void } {
  * that runs before the deferred bundles. Only exported pages ask for it, since
  * only the stack serves one (Expo's development server would answer with a page).
  */
-export function withServedSettings(page: string): string {
+function withServedSettings(page: string): string {
   if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
   return page.replace('</head>', `<script src="${SERVED_SETTINGS_PATH}"></script></head>`);
 }
