@@ -4,6 +4,7 @@ import { getUserColor } from '../src/station/getUserColor';
 import { signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import { chatIdOfMessage, chatMessages, firestoreHost } from './harness/emulatorDocuments';
+import { ownStackForTheFile } from './harness/ownStack';
 import {
   DELETED_MESSAGE_TEXT,
   demoAccounts,
@@ -39,6 +40,9 @@ async function waitForCountAbove(page: Page, text: string, count: number): Promi
   }
 }
 
+// The demo admin's messages and the rate they are held to would meet other journeys' on a shared stack.
+ownStackForTheFile();
+
 describe('the live chat', () => {
   let browser: Browser;
   let admin: Page;
@@ -48,11 +52,17 @@ describe('the live chat', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     // Two people on the same station: the admin, and a newly registered listener.
-    admin = await homeAs(browser, async (page) => {
-      await goToLogin(page);
-      await signIn(page, demoAccounts.admin.email, demoAccounts.admin.password);
-    });
-    listener = await homeAs(browser, (page) => signUp(page, chatter));
+    // Neither account has genres: both are asked, and answer before anyone types.
+    const answered = { awaitGenreQuestion: true };
+    admin = await homeAs(
+      browser,
+      async (page) => {
+        await goToLogin(page);
+        await signIn(page, demoAccounts.admin.email, demoAccounts.admin.password);
+      },
+      answered,
+    );
+    listener = await homeAs(browser, (page) => signUp(page, chatter), answered);
     const [adminStation, listenerStation] = [
       await openMadeForYouCard(admin),
       await openMadeForYouCard(listener),

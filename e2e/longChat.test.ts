@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { registerAccount, signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
+import { ownStackForTheFile } from './harness/ownStack';
 import {
   createStationAsAdmin,
   deleteStationAsAdmin,
@@ -85,6 +86,9 @@ async function seededChat(
   await postChatMessages(chatId, author, texts);
   return { stationName, newest: texts.at(-1) ?? '' };
 }
+
+// Its stations would join the admin's "Made for you" row that other journeys read.
+ownStackForTheFile();
 
 describe('a long live chat', () => {
   let browser: Browser;

@@ -332,17 +332,26 @@ export async function waitForToastToLeave(page: Page, text: string): Promise<voi
   }
 }
 
-/** Signed in on the home tab, the genre question answered "Ahora no" whenever it comes. */
+/**
+ * Signed in on the home tab, the genre question answered "Ahora no" whenever it
+ * comes; or, `awaitGenreQuestion` (for an account without genres, whom it always
+ * asks), answered before this returns: it comes a few seconds after home, and
+ * could otherwise open over text that the journey is typing.
+ */
 export async function homeAs(
   browser: Browser,
   signInStep: (page: Page) => Promise<void>,
+  { awaitGenreQuestion = false }: { awaitGenreQuestion?: boolean } = {},
 ): Promise<Page> {
   const { page } = await openApp(browser);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
-    button.click(),
-  );
+  if (!awaitGenreQuestion) {
+    await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), (button) =>
+      button.click(),
+    );
+  }
   await signInStep(page);
   await expectHome(page);
+  if (awaitGenreQuestion) await declineGenreQuestion(page);
   return page;
 }
 

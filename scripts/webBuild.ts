@@ -2,12 +2,15 @@
 // benchmark): Expo's export, then the service worker that keeps the app's shell.
 // Run on its own: `node --import tsx scripts/webBuild.ts [output folder]`.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
 import { NOT_APP_PAGE_PATTERNS } from '../server/src/web/appPages';
 import { HASHED_FILE } from '../server/src/web/webFilePolicy';
+import { SERVED_SETTINGS_PATH } from '../src/platform/servedSettings/contract';
 
 export interface WebBuildOptions {
   /** The Expo project to export. */
@@ -60,6 +63,79 @@ function documentStoreFor(env: NodeJS.ProcessEnv): string {
   return findFirestoreEmulator(env).found ? 'firestore' : 'development';
 }
 
+/** The serving stack hands the page these (server/src/web/appSettings.ts): no build names them. */
+const SERVED_PORT_VARIABLES = ['PORT', 'AUTH_EMULATOR_PORT', 'FIRESTORE_EMULATOR_PORT'];
+
+/** The environment without the ports, which would only make builds for one stack. */
+function exportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const kept = { ...env };
+  for (const name of SERVED_PORT_VARIABLES) delete kept[name];
+  return kept;
+}
+
+/**
+ * What the export writes into the bundle from its environment: the settings the
+ * app config captures and Expo's public variables. Metro's transform cache does
+ * not know them, so each project and each set of them has a cache of its own.
+ */
+function metroCacheKey(projectRoot: string, env: NodeJS.ProcessEnv): string {
+  const inlined = Object.entries(env)
+    .filter(([name]) => name.startsWith('SONAVO_') || name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256')
+    .update(JSON.stringify([resolve(projectRoot), inlined]))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+const metroCaches = join(__dirname, '..', 'node_modules', '.cache', 'web-export');
+
+/** The process that holds a claim, if it still runs; a claim being written has none yet. */
+function holderRuns(claim: string): boolean {
+  try {
+    const pid = Number(readFileSync(claim, 'utf8'));
+    if (!(pid > 0)) return true;
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // No such file: released meanwhile. No such process: it died holding the claim.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The folder whose Metro cache the export keeps for `key`, held by this process
+ * alone: an export of the same key meanwhile gets a fresh folder of its own, so
+ * that no two write one cache at once. A holder that died leaves its claim to
+ * the next export.
+ */
+function claimMetroCache(key: string): { folder: string; release(): void } {
+  const folder = join(metroCaches, key);
+  mkdirSync(folder, { recursive: true });
+  const claim = join(metroCaches, `${key}.pid`);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(claim, String(process.pid), { flag: 'wx' });
+      return { folder, release: () => rmSync(claim, { force: true }) };
+    } catch {
+      if (holderRuns(claim)) break;
+      rmSync(claim, { force: true });
+    }
+  }
+  const own = mkdtempSync(join(metroCaches, `${key}-`));
+  return { folder: own, release: () => rmSync(own, { recursive: true, force: true }) };
+}
+
+/**
+ * The page as exported, loading the serving stack's settings first: a script
+ * that runs before the deferred bundles. Only exported pages ask for it, since
+ * only the stack serves one (Expo's development server would answer with a page).
+ */
+function withServedSettings(page: string): string {
+  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
+  return page.replace('</head>', `<script src="${SERVED_SETTINGS_PATH}"></script></head>`);
+}
+
 /** Exports the web app into `outputDir` and writes its service worker there. */
 export async function buildWebApp({
   projectRoot,
@@ -69,21 +145,31 @@ export async function buildWebApp({
   sourceMaps,
   output,
 }: WebBuildOptions): Promise<void> {
-  // --clear: Metro's cache would keep the settings of an earlier build (another PORT).
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  const result = spawnSync(
-    'npx',
-    [...args, ...(minify ? [] : ['--no-minify']), ...(sourceMaps ? ['--source-maps'] : [])],
-    {
-      cwd: projectRoot,
-      env: { ...env, SONAVO_DOCUMENT_STORE: documentStoreFor(env), EXPO_OFFLINE: '1' },
-      stdio: output,
-      encoding: 'utf8',
-    },
-  );
+  const buildEnv = { ...exportEnv(env), SONAVO_DOCUMENT_STORE: documentStoreFor(env) };
+  const cache = claimMetroCache(metroCacheKey(projectRoot, buildEnv));
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  const result = (() => {
+    try {
+      return spawnSync(
+        'npx',
+        [...args, ...(minify ? [] : ['--no-minify']), ...(sourceMaps ? ['--source-maps'] : [])],
+        {
+          cwd: projectRoot,
+          // Metro keeps its cache under the temporary folder.
+          env: { ...buildEnv, EXPO_OFFLINE: '1', TMPDIR: cache.folder },
+          stdio: output,
+          encoding: 'utf8',
+        },
+      );
+    } finally {
+      cache.release();
+    }
+  })();
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, withServedSettings(readFileSync(page, 'utf8')));
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW(appShellWorkerOptions(outputDir));
   if (warnings.length > 0) {

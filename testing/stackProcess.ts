@@ -14,6 +14,8 @@ export const repositoryRoot = join(__dirname, '..');
 
 export interface RunningStack {
   origin: string;
+  /** The web build it serves, which other stacks may serve too. */
+  webRoot: string;
   /** host:port of the stack's Auth emulator. */
   emulatorHost: string;
   /** host:port of the stack's Cloud Firestore emulator; none when it runs the stand-in. */
@@ -24,15 +26,13 @@ export interface RunningStack {
 }
 
 /**
- * Builds the web app for these ports: its settings point at the stack on them.
- * Each run builds into its own folder so that runs side by side keep their own
- * builds. `project` names another Expo project than the app's, `sourceMaps`
- * adds the bundles' source maps beside them.
+ * Builds the web app into `folder`: any stack can serve it, since the stack
+ * hands the page its settings. Each run builds into its own folder so that runs
+ * side by side keep their own builds. `project` names another Expo project than
+ * the app's, `sourceMaps` adds the bundles' source maps beside them.
  */
 export async function exportWebApp(
   folder: string,
-  { port, authPort, firestorePort }: StackPorts,
-  settings: Readonly<Record<string, string>>,
   minify: boolean,
   { project = '.', sourceMaps = false }: { project?: string; sourceMaps?: boolean } = {},
 ): Promise<string> {
@@ -40,14 +40,7 @@ export async function exportWebApp(
   await buildWebApp({
     projectRoot: join(repositoryRoot, project),
     outputDir: webRoot,
-    env: {
-      ...process.env,
-      ...settings,
-      PORT: String(port),
-      AUTH_EMULATOR_PORT: String(authPort),
-      FIRESTORE_EMULATOR_PORT: String(firestorePort),
-      CI: '1',
-    },
+    env: { ...process.env, CI: '1' },
     minify,
     sourceMaps,
     output: 'pipe',
@@ -66,7 +59,7 @@ function blankWebRoot(folder: string): string {
 function waitForListening(
   child: ChildProcess,
   timeoutMs: number,
-): Promise<Omit<RunningStack, 'stop'>> {
+): Promise<Omit<RunningStack, 'stop' | 'webRoot'>> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -106,12 +99,12 @@ export interface StackPorts {
 
 /**
  * The development stack on free loopback ports with a fresh data folder (so it
- * is seeded anew); with `webBuild`, serving a web build made for it. The web
- * build's settings may be named by `webSettings` (SONAVO_* variables), given
- * the ports the stack will take, to point the app at other addresses. The
+ * is seeded anew); with `webBuild`, serving a web build. The settings the stack
+ * hands the app may be named by `webSettings` (SONAVO_* variables), given the
+ * ports the stack will take, to point the app at other addresses. The
  * journeys' build is left unminified for readable traces; `minify` builds it as
  * it is deployed. `stackSettings` are environment variables for the stack.
- * `webRoot` serves a build made beforehand for `ports` instead of building one.
+ * `webRoot` serves a build made beforehand instead of building one.
  */
 export async function startStackProcess({
   webBuild,
@@ -119,34 +112,30 @@ export async function startStackProcess({
   minify = false,
   stackSettings = {},
   webRoot: builtWebRoot,
-  ports,
 }: {
   webBuild: boolean;
   webSettings?: (ports: StackPorts) => Promise<Record<string, string>>;
   minify?: boolean;
   stackSettings?: Readonly<Record<string, string>>;
   webRoot?: string;
-  ports?: StackPorts;
 }): Promise<RunningStack> {
   const [port, authPort, firestorePort, hubPort, loggingPort] = await Promise.all([
-    ports?.port ?? freePort(),
-    ports?.authPort ?? freePort(),
-    ports?.firestorePort ?? freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
     freePort(),
     freePort(),
   ]);
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-stack-'));
   const settings = (await webSettings?.({ port, authPort, firestorePort })) ?? {};
   const webRoot =
-    builtWebRoot ??
-    (webBuild
-      ? await exportWebApp(folder, { port, authPort, firestorePort }, settings, minify)
-      : blankWebRoot(folder));
+    builtWebRoot ?? (webBuild ? await exportWebApp(folder, minify) : blankWebRoot(folder));
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
       ...stackSettings,
+      ...settings,
       PORT: String(port),
       AUTH_EMULATOR_PORT: String(authPort),
       FIRESTORE_EMULATOR_PORT: String(firestorePort),
@@ -160,6 +149,7 @@ export async function startStackProcess({
   const listening = await waitForListening(child, 90000);
   return {
     ...listening,
+    webRoot,
     stop: () =>
       new Promise<void>((resolve) => {
         const done = () => {

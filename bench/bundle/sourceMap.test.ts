@@ -94,8 +94,9 @@ describe('the source map accounting', () => {
     ]);
   });
 
-  it('lists the scripts a page loads, not its inline ones', () => {
+  it("lists the build's scripts a page loads, not its inline ones nor the stack's settings", () => {
     const html =
+      '<script src="/settings.js"></script>' +
       '<script>var inline = 1;</script><script src="/_expo/a.js" defer></script>' +
       "<SCRIPT defer src='/b.js'></SCRIPT>";
     expect(startupScripts(html)).toEqual(['/_expo/a.js', '/b.js']);

@@ -1,5 +1,6 @@
 // The bytes of a generated script, attributed through its source map to the
 // package or source folder they came from.
+import { SERVED_SETTINGS_PATH } from '../../src/platform/servedSettings/contract';
 
 export interface SourceMap {
   sources: readonly string[];
@@ -134,9 +135,12 @@ export function bytesByPackage(code: string, map: SourceMap): [string, number][]
   return [...totals].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
 }
 
-/** The scripts an HTML page loads as it opens, by their address. */
+/**
+ * The build's scripts an HTML page loads as it opens, by their address: not the
+ * settings script, which the serving stack makes (a few hundred bytes, the floor's too).
+ */
 export function startupScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi)].map(
-    (match) => match[1]!,
-  );
+  return [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi)]
+    .map((match) => match[1]!)
+    .filter((src) => src !== SERVED_SETTINGS_PATH);
 }

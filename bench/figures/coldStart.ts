@@ -94,7 +94,6 @@ async function stackFor(build: WebBuild): Promise<RunningStack> {
   const stack = await startStackProcess({
     webBuild: true,
     webRoot: build.webRoot,
-    ports: build.ports,
   });
   try {
     await waitForCompressedScripts(stack.origin);

@@ -19,6 +19,8 @@ import { Provider } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { servedSettingVariables } from '../../src/platform/servedSettings';
+
 export const FLOOR_TEXT = 'Floor';
 
 const userSlice = createSlice({ name: 'user', initialState: { uid: '' }, reducers: {} });
@@ -31,7 +33,9 @@ const persistor = persistStore(store);
 const auth = initializeAuth(initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-sonavo' }), {
   persistence: browserLocalPersistence,
 });
-connectAuthEmulator(auth, process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL ?? '', {
+// The page's settings come from the stack that serves it, as the app's do.
+const authEmulatorUrl = servedSettingVariables().SONAVO_AUTH_EMULATOR_URL;
+connectAuthEmulator(auth, typeof authEmulatorUrl === 'string' ? authEmulatorUrl : '', {
   disableWarnings: true,
 });
 

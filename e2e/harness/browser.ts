@@ -14,6 +14,13 @@ export function stackOrigin(): string {
   return origin;
 }
 
+/** The journeys' one web build, which a journey's own stack serves too. */
+export function sharedWebRoot(): string {
+  const webRoot = process.env.E2E_WEB_ROOT;
+  if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the journeys through npm test');
+  return webRoot;
+}
+
 // Errors thrown in any page of this test file's browsers since the last check.
 const pageErrors: Error[] = [];
 

@@ -19,7 +19,9 @@ import {
   startStackProcess,
   type RunningStack,
 } from '../../testing/stackProcess';
+import { sharedWebRoot } from './browser';
 import { DOCUMENTS_PROJECT } from './emulatorDocuments';
+import { pointStepsAt } from './ownStack';
 
 export type StackPart = 'backend' | 'directory' | 'documents' | 'identity' | 'stream';
 
@@ -73,28 +75,22 @@ const ownFirestore = async (): Promise<
   };
 };
 
-const STEP_VARIABLES = [
-  'E2E_ORIGIN',
-  'STACK_ORIGIN',
-  'STACK_EMULATOR_HOST',
-  'STACK_FIRESTORE_HOST',
-] as const;
-
 /**
- * Starts the stack once for the file (its own web build takes a while), points
- * the shared steps at it, and puts every switch back on after each journey.
+ * Starts the stack once for the file, serving the journeys' build, points the
+ * shared steps at it, and puts every switch back on after each journey.
  */
 export function useFaultStack(): FaultStack {
   const faults = {} as FaultStack;
   let stack: RunningStack | undefined;
   let firestore: Awaited<ReturnType<typeof ownFirestore>>;
-  const savedVariables = STEP_VARIABLES.map((name) => [name, process.env[name]] as const);
+  let pointBack: (() => void) | undefined;
 
   beforeAll(async () => {
     firestore = await ownFirestore();
     if (firestore) faults.firestore = firestore;
     stack = await startStackProcess({
       webBuild: true,
+      webRoot: sharedWebRoot(),
       stackSettings: firestore ? { FIRESTORE_EMULATOR_HOST: firestore.host } : {},
       webSettings: async ({ port, authPort }) => {
         const targets: Record<StackPart, number> = {
@@ -123,11 +119,11 @@ export function useFaultStack(): FaultStack {
         };
       },
     });
-    process.env.E2E_ORIGIN = stack.origin;
-    process.env.STACK_ORIGIN = stack.origin;
-    process.env.STACK_EMULATOR_HOST = stack.emulatorHost;
-    if (firestore) process.env.STACK_FIRESTORE_HOST = firestore.host;
-    else delete process.env.STACK_FIRESTORE_HOST;
+    pointBack = pointStepsAt({
+      origin: stack.origin,
+      emulatorHost: stack.emulatorHost,
+      ...(firestore && { firestoreHost: firestore.host }),
+    });
   }, 240000);
 
   afterEach(async () => {
@@ -137,10 +133,7 @@ export function useFaultStack(): FaultStack {
   });
 
   afterAll(async () => {
-    for (const [name, value] of savedVariables) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
+    pointBack?.();
     await Promise.all(Object.values(faults.switches ?? {}).map((part) => part.close()));
     await stack?.stop();
     await firestore?.close();

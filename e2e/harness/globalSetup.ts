@@ -8,6 +8,8 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   globalThis.e2eStack = await startStackProcess({ webBuild: true });
   process.env.E2E_ORIGIN = globalThis.e2eStack.origin;
+  // Stacks of a journey's own serve the same build: each hands the page its own settings.
+  process.env.E2E_WEB_ROOT = globalThis.e2eStack.webRoot;
   // Journeys that read back what the app stored use the stack tests' helpers.
   process.env.STACK_ORIGIN = globalThis.e2eStack.origin;
   process.env.STACK_EMULATOR_HOST = globalThis.e2eStack.emulatorHost;

@@ -36,6 +36,7 @@ import { scorer } from './scoring/scorer';
 import type { StackApp } from './core/stackApp';
 import type { StackSettings } from './settings';
 import { servicePattern } from './web/appPages';
+import { appSettingVariables } from './web/appSettings';
 import { webApp } from './web/webApp';
 
 declare module 'fastify' {
@@ -141,6 +142,14 @@ export async function buildStack(
   await app.register(placeholderRoutes);
   await app.register(flagRoutes);
   await app.register(pageRoutes);
-  await app.register(webApp, { root: settings.webRoot });
+  await app.register(webApp, {
+    root: settings.webRoot,
+    settingVariables: appSettingVariables({
+      port: settings.port,
+      authEmulatorHost: emulatorHost,
+      firestoreHost: firestore?.host,
+      named: settings.appSettings,
+    }),
+  });
   return app;
 }

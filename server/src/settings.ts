@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path';
 
+import { namedAppSettings } from './web/appSettings';
+
 export interface StackSettings {
   /** Port of the one origin that serves the web app and every service. */
   port: number;
@@ -19,6 +21,8 @@ export interface StackSettings {
   /** Folder of the SQLite database and the emulators' saved accounts and documents. */
   dataDir: string;
   webRoot: string;
+  /** The web app's settings named for it (SONAVO_*), which the stack serves beside the app. */
+  appSettings: Record<string, string>;
   /** A JSON list of directory records to serve in place of the generated ones. */
   directoryDataFile: string | undefined;
   /** Passwords of the demo accounts, printed at start. */
@@ -65,6 +69,7 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     firestoreRulesFile: join(serverRoot, 'firestore.rules'),
     dataDir: resolve(env.DATA_DIR || join(serverRoot, 'data')),
     webRoot: resolve(env.WEB_ROOT || join(serverRoot, '..', 'dist')),
+    appSettings: namedAppSettings(env),
     directoryDataFile: env.DIRECTORY_DATA_FILE ? resolve(env.DIRECTORY_DATA_FILE) : undefined,
     demoPassword: env.DEMO_PASSWORD || 'sonavo-demo',
     adminPassword: env.DEMO_ADMIN_PASSWORD || 'sonavo-admin',

@@ -4,8 +4,13 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import {
+  SERVED_SETTINGS_GLOBAL,
+  SERVED_SETTINGS_PATH,
+} from '../../src/platform/servedSettings/contract';
 import { compressibleFiles, compressWebFiles, removeStaleCopies } from '../src/web/webCompression';
 import { startTestStack, type TestStack } from './harness';
 
@@ -191,5 +196,63 @@ describe('compressed copies left from an earlier build', () => {
       brotliDecompressSync(readFileSync(join(root, 'rebuilt.js.br'))).toString(),
       script('changed'),
     );
+  });
+});
+
+describe("the web page's settings, from the stack that serves it", () => {
+  /** What the page's settings script sets, run as the page runs it. */
+  const scriptSettings = (body: Buffer): unknown => {
+    const page: Record<string, unknown> = {};
+    runInNewContext(body.toString('utf8'), { self: page });
+    // Out of the script's realm, so that it compares as a plain record.
+    return JSON.parse(JSON.stringify(page[SERVED_SETTINGS_GLOBAL])) as unknown;
+  };
+
+  for (const documents of ['emulator', 'stand-in'] as const) {
+    it(`names this stack and its parts (documents: ${documents}), and whatever it was told for the app`, async () => {
+      const stack = await startTestStack(
+        { SONAVO_API_V1: 'https://backend.example/v1' },
+        { documents },
+      );
+      try {
+        const { port } = new URL(stack.origin);
+        const documents = stack.documentService;
+        const answer = await getRaw(stack.origin, SERVED_SETTINGS_PATH);
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+        assert.equal(answer.headers['cache-control'], 'no-cache');
+        assert.deepEqual(scriptSettings(answer.body), {
+          PORT: port,
+          SONAVO_AUTH_EMULATOR_URL: `http://${stack.emulatorHost}`,
+          ...(documents.kind === 'emulator'
+            ? { SONAVO_DOCUMENT_STORE: 'firestore', SONAVO_FIRESTORE_EMULATOR_HOST: documents.host }
+            : { SONAVO_DOCUMENT_STORE: 'development' }),
+          SONAVO_API_V1: 'https://backend.example/v1',
+        });
+      } finally {
+        await stack.stop();
+      }
+    });
+  }
+
+  it('says the same whatever the request says', async () => {
+    const stack = await startTestStack();
+    try {
+      const plain = scriptSettings((await getRaw(stack.origin, SERVED_SETTINGS_PATH)).body);
+      const asked: { path: string; headers: Record<string, string> }[] = [
+        { path: `${SERVED_SETTINGS_PATH}?SONAVO_API_V1=https://elsewhere.example/v1`, headers: {} },
+        { path: `${SERVED_SETTINGS_PATH}?PORT=1`, headers: { Host: 'elsewhere.example:1' } },
+        { path: SERVED_SETTINGS_PATH, headers: { 'X-Forwarded-Host': 'elsewhere.example' } },
+      ];
+      for (const { path, headers } of asked) {
+        const answer = await getRaw(stack.origin, path, headers);
+        assert.deepEqual(
+          { path, settings: scriptSettings(answer.body) },
+          { path, settings: plain },
+        );
+      }
+    } finally {
+      await stack.stop();
+    }
   });
 });

@@ -2,7 +2,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { relative } from 'node:path';
 
+import { SERVED_SETTINGS_PATH } from '../../../src/platform/servedSettings/contract';
 import { isAppPage } from './appPages';
+import { appSettingsScript } from './appSettings';
 import { compressibleFiles, compressWebFiles, removeStaleCopies } from './webCompression';
 import { cacheControlOf, isCompressible, sourcePathOf } from './webFilePolicy';
 
@@ -11,7 +13,11 @@ import { cacheControlOf, isCompressible, sourcePathOf } from './webFilePolicy';
  * Text files go out brotli- or gzip-compressed from copies made once beside
  * them in the background; hashed files are cached for good, the rest revalidated.
  */
-export const webApp: FastifyPluginAsyncTypebox<{ root: string }> = async (app, { root }) => {
+export const webApp: FastifyPluginAsyncTypebox<{
+  root: string;
+  /** The app's settings, which its page loads from this stack before the bundle. */
+  settingVariables: Readonly<Record<string, string>>;
+}> = async (app, { root, settingVariables }) => {
   const files = compressibleFiles(root);
   removeStaleCopies(files);
   compressWebFiles(files).catch((error: unknown) => {
@@ -21,6 +27,15 @@ export const webApp: FastifyPluginAsyncTypebox<{ root: string }> = async (app, {
   app.addHook('onRequest', async (request) => {
     if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
   });
+  const settingsScript = appSettingsScript(settingVariables);
+  // Asked again on every start: the stack may come back on other ports with the same build.
+  app.get(SERVED_SETTINGS_PATH, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(settingsScript),
+  );
   await app.register(fastifyStatic, {
     root,
     wildcard: true,

@@ -1,0 +1,4 @@
+/** Phones keep the settings their build captured. */
+export function servedSettingVariables(): Readonly<Record<string, unknown>> {
+  return {};
+}
