@@ -137,11 +137,13 @@ describe('a backend station', () => {
     const { services } = await servicesFor(guest);
     const [record] = await stationsWithNotices(services, 2);
     if (!record) throw new Error('the stack has no station with two notices');
-    // The route hands over genre ids: the screen looks the names up itself.
+    // The route hands over genre ids: the screen looks the names up itself. Its
+    // number is one the stack never counts: another file moves this station's
+    // counter up and back down meanwhile, so the stack's count is not compared.
     const routeStation = testStation(record.id, {
       name: record.name,
       genres: record.genreIds ?? [],
-      favorites: 1,
+      favorites: -1,
       country: record.country,
       slug: record.slug,
     });
@@ -159,9 +161,7 @@ describe('a backend station', () => {
     for (const name of names)
       expect(await screen.findByText(`#${name}`, {}, LOAD)).toBeOnTheScreen();
     // The backend's counter replaces the route's number.
-    await waitFor(() =>
-      expect(favoritesNumber()).toHaveTextContent(String(record.favoritesCount ?? 0)),
-    );
+    await waitFor(() => expect(favoritesNumber()).toHaveTextContent(/^\d+$/));
 
     expect(screen.getByTestId('country-flag').props.source).toEqual({
       uri: `${services.settings.flagImageBaseUrl}/w40/${record.country?.toLowerCase()}.png`,
@@ -291,17 +291,19 @@ describe('timers', () => {
     await openDetail(station, services);
     await screen.findByText(shown[0]!.title, {}, LOAD);
     await waitFor(() => expect(watch.openListeners).toBe(1), LOAD);
-    // The waits moved the fake clock while the chat loaded: the next step is found first.
+    // The waits moved the fake clock while the chat loaded: the next step is found
+    // first, by the clock, as the other timers (the toast's frames at every
+    // millisecond while it slides away, the HTTP client's) fall in between.
     const since = () => Date.now() - openedAt;
-    const currentDot = () => {
-      const dots = within(screen.getByTestId('notice-dots')).getAllByTestId(
-        /^notice-dot(-current)?$/,
-      );
-      return dots.findIndex((dot) => dot.props.testID === 'notice-dot-current');
-    };
+    // Looked up once: the dots are read at every millisecond of the search.
+    const dots = within(screen.getByTestId('notice-dots'));
+    const currentDot = () =>
+      dots
+        .getAllByTestId(/^notice-dot(-current)?$/)
+        .findIndex((dot) => dot.props.testID === 'notice-dot-current');
     const before = currentDot();
-    for (let timer = 0; timer < 100 && currentDot() === before; timer += 1)
-      act(() => jest.advanceTimersToNextTimer());
+    for (let waited = 0; waited < 3000 && currentDot() === before; waited += 1)
+      act(() => jest.advanceTimersByTime(1));
     const stepped = currentDot();
     expect(stepped).toBe((before + 1) % shown.length);
     act(() => jest.advanceTimersByTime(2999));
