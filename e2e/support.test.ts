@@ -117,7 +117,8 @@ describe('settings and support', () => {
   });
 
   it('sends a bug report from the help screen', async () => {
-    const page = await homeAs(browser, withPassword(listener));
+    // The genre question, answered first: opening, it takes the focus from the field being typed into.
+    const page = await homeAs(browser, withPassword(listener), { awaitGenreQuestion: true });
     const dialogs = acceptDialogs(page);
     await openSettings(page);
     await openHelp(page);
