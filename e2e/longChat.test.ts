@@ -106,8 +106,10 @@ describe('a long live chat', () => {
       ),
     );
     browser = await launchBrowser();
-    reader = await homeAs(browser, withPassword(demoAccounts.admin));
-    writer = await homeAs(browser, withPassword(demoAccounts.admin));
+    // The genre question is answered before anyone types: it would take the focus from the field.
+    const signedIn = () =>
+      homeAs(browser, withPassword(demoAccounts.admin), { awaitGenreQuestion: true });
+    [reader, writer] = await Promise.all([signedIn(), signedIn()]);
   }, SETUP_MS);
   afterAll(async () => {
     await browser?.close();
