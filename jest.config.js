@@ -6,7 +6,7 @@ const esmPackages = ['immer', 'redux', 'reselect', 'react-redux', '@reduxjs/tool
 /** Unit and component tests: beside the code, under jest-expo. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/bench', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/bench', '<rootDir>/scripts', '<rootDir>/testing'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   // Tests against the development stack run in their own project (jest.stack.config.js).

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { getUserColor } from '../src/station/getUserColor';
 import { signInForToken } from '../src/test/stack';
+import { unscoredText } from '../testing/unscoredText';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import { chatIdOfMessage, chatMessages, firestoreHost } from './harness/emulatorDocuments';
 import { ownStackForTheFile } from './harness/ownStack';
@@ -72,7 +73,7 @@ describe('the live chat', () => {
   afterAll(() => browser.close());
 
   it('shows a message typed by one listener to another, with the author’s name and colour', async () => {
-    const text = `hola a todos ${unique()}`;
+    const text = await unscoredText('hola a todos', unique);
     await sendChatMessage(listener, text);
     await listener.getByText(`${chatter.username}: ${text}`, { exact: true }).waitFor();
     // The field empties once the database has accepted the message, which may
@@ -94,7 +95,7 @@ describe('the live chat', () => {
   (firestoreHost() ? it : it.skip)(
     'stores a typed message in Cloud Firestore, under its author, where anyone can read it back',
     async () => {
-      const text = `stored in the emulator ${unique()}`;
+      const text = await unscoredText('stored in the emulator', unique);
       await sendChatMessage(listener, text);
       await admin.getByText(`${chatter.username}: ${text}`, { exact: true }).waitFor();
       const chatId = await chatIdOfMessage(text);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
+import { unscoredText } from '../testing/unscoredText';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { chatIdOfMessage } from './harness/emulatorDocuments';
 import { FAULT_SOUND_LOAD_TIMEOUT_MS, useFaultStack } from './harness/faultStack';
@@ -333,7 +334,7 @@ describe('the app when a part of the stack goes away', () => {
       const { page, logs } = await signedIn(demoAccounts.admin);
       await openMadeForYouCard(page);
       const shown = (text: string) => page.getByText(new RegExp(`: ${text}$`)).waitFor();
-      const before = `before the outage ${unique()}`;
+      const before = await unscoredText('before the outage', unique);
       // Sending does nothing until the chat is found: wait for its first list.
       await waitForLogLine(page, logs, 'Messages snapshot received');
       await sayInChat(page, before);
@@ -345,7 +346,7 @@ describe('the app when a part of the stack goes away', () => {
       await waitForLogLine(page, logs, 'Failed to load resource: net::ERR_CONNECTION_REFUSED');
       await shown(before);
       // Written while the database is away: shown at once, stored once it is back.
-      const during = `during the outage ${unique()}`;
+      const during = await unscoredText('during the outage', unique);
       await sayInChat(page, during);
       await shown(during);
 
@@ -368,7 +369,7 @@ describe('the app when a part of the stack goes away', () => {
       const { page, logs } = await signedIn(demoAccounts.admin);
       await openMadeForYouCard(page);
       const say = (text: string) => sayInChat(page, text);
-      const before = `before the outage ${unique()}`;
+      const before = await unscoredText('before the outage', unique);
       await say(before);
       await page.getByText(new RegExp(`: ${before}$`)).waitFor();
 

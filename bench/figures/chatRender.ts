@@ -8,6 +8,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import { unscoredText } from '../../testing/unscoredText';
 import type { BenchContext, Figure, Measurement } from '../figure';
 import { leaveStation, openStation } from '../harness/stationPage';
 import { interleaved } from '../stats';
@@ -150,7 +151,7 @@ async function measureWith(
       const { page } = opened;
       try {
         messageCounts.push(messages);
-        const text = marker(`bench row ${run + 1}`);
+        const text = await unscoredText(`bench row ${run + 1}`);
         const times = await postFromPage(page, stack, chatId, nextChatter(), text);
         newest = text;
         messages += 1;
@@ -186,7 +187,7 @@ async function measureWith(
       const updates: PostedRowTimes[] = [];
       let firstHeap = 0;
       for (let update = 1; update <= updateCount; update += 1) {
-        const text = marker(`bench update ${update}`);
+        const text = await unscoredText(`bench update ${update}`);
         updates.push(await postFromPage(page, stack, chatId, nextChatter(), text));
         if (update === 1) firstHeap = await usedHeap(page);
       }

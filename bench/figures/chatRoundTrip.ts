@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/harness/browser';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import { unscoredText } from '../../testing/unscoredText';
 import type { BenchContext, Figure, Measurement } from '../figure';
 import { PHONE_VIEWPORT } from '../harness/signedIn';
 import { openStation } from '../harness/stationPage';
@@ -69,7 +70,7 @@ async function openSide(browser: Browser, stack: RunningStack): Promise<Side> {
 async function roundTrip(side: Side, message: number): Promise<void> {
   const sender = side.pages[message % 2]!;
   const receiver = side.pages[(message + 1) % 2]!;
-  const text = marker(`bench round trip ${message + 1}`);
+  const text = await unscoredText(`bench round trip ${message + 1}`);
   await expectRow(receiver, text);
   const input = sender.getByPlaceholder('Type a message...');
   await input.fill(text);
