@@ -4,6 +4,7 @@ import { chatFanOut } from './chatFanOut';
 import { chatRender } from './chatRender';
 import { chatRoundTrip } from './chatRoundTrip';
 import { coldStart } from './coldStart';
+import { durableWrite } from './durableWrite';
 import { library } from './library';
 import { tapToSound } from './tapToSound';
 
@@ -16,4 +17,5 @@ export const figures: Figure[] = [
   chatRender,
   chatFanOut,
   chatRoundTrip,
+  durableWrite,
 ];

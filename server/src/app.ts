@@ -7,6 +7,7 @@ import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
+import { refuseLoneSurrogates } from './core/wellFormedJson';
 import { chatRoutes } from './backend/chats/chatRoutes';
 import { countryRoutes } from './backend/countries/countryRoutes';
 import { eventRoutes } from './backend/events/eventRoutes';
@@ -85,6 +86,7 @@ export async function buildStack(
   app.decorate('settings', settings);
   installErrorHandler(app);
   acceptBodilessJson(app);
+  refuseLoneSurrogates(app);
   // The app may be served from another origin in development (Expo's own server).
   const appOrigins = [
     settings.origin,

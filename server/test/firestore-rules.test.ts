@@ -292,13 +292,22 @@ const cases: RulesCase[] = [
       ['76 emoji (152 UTF-16 units)', '😀'.repeat(76), 'refused'],
       ['150 emoji', '😀'.repeat(150), 'refused'],
       ['149 letters and an emoji (151 UTF-16 units)', `${'a'.repeat(149)}😀`, 'refused'],
+      ['148 newlines', '\n'.repeat(148), 'refused'],
       // The rules' trim() strips what Java's does, the characters up to
-      // U+0020, and the stand-in trims the same way.
-      ['no-break spaces only', '\u00a0\u00a0', 'allowed'],
-      ['ideographic spaces only', '\u3000\u3000', 'allowed'],
-      ['a line separator only', '\u2028', 'allowed'],
-      ['a byte-order mark only', '\ufeff', 'allowed'],
+      // U+0020, and the stand-in trims the same way; a text left of other
+      // spaces or invisible characters shows nothing and is refused too.
+      ['no-break spaces only', '\u00a0\u00a0', 'refused'],
+      ['ideographic spaces only', '\u3000\u3000', 'refused'],
+      ['a line separator only', '\u2028', 'refused'],
+      ['a byte-order mark only', '\ufeff', 'refused'],
       ['control characters only', '\u0001\u001f', 'refused'],
+      ['zero-width spaces only', '\u200b\u200b', 'refused'],
+      ['a Hangul filler only', '\u3164', 'refused'],
+      ['a joiner and a variation selector only', '\u200d\ufe0f', 'refused'],
+      ['a tag character only', '\u{e0041}', 'refused'],
+      ['a combining mark alone', '\u0301', 'allowed'],
+      ['a letter between zero-width spaces', '\u200ba\u200b', 'allowed'],
+      ['an emoji with its variation selector', '\u2764\ufe0f', 'allowed'],
     ] satisfies [string, string, Answer][]
   ).map(([name, text, engine]): RulesCase => ({
     name: `a message of ${name}`,

@@ -83,6 +83,13 @@ const fieldTexts = () =>
 describe('the checks', () => {
   it.each([
     ['a blank username', '  ', 'abcdefgh', 'abcdefgh', 'Por favor completa todos los campos'],
+    [
+      'a username of zero-width spaces',
+      '\u200b\u200b',
+      'abcdefgh',
+      'abcdefgh',
+      'Por favor completa todos los campos',
+    ],
     ['7 characters', 'dj', 'abcdefg', 'abcdefg', 'La contraseña debe tener al menos 8 caracteres'],
     ['a trailing blank', 'dj', 'abcdefgh', 'abcdefgh ', 'Las contraseñas no coinciden'],
   ])('refuse %s before any request', async (_case, username, password, confirmation, text2) => {

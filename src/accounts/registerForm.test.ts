@@ -18,6 +18,20 @@ describe('checkRegisterForm', () => {
   it.each<[string, Partial<RegisterFields>, string | null]>([
     ['all fields good', {}, null],
     ['blank username', { username: '   ' }, 'Por favor completa todos los campos'],
+    ...(
+      [
+        ['zero-width spaces', '\u200b\u200b'],
+        ['a no-break space', '\u00a0'],
+        ['a Hangul filler', '\u3164'],
+        ['148 newlines', '\n'.repeat(148)],
+        ['a lone surrogate', '\ud800'],
+      ] as const
+    ).map(([name, username]): [string, Partial<RegisterFields>, string] => [
+      `a username of ${name} only`,
+      { username },
+      'Por favor completa todos los campos',
+    ]),
+    ['username of one emoji', { username: '🎧' }, null],
     ['empty email', { email: '' }, 'Por favor completa todos los campos'],
     ['blank password', { password: '        ' }, 'Por favor completa todos los campos'],
     ['empty confirmation', { confirmation: '' }, 'Por favor completa todos los campos'],

@@ -1,4 +1,5 @@
 // The register form's fields and rules.
+import { hasVisibleCharacter } from '../core/visibleText';
 
 export interface RegisterFields {
   username: string;
@@ -29,8 +30,11 @@ export function checkRegisterForm({
   password,
   confirmation,
 }: RegisterFields): string | null {
-  if ([username, email, password, confirmation].some((text) => text.trim() === ''))
-    return 'Por favor completa todos los campos';
+  // A name of nothing but invisible characters would show as no name at all.
+  const blank =
+    !hasVisibleCharacter(username) ||
+    [email, password, confirmation].some((text) => text.trim() === '');
+  if (blank) return 'Por favor completa todos los campos';
   if (password.length < MIN_PASSWORD_LENGTH)
     return 'La contraseña debe tener al menos 8 caracteres';
   if (password !== confirmation) return 'Las contraseñas no coinciden';

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { Pressable } from '../ui/Pressable';
 import { colors, fontFamily, radius, space } from '../ui/theme';
-import { MESSAGE_LIMIT, type useLiveChat } from './useLiveChat';
+import { MESSAGE_LIMIT, messageToSend, type useLiveChat } from './useLiveChat';
 
 interface ChatInputBarProps {
   chat: ReturnType<typeof useLiveChat>;
@@ -12,7 +12,7 @@ interface ChatInputBarProps {
 
 /** The message field and its send button, below the page. */
 export function ChatInputBar({ chat, onFocus }: ChatInputBarProps) {
-  const canSend = chat.inputText.trim() !== '';
+  const canSend = messageToSend(chat.inputText) !== null;
   return (
     <View style={styles.inputBar}>
       <TextInput

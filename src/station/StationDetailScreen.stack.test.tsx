@@ -384,8 +384,10 @@ describe('a directory station', () => {
 
     const send = screen.getByRole('button', { name: 'Send' });
     expect(send).toBeDisabled();
-    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '   ');
-    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    for (const blank of ['   ', '\u200b\u200b', '\u3164\ufe0f']) {
+      fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), blank);
+      expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    }
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'hola');
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });

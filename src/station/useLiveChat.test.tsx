@@ -408,6 +408,11 @@ describe('useLiveChat: sending', () => {
 
   it.each([
     ['only spaces', '   '],
+    ['only zero-width spaces', '\u200b\u200b'],
+    ['only no-break spaces', '\u00a0\u00a0'],
+    ['148 newlines', '\n'.repeat(148)],
+    ['a byte order mark and a Hangul filler', '\ufeff\u3164'],
+    ['a lone surrogate', '\ud800'],
     ['151 units', 'x'.repeat(151)],
   ])('sends nothing for %s', async (_case, text) => {
     const { store, current } = renderChat();

@@ -7,6 +7,7 @@ import { Keyboard } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
+import { hasVisibleCharacter } from '../core/visibleText';
 import { loadOnce, useLoader } from '../core/useLoad';
 import type { AppServices } from '../core/services';
 import type { ChatMessage } from '../services/chatService';
@@ -27,6 +28,12 @@ export const DELETED_MESSAGE_TEXT = '🛡️ [Mensaje eliminado por el moderador
 export const NOTICE_WINDOW_MS = 30000;
 /** Longest chat message, in UTF-16 code units: the input limit of the screen. */
 export const MESSAGE_LIMIT = 150;
+
+/** What a typed text sends: trimmed, showing something, within the limit; else null. */
+export function messageToSend(text: string): string | null {
+  const message = text.trim();
+  return hasVisibleCharacter(message) && message.length <= MESSAGE_LIMIT ? message : null;
+}
 // How long an unscored message may wait for its scores before its log says so.
 const SCORING_EXPECTED_MS = 10000;
 
@@ -233,9 +240,9 @@ export function useLiveChat(stationId: string) {
   ]);
 
   const handleSendMessage = useCallback(async () => {
-    const message = inputText.trim();
+    const message = messageToSend(inputText);
     const chat = chatId.current;
-    if (!message || message.length > MESSAGE_LIMIT || !chat) return;
+    if (message === null || !chat) return;
     try {
       await chatService.sendMessageToFirestore(chat, { userId: uid || 'anonymous', message });
       setInputText('');

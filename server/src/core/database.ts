@@ -16,6 +16,8 @@ declare module 'fastify' {
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered write must survive a power cut: the WAL is synced at every commit.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -14,7 +14,8 @@
  * list of texts) of users/{own uid}; query and listen to "chats" and
  * "chats/{chatId}/messages"; add to "chats/{chatId}/messages" of an existing
  * chat exactly {data: {userId: own uid, message: 1 to 150 UTF-16 units after
- * trimming}, serverTimestamps: ["timestamp"]}. Everything else is a 403.
+ * trimming, with a visible character}, serverTimestamps: ["timestamp"]}.
+ * Everything else is a 403.
  *
  * PATCH /documents/{documentPath}   body {data: {field: value, ...}}
  *   Sets the named fields of an existing document; others stay. 204.

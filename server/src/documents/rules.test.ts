@@ -79,6 +79,10 @@ describe('document rules', () => {
     ['a message of 76 emoji (152 units)', ana, message({ message: '😀'.repeat(76) }), /1 to 150/],
     ['a message of white space only', ana, message({ message: ' \n\t ' }), /1 to 150/],
     ['a message that is not a text', ana, message({ message: 42 }), /1 to 150/],
+    ['a message of zero-width spaces', ana, message({ message: '\u200b\u200b' }), /show/],
+    ['a message of no-break spaces', ana, message({ message: '\u00a0\u00a0' }), /show/],
+    ['a message of a Hangul filler', ana, message({ message: '\u3164' }), /show/],
+    ['a message of a combining mark alone', ana, message({ message: '\u0301' }), null],
     [
       'a message in a chat that does not exist',
       ana,

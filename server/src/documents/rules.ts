@@ -1,5 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
+import { hasVisibleCharacter } from '../../../src/core/visibleText';
 import type { DocumentData } from './documentSchemas';
 
 /**
@@ -115,6 +116,7 @@ function createOfMessage(
       typeof message === 'string' && length >= 1 && length <= MAX_MESSAGE_LENGTH,
       `message must be a text of 1 to ${MAX_MESSAGE_LENGTH} characters after trimming`,
     ],
+    [typeof message === 'string' && hasVisibleCharacter(message), 'message must show something'],
     [written.timestamp === REQUEST_TIME, "timestamp must be the server's time"],
   ]);
 }

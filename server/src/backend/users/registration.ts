@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { hasVisibleCharacter } from '../../../../src/core/visibleText';
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
 import { openUserDocument } from './userFavorites';
@@ -55,7 +56,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> 
           `Only an admin may register the role "${role}" or the plan "${plan}"`,
         );
       }
-      if (displayName.trim() === '') {
+      if (!hasVisibleCharacter(displayName)) {
         throw new HttpError(400, 'Missing required field: displayName');
       }
       try {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { notFound } from '../../core/httpError';
+import { hasVisibleCharacter } from '../../../../src/core/visibleText';
+import { HttpError, notFound } from '../../core/httpError';
 import { RemovedAnswer } from '../../core/schemas';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
 import { asIdentityRefusal } from './identityRefusals';
@@ -56,9 +57,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/users/:id',
     { schema: { params: UserParams, body: ProfileBody, response: { 200: FullUserSchema } } },
     async (request) => {
+      const { displayName, photoURL } = request.body;
+      if (displayName !== undefined && !hasVisibleCharacter(displayName)) {
+        throw new HttpError(400, 'displayName must show at least one visible character');
+      }
       requireSelfOrAdmin(request, request.params.id);
       const user = existing(request.params.id);
-      const { displayName, photoURL } = request.body;
       // The app shows the identity account's name first, so both must agree.
       await app.identity
         .updateUser(user.uid, {
