@@ -109,6 +109,10 @@ CREATE TABLE IF NOT EXISTS stack_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL
   clicked_at_ms INTEGER NOT NULL,
   PRIMARY KEY (station_uuid, client, day)
 );`,
+  // Admin lists are read a page at a time, newest first; a deleted account's likes are found by user.
+  `CREATE INDEX feedback_by_time ON feedback (created_at_ms);
+CREATE INDEX reports_by_time ON reports (created_at_ms);
+CREATE INDEX station_likes_by_user ON station_likes (user_id);`,
 ];
 
 /** The schema version a migrated database is at. */
