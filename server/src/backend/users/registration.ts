@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
+import { registrationLimit } from './registrationLimit';
 import { openUserDocument } from './userFavorites';
 import { RegistrationAnswer, RegistrationBody } from './userSchemas';
 
@@ -43,6 +44,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> 
 
   app.post('/users/register', {
     schema: { body: RegistrationBody, response: { 201: RegistrationAnswer } },
+    preHandler: registrationLimit,
     ...(errorField === 'error' ? { errorHandler: errorFieldHandler } : {}),
     handler: async (request, reply) => {
       const { email, password, displayName, photoURL = '' } = request.body;
