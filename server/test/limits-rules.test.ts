@@ -80,15 +80,17 @@ describe("the stack's rate limits, as they are set by default", () => {
         { token: who.token },
       );
     const answers = [];
-    for (let index = 0; index < 11; index += 1) answers.push(await query(reader));
-    assert.deepEqual(outcomes(answers), [...times(10, '200'), `429 ${QUERIES}`]);
+    for (let index = 0; index < 6; index += 1) answers.push(await query(reader));
+    assert.deepEqual(outcomes(answers), [...times(5, '200'), `429 ${QUERIES}`]);
     const [first] = answers;
     assert.equal(first?.body.length, queryAnswerLimit);
     assert.equal(first?.body[0].id, 'm0000');
     assert.equal(first?.body.at(-1).id, `m${String(queryAnswerLimit - 1).padStart(4, '0')}`);
     assert.equal((await query(await stack.newUser())).status, 200, 'another caller');
 
-    wait(500);
+    wait(999);
+    assert.equal((await query(reader)).status, 429, 'not yet a whole second');
+    wait(1);
     assert.deepEqual(outcomes([await query(reader), await query(reader)]), [
       '200',
       `429 ${QUERIES}`,
