@@ -87,8 +87,9 @@ async function seededChat(
   return { stationName, newest: texts.at(-1) ?? '' };
 }
 
-// Its stations would join the admin's "Made for you" row that other journeys read.
-ownStackForTheFile();
+// Its stations would join the admin's "Made for you" row that other journeys read. The
+// longest chat is sent whole to a new listener of the stand-in too.
+ownStackForTheFile({ FIRST_LIST_LIMIT: String(2 * Math.max(...SIZES)) });
 
 describe('a long live chat', () => {
   let browser: Browser;

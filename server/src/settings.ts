@@ -110,8 +110,8 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     queriesPerSecond: amountOf(env, 'QUERIES_PER_SECOND', 1, false),
     submissionBurst: amountOf(env, 'SUBMISSION_BURST', 5),
     submissionsPerMinute: amountOf(env, 'SUBMISSIONS_PER_MINUTE', 3, false),
-    registrationBurst: amountOf(env, 'REGISTRATION_BURST', 10),
-    registrationsPerMinute: amountOf(env, 'REGISTRATIONS_PER_MINUTE', 3, false),
+    registrationBurst: amountOf(env, 'SIGNUP_BURST', 10),
+    registrationsPerMinute: amountOf(env, 'SIGNUPS_PER_MINUTE', 3, false),
     pageLimit: 100,
   };
 }

@@ -4,7 +4,7 @@
  * limit itself starts its stack with `STACK_LIMITS`.
  */
 export const ROOMY_LIMITS: Readonly<Record<string, string>> = {
-  REGISTRATION_BURST: '1000000',
+  SIGNUP_BURST: '1000000',
   SUBMISSION_BURST: '1000000',
   QUERY_BURST: '1000000',
 };
