@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildWebApp } from '../scripts/webBuild';
 import { freePort } from '../server/test/freePort';
-import { ROOMY_SEEDING } from '../server/test/roomyLimits';
+import { ROOMY_LIMITS } from '../server/test/roomyLimits';
 
 export { freePort };
 
@@ -105,7 +105,8 @@ export interface StackPorts {
  * ports the stack will take, to point the app at other addresses. The
  * journeys' build is left unminified for readable traces; `minify` builds it as
  * it is deployed. `stackSettings` are environment variables for the stack,
- * whose rate limits leave room for seeding unless they say otherwise.
+ * which leaves room for registrations, help requests and queries unless they
+ * say otherwise (`ROOMY_SEEDING` leaves room for seeding chats too).
  * `webRoot` serves a build made beforehand instead of building one.
  */
 export async function startStackProcess({
@@ -136,7 +137,7 @@ export async function startStackProcess({
     cwd: repositoryRoot,
     env: {
       ...process.env,
-      ...ROOMY_SEEDING,
+      ...ROOMY_LIMITS,
       ...stackSettings,
       ...settings,
       PORT: String(port),
