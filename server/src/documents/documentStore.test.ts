@@ -175,6 +175,28 @@ describe('DocumentStore queries', () => {
     assert.deepEqual(documents.query('things', 'missing', null), []);
   });
 
+  it('follow every write: a changed field, a deleted document, a deleted parent', () => {
+    const documents = new DocumentStore(openDatabase(':memory:'));
+    const ids = (collection: string, value: unknown) =>
+      documents.query(collection, 'kind', value).map(({ id }) => id);
+    documents.set('chats/c1', { kind: 'chat' });
+    documents.set('chats/c2', { kind: 'chat' });
+    documents.set('chats/c1/messages/m1', { kind: 'old' });
+    documents.set('chats/c1/messages/m2', { kind: 'old' });
+    documents.set('chats/c10/messages/m1', { kind: 'old' });
+    documents.update('chats/c1/messages/m2', { kind: 'new' });
+    assert.deepEqual(ids('chats/c1/messages', 'old'), ['m1']);
+    assert.deepEqual(ids('chats/c1/messages', 'new'), ['m2']);
+    documents.set('chats/c1/messages/m1', { other: 'old' });
+    assert.deepEqual(ids('chats/c1/messages', 'old'), []);
+    documents.delete('chats/c2');
+    assert.deepEqual(ids('chats', 'chat'), ['c1']);
+    documents.delete('chats/c1');
+    assert.deepEqual(ids('chats', 'chat'), []);
+    assert.deepEqual(ids('chats/c1/messages', 'new'), []);
+    assert.deepEqual(ids('chats/c10/messages', 'old'), ['m1'], 'a chat whose id starts alike');
+  });
+
   it('answer the first documents by id up to the limit', () => {
     const documents = new DocumentStore(openDatabase(':memory:'));
     for (const id of ['e', 'b', 'd', 'a', 'c']) documents.set(`things/${id}`, { kind: 'same' });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { HttpError } from '../core/httpError';
 import { now, type Timestamp } from '../core/timestamp';
 import type { DocumentChange, DocumentData, DocumentEntry, ListenEvent } from './documentSchemas';
+import { FIELD_NAME } from './fieldName';
 import { applyWrite, changeInPart, orderDocuments } from './orderedView';
 
 export interface StoredDocument extends DocumentEntry {
@@ -83,6 +84,15 @@ export class DocumentStore {
   /** By collection, then by the ordering field. */
   private readonly views = new Map<string, Map<string, View>>();
   private readonly statements;
+  /** Stores a document and indexes its top-level fields (those named as identifiers). */
+  private readonly write: (
+    path: string,
+    collection: string,
+    id: string,
+    data: DocumentData,
+  ) => void;
+  /** Removes a document, everything below it and their index; how many documents went. */
+  private readonly remove: (path: string, collection: string, id: string) => number;
   /** Changes placed in their views and not yet told, oldest first. */
   private readonly outbox: { view: View; listeners: ViewListener[]; event: ListenEvent }[] = [];
 
@@ -96,14 +106,39 @@ export class DocumentStore {
       list: db.prepare<[string], { id: string; data: string }>(
         'SELECT id, data FROM documents WHERE collection = ? ORDER BY id',
       ),
-      // SQLite renders a field as the same JSON text as the value given, so
-      // the match is found without parsing every document here.
+      // Through the index of top-level fields: a query reads only its answer.
       equal: db.prepare<[string, string, string, number], { id: string; data: string }>(
-        'SELECT id, data FROM documents WHERE collection = ? AND data -> ? = json(?) ' +
-          'ORDER BY id LIMIT ?',
+        'SELECT d.id, d.data FROM document_fields f ' +
+          "JOIN documents d ON d.path = f.collection || '/' || f.id " +
+          'WHERE f.collection = ? AND f.field = ? AND f.value = ? ORDER BY f.id LIMIT ?',
       ),
       remove: db.prepare("DELETE FROM documents WHERE path = ? OR path LIKE ? ESCAPE '\\'"),
+      unindex: db.prepare('DELETE FROM document_fields WHERE collection = ? AND id = ?'),
+      // The collections below a document: names from "{path}/" up to "{path}0".
+      unindexBelow: db.prepare(
+        "DELETE FROM document_fields WHERE collection >= ? || '/' AND collection < ? || '0'",
+      ),
+      index: db.prepare(
+        'INSERT INTO document_fields (collection, field, value, id) VALUES (?, ?, ?, ?)',
+      ),
     };
+    this.write = db.transaction(
+      (path: string, collection: string, id: string, data: DocumentData) => {
+        this.statements.upsert.run(path, collection, id, JSON.stringify(data));
+        this.statements.unindex.run(collection, id);
+        for (const [field, value] of Object.entries(data)) {
+          if (FIELD_NAME.test(field)) {
+            this.statements.index.run(collection, field, JSON.stringify(value), id);
+          }
+        }
+      },
+    );
+    this.remove = db.transaction((path: string, collection: string, id: string) => {
+      const below = `${path.replace(/[\\%_]/g, (character) => `\\${character}`)}/%`;
+      this.statements.unindex.run(collection, id);
+      this.statements.unindexBelow.run(path, path);
+      return this.statements.remove.run(path, below).changes;
+    });
   }
 
   get(path: string): StoredDocument | null {
@@ -119,10 +154,9 @@ export class DocumentStore {
     const segments = parsePath(path, 'document');
     const id = segments.pop() as string;
     const collection = segments.join('/');
-    const text = JSON.stringify(data);
-    this.statements.upsert.run(path, collection, id, text);
     // Listeners and the caller get what was stored, not the writer's own object.
-    const stored: DocumentData = JSON.parse(text);
+    const stored: DocumentData = JSON.parse(JSON.stringify(data));
+    this.write(path, collection, id, stored);
     this.notify(collection, id, stored);
     return { id, path, data: stored };
   }
@@ -137,9 +171,8 @@ export class DocumentStore {
   /** Deletes a document and everything below it. */
   delete(path: string): boolean {
     const segments = parsePath(path, 'document');
-    const below = `${path.replace(/[\\%_]/g, (character) => `\\${character}`)}/%`;
-    const { changes } = this.statements.remove.run(path, below);
     const id = segments.pop() as string;
+    const changes = this.remove(path, segments.join('/'), id);
     this.notify(segments.join('/'), id, null);
     for (const [collection, views] of this.views) {
       if (collection.startsWith(`${path}/`)) for (const view of views.values()) this.clear(view);
@@ -153,14 +186,16 @@ export class DocumentStore {
     return this.statements.list.all(collection).map(documentOf(collection));
   }
 
-  /** A one-time equality query on a top-level field, in document-id order; at most `limit` documents. */
+  /**
+   * A one-time equality query on a top-level field named as an identifier
+   * (its JSON is the value's), in document-id order; at most `limit` documents.
+   */
   query(collection: string, field: string, value: unknown, limit = Infinity): StoredDocument[] {
     parsePath(collection, 'collection');
-    const wanted = JSON.stringify(value);
     const rows = this.statements.equal.all(
       collection,
-      `$."${field}"`,
-      wanted,
+      field,
+      JSON.stringify(value),
       Number.isFinite(limit) ? limit : -1,
     );
     return rows.map(documentOf(collection));
