@@ -2,6 +2,7 @@
 // and follows what arrives, while the reader types.
 import type { Browser, Page } from 'playwright-core';
 
+import { ROOMY_SEEDING } from '../server/test/roomyLimits';
 import { registerAccount, signInForToken } from '../src/test/stack';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import { ownStackForTheFile } from './harness/ownStack';
@@ -87,8 +88,9 @@ async function seededChat(
   return { stationName, newest: texts.at(-1) ?? '' };
 }
 
-// Its stations would join the admin's "Made for you" row that other journeys read.
-ownStackForTheFile();
+// Its stations would join the admin's "Made for you" row that other journeys read. One
+// author seeds every chat, and the longest is sent whole to a new listener of the stand-in too.
+ownStackForTheFile({ ...ROOMY_SEEDING, FIRST_LIST_LIMIT: String(2 * Math.max(...SIZES)) });
 
 describe('a long live chat', () => {
   let browser: Browser;

@@ -115,8 +115,8 @@ export interface ChatAuthor {
 
 /**
  * Adds `texts` to the chat through the backend's message route, which stores
- * and scores each before it answers and holds nobody to the rate of a
- * person's own writes. One after the other, so they are stored in this order.
+ * and scores each before it answers; the test stacks leave room in the
+ * author's rate for seeding. One after the other, so they are stored in this order.
  * To the journeys' stack, or to the stack at `origin`.
  */
 export async function postChatMessages(

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildWebApp } from '../scripts/webBuild';
 import { freePort } from '../server/test/freePort';
+import { ROOMY_LIMITS } from '../server/test/roomyLimits';
 
 export { freePort };
 
@@ -103,7 +104,9 @@ export interface StackPorts {
  * hands the app may be named by `webSettings` (SONAVO_* variables), given the
  * ports the stack will take, to point the app at other addresses. The
  * journeys' build is left unminified for readable traces; `minify` builds it as
- * it is deployed. `stackSettings` are environment variables for the stack.
+ * it is deployed. `stackSettings` are environment variables for the stack,
+ * which leaves room for registrations, help requests and queries unless they
+ * say otherwise (`ROOMY_SEEDING` leaves room for seeding chats too).
  * `webRoot` serves a build made beforehand instead of building one.
  */
 export async function startStackProcess({
@@ -134,6 +137,7 @@ export async function startStackProcess({
     cwd: repositoryRoot,
     env: {
       ...process.env,
+      ...ROOMY_LIMITS,
       ...stackSettings,
       ...settings,
       PORT: String(port),

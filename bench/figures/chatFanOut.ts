@@ -4,6 +4,7 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
+import { ROOMY_SEEDING } from '../../server/test/roomyLimits';
 import { repositoryRoot, startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import type { BenchContext, Figure, Measurement } from '../figure';
 import {
@@ -330,7 +331,7 @@ async function measureChat(
 }
 
 async function measure(context: BenchContext): Promise<Measurement[]> {
-  const stack = await startStackProcess({ webBuild: false });
+  const stack = await startStackProcess({ webBuild: false, stackSettings: ROOMY_SEEDING });
   const bare = await startBareServer().catch(async (error: unknown) => {
     await stack.stop();
     throw error;

@@ -7,6 +7,7 @@
 // such updates against the heap after the first.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { ROOMY_SEEDING } from '../../server/test/roomyLimits';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
 import { unscoredText } from '../../testing/unscoredText';
 import type { BenchContext, Figure, Measurement } from '../figure';
@@ -214,7 +215,11 @@ export const chatRender: Figure = {
   name: 'Chat render',
   async measure(context) {
     context.log('building the minified web app and starting the stack');
-    const stack = await startStackProcess({ webBuild: true, minify: true });
+    const stack = await startStackProcess({
+      webBuild: true,
+      minify: true,
+      stackSettings: ROOMY_SEEDING,
+    });
     try {
       const browser = await launchChromium(context.chromePath);
       try {

@@ -238,7 +238,8 @@ export async function stationChatId(
 
 /**
  * Adds a message through the backend's REST route, which stores and scores it
- * before it answers; the route is not held to a user's rate.
+ * before it answers; its stack must leave room in the author's rate
+ * (`ROOMY_SEEDING`) for a seeding.
  */
 export const postThroughBackend = (
   stack: RunningStack,

@@ -35,12 +35,15 @@ export function pointStepsAt({ origin, emulatorHost, firestoreHost }: StepTarget
   };
 }
 
-/** A stack for the file's journeys alone, started before them and stopped after. */
-export function ownStackForTheFile(): void {
+/**
+ * A stack for the file's journeys alone, started before them and stopped
+ * after; `stackSettings` are environment variables for it.
+ */
+export function ownStackForTheFile(stackSettings: Readonly<Record<string, string>> = {}): void {
   let stack: RunningStack | undefined;
   let pointBack: (() => void) | undefined;
   beforeAll(async () => {
-    stack = await startStackProcess({ webBuild: true, webRoot: sharedWebRoot() });
+    stack = await startStackProcess({ webBuild: true, webRoot: sharedWebRoot(), stackSettings });
     pointBack = pointStepsAt(stack);
   }, 120000);
   afterAll(async () => {

@@ -7,6 +7,7 @@ import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
+import { rateLimits } from './core/rateLimits';
 import { refuseLoneSurrogates } from './core/wellFormedJson';
 import { chatRoutes } from './backend/chats/chatRoutes';
 import { countryRoutes } from './backend/countries/countryRoutes';
@@ -55,7 +56,7 @@ export interface StackServices {
   logger?: FastifyServerOptions['logger'];
   /** The Cloud Firestore emulator and the project of the stack's documents; none: the stand-in. */
   firestore?: { host: string; projectId: string };
-  /** The clock that dates directory clicks; tests bring their own. */
+  /** The clock that dates directory clicks and refills the rate limits; tests bring their own. */
   now?: () => number;
   /** An HTTP server to answer on, in place of one of Fastify's own; its caller closes it. */
   server?: Server;
@@ -107,6 +108,7 @@ export async function buildStack(
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(identity, { projectId: settings.projectId, emulatorHost, tenantId });
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
+  await app.register(rateLimits, { now });
   // Repositories and services
   for (const repository of repositories) await app.register(repository);
   await app.register(directoryClicks);

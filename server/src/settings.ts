@@ -32,11 +32,26 @@ export interface StackSettings {
   reset: boolean;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
-  /** Chat messages a user may post at once, then how many per second. */
+  /** Chat messages a user may post at once, then how many per second, by any route. */
   messageBurst: number;
   messagesPerSecond: number;
   /** Unsent bytes past which a document listener's socket is closed. */
   listenerBufferLimit: number;
+  /** Newest documents a new listener gets in its first list. */
+  firstListLimit: number;
+  /** Documents an equality query answers at most. */
+  queryAnswerLimit: number;
+  /** Equality queries a user may make at once, then how many per second. */
+  queryBurst: number;
+  queriesPerSecond: number;
+  /** Help requests or reports one sender may file at once, then how many per minute. */
+  submissionBurst: number;
+  submissionsPerMinute: number;
+  /** Registrations one address may make at once, then how many per minute. */
+  registrationBurst: number;
+  registrationsPerMinute: number;
+  /** Records an admin's list answers at most per page. */
+  pageLimit: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +66,17 @@ function portOf(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** A positive number from the environment (a whole one for a count), or the fallback when unset. */
+function amountOf(env: Env, name: string, fallback: number, whole = true): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const amount = Number(text);
+  if (!(amount > 0) || !Number.isFinite(amount) || (whole && !Number.isInteger(amount))) {
+    throw new Error(`${name} must be a positive ${whole ? 'whole ' : ''}number, not "${text}"`);
+  }
+  return amount;
 }
 
 /** The stack's settings from its environment, checked once at start. */
@@ -75,8 +101,17 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     adminPassword: env.DEMO_ADMIN_PASSWORD || 'sonavo-admin',
     reset: argv.includes('--reset'),
     bodyLimit: 64 * 1024,
-    messageBurst: 5,
-    messagesPerSecond: 1,
+    messageBurst: amountOf(env, 'MESSAGE_BURST', 5),
+    messagesPerSecond: amountOf(env, 'MESSAGES_PER_SECOND', 1, false),
     listenerBufferLimit: 1024 * 1024,
+    firstListLimit: amountOf(env, 'FIRST_LIST_LIMIT', 500),
+    queryAnswerLimit: amountOf(env, 'QUERY_ANSWER_LIMIT', 500),
+    queryBurst: amountOf(env, 'QUERY_BURST', 5),
+    queriesPerSecond: amountOf(env, 'QUERIES_PER_SECOND', 1, false),
+    submissionBurst: amountOf(env, 'SUBMISSION_BURST', 5),
+    submissionsPerMinute: amountOf(env, 'SUBMISSIONS_PER_MINUTE', 3, false),
+    registrationBurst: amountOf(env, 'SIGNUP_BURST', 10),
+    registrationsPerMinute: amountOf(env, 'SIGNUPS_PER_MINUTE', 3, false),
+    pageLimit: 100,
   };
 }

@@ -6,6 +6,7 @@ import { chatRoutes, type MessageScorer } from '../src/backend/chats/chatRoutes'
 import { installErrorHandler } from '../src/core/errorHandler';
 import { identity } from '../src/identity/identity';
 import { startTestStack, type TestStack, type TestUser } from './harness';
+import { ROOMY_SEEDING } from './roomyLimits';
 import { deleteAsApp, openChat, sendChatMessage } from './testParts';
 
 describe('/v2 chats', () => {
@@ -14,7 +15,8 @@ describe('/v2 chats', () => {
   let author: TestUser;
   let other: TestUser;
   before(async () => {
-    stack = await startTestStack();
+    // One author writes every test's messages; the rate limit has tests of its own.
+    stack = await startTestStack(ROOMY_SEEDING);
     admin = await stack.demo('admin');
     [author, other] = await Promise.all([stack.newUser(), stack.newUser()]);
   });
@@ -128,6 +130,7 @@ describe('/v2 chats', () => {
       installErrorHandler(app);
       app.decorate('db', stack.app.db);
       app.decorate('documents', stack.app.documents);
+      app.decorate('limits', stack.app.limits);
       await app.register(identity, {
         projectId: stack.app.settings.projectId,
         emulatorHost: stack.emulatorHost,

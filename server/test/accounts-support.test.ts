@@ -118,6 +118,69 @@ describe('/v2 feedback and reports', () => {
         assert.deepEqual(answer.body[ids.indexOf(second.body.id)], second.body);
       });
 
+      it('pages an admin through them newest first, by limit and the cursor of the page before', async () => {
+        const posted: string[] = [];
+        for (let count = 0; count < 5; count += 1) {
+          posted.unshift((await stack.request('POST', path, { body: valid() })).body.id);
+        }
+        const admin = await stack.demo('admin');
+        const walked: string[] = [];
+        let cursor: string | null = null;
+        do {
+          const query: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+          const page = await stack.request('GET', `${path}?limit=2${query}`, {
+            token: admin.token,
+          });
+          assert.equal(page.status, 200);
+          assert.ok(
+            page.body.length >= 1 && page.body.length <= 2,
+            `${page.body.length} on a page`,
+          );
+          walked.push(...page.body.map((record: { id: string }) => record.id));
+          cursor = page.headers.get('Next-Cursor');
+        } while (cursor !== null);
+        const whole = await stack.request('GET', path, { token: admin.token });
+        assert.equal(whole.headers.get('Next-Cursor'), null);
+        const ids = whole.body.map((record: { id: string }) => record.id);
+        assert.deepEqual(walked, ids);
+        assert.deepEqual(ids.slice(0, 5), posted);
+      });
+
+      it('answers at most a hundred to a page, however many there are', async () => {
+        const admin = await stack.demo('admin');
+        for (let count = 0; count < 101; count += 1) {
+          await stack.request('POST', path, { body: valid() });
+        }
+        const first = await stack.request('GET', path, { token: admin.token });
+        assert.equal(first.body.length, 100);
+        const cursor = first.headers.get('Next-Cursor');
+        assert.ok(cursor);
+        const next = await stack.request('GET', `${path}?limit=100&cursor=${cursor}`, {
+          token: admin.token,
+        });
+        assert.equal(next.status, 200);
+        const firstIds = new Set(first.body.map((record: { id: string }) => record.id));
+        assert.ok(next.body.length > 0);
+        assert.ok(next.body.every((record: { id: string }) => !firstIds.has(record.id)));
+      });
+
+      const badPages: [string, string][] = [
+        ['a limit over a hundred', 'limit=101'],
+        ['a limit of none', 'limit=0'],
+        ['a limit that is not a number', 'limit=ten'],
+        ['a cursor that no page gave', 'cursor=bm90IGEgY3Vyc29y'],
+        ['a cursor that is not one', 'cursor=%25%25'],
+        ['an unknown parameter', 'offset=5'],
+      ];
+      for (const [name, query] of badPages) {
+        it(`refuses ${name} with 400`, async () => {
+          const admin = await stack.demo('admin');
+          const answer = await stack.request('GET', `${path}?${query}`, { token: admin.token });
+          assert.equal(answer.status, 400, JSON.stringify(answer.body));
+          assert.ok(answer.body.message);
+        });
+      }
+
       it('refuses a caller without a token with 401 and one who is not an admin with 403', async () => {
         assert.equal((await stack.request('GET', path)).status, 401);
         assert.equal((await stack.request('GET', path, { token: user.token })).status, 403);

@@ -169,6 +169,34 @@ describe('/v2 users', () => {
       await assert.rejects(stack.app.identity.getUser(user.uid), { code: 'auth/user-not-found' });
     });
 
+    it("takes the user's likes out of the stations' counters, keeping everyone else's", async () => {
+      const [user, other] = await Promise.all([stack.newUser(), stack.newUser()]);
+      const stations = (await stack.request('GET', '/v2/stations')).body.slice(0, 3);
+      const [liked, both, untouched] = stations.map((station: { id: string }) => station.id);
+      const press = (who: TestUser, stationId: string, increment: 1 | -1) =>
+        stack.request('PUT', `/v2/stations/${stationId}/favorites`, {
+          token: who.token,
+          body: { increment },
+        });
+      const count = async (stationId: string): Promise<number> =>
+        (await stack.request('GET', `/v2/stations/${stationId}`)).body.favoritesCount;
+      for (const stationId of [liked, both])
+        assert.equal((await press(user, stationId, 1)).status, 200);
+      assert.equal((await press(other, both, 1)).status, 200);
+      const before = await Promise.all([liked, both, untouched].map(count));
+
+      const answer = await deleteAsApp(stack, `/v2/users/${user.uid}`, user.token);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(await Promise.all([liked, both, untouched].map(count)), [
+        (before[0] ?? 0) - 1,
+        (before[1] ?? 0) - 1,
+        before[2],
+      ]);
+      // The other's like still counts once: their unlike takes it away, a second one nothing.
+      assert.equal((await press(other, both, -1)).body.favoritesCount, (before[1] ?? 0) - 2);
+      assert.equal((await press(other, both, -1)).body.favoritesCount, (before[1] ?? 0) - 2);
+    });
+
     it('lets an admin delete another user', async () => {
       const user = await stack.newUser();
       const answer = await stack.request('DELETE', `/v2/users/${user.uid}`, { token: admin.token });

@@ -46,7 +46,8 @@ describe('attacks on the document service', () => {
   let stack: TestStack;
   let ana: TestUser;
   before(async () => {
-    stack = await startTestStack({}, { documents: 'stand-in' });
+    // Every first list whole, however long the chat: its bound has tests of its own.
+    stack = await startTestStack({ FIRST_LIST_LIMIT: '1000000' }, { documents: 'stand-in' });
     ana = await stack.newUser();
   });
   after(() => stack.stop());

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { scoreMessage } from '../src/scoring/scoreMessage';
 import { firestoreClient, type FirestoreClient } from './firestoreClient';
 import { startTestStack, type TestStack, type TestUser } from './harness';
 import { firestoreMissing } from './testEmulator';
@@ -65,8 +66,15 @@ describe('the documents of a stack that restarts', { skip: firestoreMissing() },
     });
     assert.equal(liked.status, 200);
     const { id: chatId } = await openChat(stack, admin);
+    // More than an author's burst, so none may be taken for a flood after the restart; the
+    // backend writes them as the message route does, which would refuse the sixth.
     for (let count = 1; count <= 7; count += 1) {
-      assert.equal((await sendChatMessage(stack, chatId, user, `line ${count}`)).status, 201);
+      const message = await stack.app.documents.add(
+        `chats/${chatId}/messages`,
+        { userId: user.uid, message: `line ${count}` },
+        ['timestamp'],
+      );
+      await scoreMessage(stack.app, message);
     }
     return { user, chatId };
   };

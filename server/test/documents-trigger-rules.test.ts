@@ -83,21 +83,28 @@ describe('the chat message trigger', { skip: firestoreMissing() }, () => {
     );
   });
 
-  it('never counts the messages the REST route writes against their author', async () => {
+  it("counts the messages the REST route writes in their author's burst, for the app's writes too", async () => {
     const [chatId, author] = await Promise.all([newChat(), stack.newUser()]);
-    for (let count = 1; count <= 7; count += 1) {
+    for (let count = 1; count <= 5; count += 1) {
       const answer = await sendChatMessage(stack, chatId, author, `rest ${count}`);
       assert.equal(answer.status, 201);
       assert.ok(answer.body.moderationResult);
     }
-    // The trigger hears the client's message after the seven: had they taken
-    // the author's burst, it would be removed instead of scored.
+    const refused = await sendChatMessage(stack, chatId, author, 'rest 6');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.message, 'Too many messages: wait a moment before sending another');
+    // The burst is spent: the app's own write is the trigger's to remove.
     const path = await client.addMessage(author, chatId, 'and one from the app');
-    await scored(author, path);
-    assert.equal((await client.list(author, `chats/${chatId}/messages`)).length, 8);
+    await eventually(
+      async () =>
+        entriesOf(stack, REMOVED).some((entry) => entry.path === path) ? true : undefined,
+      'removal of the message past the burst',
+    );
     assert.deepEqual(
-      entriesOf(stack, REMOVED).filter(({ userId }) => userId === author.uid),
-      [],
+      (await client.list(author, `chats/${chatId}/messages`))
+        .map(({ data }) => data.message)
+        .sort(),
+      ['rest 1', 'rest 2', 'rest 3', 'rest 4', 'rest 5'],
     );
   });
 

@@ -12,6 +12,7 @@ import type { Scorer } from '../src/scoring/scorer';
 import { seedStack } from '../src/seed';
 import { readStackSettings, type StackSettings } from '../src/settings';
 import { startStack, type RunningStack } from '../src/stack';
+import { ROOMY_LIMITS } from './roomyLimits';
 import { emulatorForStack, firestoreForStack, freePort, withFreePorts } from './testEmulator';
 
 export { freePort };
@@ -127,7 +128,13 @@ function testSettings(
   port: number,
   env: Record<string, string>,
 ): StackSettings {
-  return readStackSettings({ PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webRoot, ...env });
+  return readStackSettings({
+    ...ROOMY_LIMITS,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    WEB_ROOT: webRoot,
+    ...env,
+  });
 }
 
 /**

@@ -109,6 +109,24 @@ CREATE TABLE IF NOT EXISTS stack_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL
   clicked_at_ms INTEGER NOT NULL,
   PRIMARY KEY (station_uuid, client, day)
 );`,
+  // Admin lists are read a page at a time, newest first; a deleted account's likes are found by
+  // user; an equality query on the documents reads an index of their top-level fields (each as
+  // its JSON), not the whole collection.
+  `CREATE INDEX feedback_by_time ON feedback (created_at_ms);
+CREATE INDEX reports_by_time ON reports (created_at_ms);
+CREATE INDEX station_likes_by_user ON station_likes (user_id);
+CREATE TABLE document_fields (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  value TEXT NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (collection, field, value, id)
+) WITHOUT ROWID;
+CREATE INDEX document_fields_by_document ON document_fields (collection, id);
+INSERT INTO document_fields (collection, field, value, id)
+  SELECT d.collection, f.key, d.data -> ('$."' || f.key || '"'), d.id
+  FROM documents d, json_each(d.data) f
+  WHERE f.key GLOB '[A-Za-z_]*' AND NOT f.key GLOB '*[^A-Za-z0-9_]*' AND length(f.key) <= 64;`,
 ];
 
 /** The schema version a migrated database is at. */

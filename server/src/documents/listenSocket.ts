@@ -82,24 +82,30 @@ export function listenSocket(app: FastifyInstance, store: DocumentStore) {
         throw new HttpError(400, `"${message.orderBy}" is not a field name`);
       }
       enforceRules(store, caller, { operation: 'read', collection: segments });
-      // The first list goes whole, however long the chat; past it, the backlog is bounded.
+      // The first list (the newest, up to the stack's bound) goes whole; past it, the backlog is bounded.
       let allowance = app.settings.listenerBufferLimit;
-      cancel = store.listen(message.path, message.orderBy, (event) => {
-        if (socket.readyState !== socket.OPEN) return;
-        // bufferedAmount counts bytes, so the allowance does too.
-        const wire = wireOf(event);
-        if (event.type === 'snapshot') allowance += wire.length;
-        else if (socket.bufferedAmount + wire.length > allowance) {
-          app.log.warn(
-            { path: message.path, unsent: socket.bufferedAmount },
-            'document listener stopped reading: closing its socket',
-          );
-          socket.terminate();
-          return;
-        }
-        // A text frame whose bytes every listener shares.
-        socket.send(wire, { binary: false });
-      });
+      const { firstListLimit } = app.settings;
+      cancel = store.listen(
+        message.path,
+        message.orderBy,
+        (event) => {
+          if (socket.readyState !== socket.OPEN) return;
+          // bufferedAmount counts bytes, so the allowance does too.
+          const wire = wireOf(event);
+          if (event.type === 'snapshot') allowance += wire.length;
+          else if (socket.bufferedAmount + wire.length > allowance) {
+            app.log.warn(
+              { path: message.path, unsent: socket.bufferedAmount },
+              'document listener stopped reading: closing its socket',
+            );
+            socket.terminate();
+            return;
+          }
+          // A text frame whose bytes every listener shares.
+          socket.send(wire, { binary: false });
+        },
+        firstListLimit,
+      );
     };
 
     socket.on('message', (data: RawData, isBinary: boolean) => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DocumentEntry } from './documentSchemas';
-import { applyWrite } from './orderedView';
+import type { DocumentChange, DocumentEntry } from './documentSchemas';
+import { applyWrite, changeInPart } from './orderedView';
 
 const at = (seconds: number) => ({ timestamp: { _seconds: seconds, _nanoseconds: 0 } });
 const doc = (id: string, seconds: number): DocumentEntry => ({ id, data: at(seconds) });
@@ -50,5 +50,80 @@ describe('applyWrite', () => {
       seconds,
       [...times].sort((left, right) => left - right),
     );
+  });
+});
+
+/** Applies a change as a listener does: out at oldIndex, in at newIndex. */
+function applyChange(list: DocumentEntry[], { oldIndex, newIndex, document }: DocumentChange) {
+  if (oldIndex >= 0) list.splice(oldIndex, 1);
+  if (newIndex >= 0) list.splice(newIndex, 0, document);
+}
+
+const ids = (list: readonly DocumentEntry[]) => list.map(({ id }) => id).join('');
+
+describe('changeInPart', () => {
+  // [case, id, data, the change seen from index 1 of a@10 b@20 c@30 as [type, old, new] or null, start after]
+  const cases: [
+    string,
+    string,
+    Record<string, unknown> | null,
+    [string, number, number] | null,
+    number,
+  ][] = [
+    ['an arrival at the end', 'd', at(40), ['added', -1, 2], 1],
+    ['an arrival before the part', 'd', at(5), null, 2],
+    ['an arrival right before its first document', 'ab', at(15), null, 2],
+    ['an arrival within it', 'bb', at(25), ['added', -1, 1], 1],
+    [
+      'a change of its first document in place',
+      'b',
+      { ...at(20), isModerated: true },
+      ['modified', 0, 0],
+      1,
+    ],
+    ['a change of a document before it', 'a', { ...at(10), isModerated: true }, null, 1],
+    ['a document before it moving into it', 'a', at(35), ['added', -1, 2], 0],
+    ['its first document moving before it', 'b', at(5), ['removed', 0, -1], 2],
+    ['a deletion before it', 'a', null, null, 0],
+    ['a deletion within it', 'c', null, ['removed', 1, -1], 1],
+  ];
+  for (const [name, id, data, expected, startAfter] of cases) {
+    it(`tells ${name} as it is to the part`, () => {
+      const whole = start();
+      const change = applyWrite(whole, 'timestamp', id, data);
+      assert.ok(change);
+      const seen = changeInPart(change, 1);
+      assert.deepEqual(
+        seen.change && [seen.change.type, seen.change.oldIndex, seen.change.newIndex],
+        expected,
+      );
+      assert.equal(seen.start, startAfter);
+    });
+  }
+
+  it('keeps a part equal to the end of the whole list through any writes', () => {
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    for (let round = 0; round < 50; round += 1) {
+      const whole: DocumentEntry[] = [];
+      for (let index = 0; index < 8; index += 1)
+        applyWrite(whole, 'timestamp', `d${index}`, at(next(20)));
+      let from = next(whole.length + 1);
+      const part = whole.slice(from);
+      for (let write = 0; write < 30; write += 1) {
+        const id = `d${next(12)}`;
+        const data = next(4) === 0 ? null : { ...at(next(20)), step: write };
+        const change = applyWrite(whole, 'timestamp', id, data);
+        if (!change) continue;
+        const seen = changeInPart(change, from);
+        from = seen.start;
+        if (seen.change) applyChange(part, seen.change);
+        assert.equal(ids(part), ids(whole.slice(from)), `round ${round}, write ${write}`);
+        assert.deepEqual(part, whole.slice(from));
+      }
+    }
   });
 });

@@ -59,3 +59,26 @@ export function applyWrite(
   list.splice(newIndex, 0, document);
   return { type: old ? 'modified' : 'added', document, oldIndex, newIndex };
 }
+
+/**
+ * What `change` of the whole ordered list is to one who holds only its part
+ * from index `start` on (the newest documents): the change within that part,
+ * null when it happened wholly before it, and where the part starts after it.
+ * A document placed right at the part's edge joins it only if it was in it
+ * before, or if the part is the whole list.
+ */
+export function changeInPart(
+  change: DocumentChange,
+  start: number,
+): { change: DocumentChange | null; start: number } {
+  let from = start;
+  const wasIn = change.oldIndex >= from;
+  if (change.oldIndex >= 0 && !wasIn) from -= 1;
+  const isIn = change.newIndex > from || (change.newIndex === from && (start === 0 || wasIn));
+  if (change.newIndex >= 0 && !isIn) from += 1;
+  const oldIndex = wasIn ? change.oldIndex - start : -1;
+  const newIndex = change.newIndex >= 0 && isIn ? change.newIndex - from : -1;
+  if (oldIndex < 0 && newIndex < 0) return { change: null, start: from };
+  const type = oldIndex < 0 ? 'added' : newIndex < 0 ? 'removed' : 'modified';
+  return { change: { type, document: change.document, oldIndex, newIndex }, start: from };
+}

@@ -21,21 +21,26 @@
  *   Sets the named fields of an existing document; others stay. 204.
  *   404 when there is no document.
  * GET /documents/{collectionPath}?field={name}&equals={JSON value}
- *   One-time equality query: `equals` is the value as JSON (a text in
- *   quotes: equals=%22abc%22). 200 [{id, data}] in document-id order.
+ *   One-time equality query on a top-level field: `equals` is the value as
+ *   JSON (a text in quotes: equals=%22abc%22). 200 [{id, data}] in
+ *   document-id order, the first 500 at most. Queries are limited per user:
+ *   a burst of 5, then one a second (429).
  * POST /documents/{collectionPath}  body {data: {...}, serverTimestamps?: [field, ...]}
  *   Adds a document with a new id; the fields named in serverTimestamps get
  *   the server's time. 201 {id, data} as stored. A chat message is scored
  *   afterwards: moderationResult (and isModerated when the scores call for
  *   deletion) arrive as an update, usually within milliseconds. Chat
- *   messages are limited per user: a burst of 5, then one a second (429).
+ *   messages are limited per user: a burst of 5, then one a second (429),
+ *   counting those posted to the backend's message route too.
  * WebSocket /documents/listen (no query, no token in the URL)
  *   client: {type:"auth", token:"<ID token>"}, then
  *           {type:"listen", path:"chats/{chatId}/messages", orderBy:"timestamp"}
  *           (exactly these fields; it may send both at once)
- *   server: {type:"snapshot", documents:[{id, data}, ...]} at once: the whole
+ *   server: {type:"snapshot", documents:[{id, data}, ...]} at once: the
  *           collection ordered by the field ascending (then by id), leaving
- *           out documents without the field; then after every write
+ *           out documents without the field, and only its last 500 when it
+ *           has more; then after every write to those and to any document
+ *           placed after the first of them
  *           {type:"changes", changes:[{type, document:{id, data}, oldIndex, newIndex}, ...]}
  *           with type "added" (oldIndex -1), "modified" or "removed"
  *           (newIndex -1; a document that loses the field is removed).
@@ -52,7 +57,7 @@
  *
  * Refusals: 401 {message} without a valid token, 403 {message} when the
  * rules refuse ("Missing or insufficient permissions: <reason>"), 429
- * {message} for a chat message over the user's rate, 400
+ * {message} for a chat message or a query over the user's rate, 400
  * {message} for a malformed path, query or body, 413 for a body over the
  * stack's limit (64 KiB; a socket message over it closes the socket, code 1009).
  */
@@ -60,7 +65,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { HttpError } from '../core/httpError';
-import { tokenBuckets } from '../core/tokenBucket';
+import { MESSAGE_RATE_REFUSAL, spendOrRefuse } from '../core/rateLimits';
 import { requireCaller } from '../identity/identity';
 import { scoreMessage } from '../scoring/scoreMessage';
 import {
@@ -95,10 +100,6 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRouteOptions> = a
   app,
   { store },
 ) => {
-  const messageWrites = tokenBuckets({
-    capacity: app.settings.messageBurst,
-    perSecond: app.settings.messagesPerSecond,
-  });
   app.get(
     '/listen',
     { websocket: true, schema: { querystring: NoQuery } },
@@ -131,7 +132,14 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRouteOptions> = a
       const collection = parsePath(path, 'collection');
       const value = parseValue(request.query.equals);
       enforceRules(store, auth, { operation: 'read', collection });
-      return store.query(path, request.query.field, value).map(entry);
+      spendOrRefuse(
+        app.limits.queries,
+        auth.uid,
+        'Too many queries: wait a moment before the next',
+      );
+      return store
+        .query(path, request.query.field, value, app.settings.queryAnswerLimit)
+        .map(entry);
     },
   });
 
@@ -153,9 +161,8 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRouteOptions> = a
         data,
         serverTimestamps,
       });
-      if (isMessages(collection) && !messageWrites.take(auth.uid)) {
-        throw new HttpError(429, 'Too many messages: wait a moment before sending another');
-      }
+      if (isMessages(collection))
+        spendOrRefuse(app.limits.messages, auth.uid, MESSAGE_RATE_REFUSAL);
       const added = store.add(path, data, serverTimestamps);
       if (isMessages(collection)) void scoreMessage(app, added);
       return reply.code(201).send(entry(added));

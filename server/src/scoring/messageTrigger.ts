@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { tokenBuckets } from '../core/tokenBucket';
 import { scoreMessage } from './scoreMessage';
 
 /**
  * What a create trigger on the chat messages does in production, for the
  * messages that clients write straight into the Cloud Firestore emulator:
- * each new message is scored, and one over its author's rate (the same burst
- * and pace as the stand-in's 429) is removed, with the reason logged. Rules
+ * each new message is scored, and one over its author's rate (the bucket the
+ * stand-in's and the backend's 429 spend from) is removed, with the reason logged. Rules
  * cannot count a burst, and removing keeps the app's plain add. Messages
  * stored while the stack was down are scored when it starts.
  */
@@ -16,15 +15,14 @@ export const messageTrigger = fp(
   async (app: FastifyInstance) => {
     const firestore = app.firestore;
     if (!firestore) return;
-    const writes = tokenBuckets({
-      capacity: app.settings.messageBurst,
-      perSecond: app.settings.messagesPerSecond,
-    });
     let stop: (() => void) | undefined;
     app.addHook('onReady', async () => {
       stop = firestore.watchClientMessages((message, arrival) => {
         const { userId } = message.data;
-        if (arrival === 'new' && !writes.take(typeof userId === 'string' ? userId : '')) {
+        if (
+          arrival === 'new' &&
+          !app.limits.messages.take(typeof userId === 'string' ? userId : '')
+        ) {
           app.log.warn(
             { path: message.path, userId },
             "chat message removed: over its author's rate of messages",
@@ -39,5 +37,5 @@ export const messageTrigger = fp(
     });
     app.addHook('onClose', async () => stop?.());
   },
-  { name: 'messageTrigger', dependencies: ['documents', 'scorer'] },
+  { name: 'messageTrigger', dependencies: ['documents', 'scorer', 'rateLimits'] },
 );

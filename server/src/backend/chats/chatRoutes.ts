@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError, notFound } from '../../core/httpError';
+import { MESSAGE_RATE_REFUSAL, spendOrRefuse } from '../../core/rateLimits';
 import { RemovedAnswer } from '../../core/schemas';
 import type { BackendDocument } from '../../documents/documents';
 import { requireAdmin, requireCaller, requireSelf } from '../../identity/identity';
@@ -73,6 +74,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox<ChatRouteOptions> = async (
         throw new HttpError(400, `A message has 1 to ${MESSAGE_LIMIT} characters after trimming`);
       }
       const chat = await existing(chatPath(request.params.chatId), 'Chat');
+      // The bucket of the app's own writes: a second way in must not double the rate.
+      spendOrRefuse(app.limits.messages, uid, MESSAGE_RATE_REFUSAL);
       const stored = await app.documents.add(messagesOf(chat.id), { userId: uid, message }, [
         'timestamp',
       ]);

@@ -1,6 +1,13 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
+import {
+  pageOf,
+  pageParameters,
+  pageSql,
+  type PagedRow,
+  type PageRequest,
+} from '../../core/paging';
 import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
 import type { Feedback, FeedbackFields } from './feedbackSchemas';
@@ -33,8 +40,8 @@ export class FeedbackRepository {
           'VALUES (@id, @appPlatform, @userId, @email, @message, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredFeedback>('SELECT * FROM feedback WHERE id = ?'),
-      all: db.prepare<[], StoredFeedback>(
-        'SELECT * FROM feedback ORDER BY created_at_ms DESC, rowid DESC',
+      page: db.prepare<[ReturnType<typeof pageParameters>], StoredFeedback & PagedRow>(
+        pageSql('feedback'),
       ),
     };
   }
@@ -57,9 +64,9 @@ export class FeedbackRepository {
     return row ? toFeedback(row) : null;
   }
 
-  /** Newest first. */
-  all(): Feedback[] {
-    return this.statements.all.all().map(toFeedback);
+  /** A page of them, newest first, and the cursor of the next. */
+  page(request: PageRequest): { items: Feedback[]; nextCursor: string | null } {
+    return pageOf(this.statements.page.all(pageParameters(request)), request.limit, toFeedback);
   }
 }
 

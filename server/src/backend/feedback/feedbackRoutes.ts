@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { NEXT_CURSOR_HEADER, PageQuery, pageRequest } from '../../core/paging';
 import { adminOnly } from '../routeParts';
-import { submitterOf } from '../users/submitter';
+import { spendSubmission, submitterOf } from '../users/submitter';
 import { FeedbackBody, FeedbackSchema } from './feedbackSchemas';
 
 /**
  * Help requests, from anyone; one filed under an account must come from that
- * account. Only an admin reads them.
+ * account. Only an admin reads them, a page at a time, newest first.
  */
 export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { feedback } = app;
@@ -18,6 +19,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { appPlatform, email, message } = request.body;
       const userId = submitterOf(request, request.body.userId);
+      spendSubmission(request, userId);
       const stored = feedback.add({ appPlatform, userId, email: email || undefined, message });
       return reply.code(201).send(stored);
     },
@@ -25,7 +27,14 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/feedback',
-    { onRequest: adminOnly, schema: { response: { 200: Type.Array(FeedbackSchema) } } },
-    async () => feedback.all(),
+    {
+      onRequest: adminOnly,
+      schema: { querystring: PageQuery, response: { 200: Type.Array(FeedbackSchema) } },
+    },
+    async (request, reply) => {
+      const page = feedback.page(pageRequest(request.query, app.settings.pageLimit));
+      if (page.nextCursor) reply.header(NEXT_CURSOR_HEADER, page.nextCursor);
+      return page.items;
+    },
   );
 };

@@ -1,6 +1,13 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
+import {
+  pageOf,
+  pageParameters,
+  pageSql,
+  type PagedRow,
+  type PageRequest,
+} from '../../core/paging';
 import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
 import type { Report, ReportFields } from './reportSchemas';
@@ -35,8 +42,8 @@ export class ReportRepository {
           'VALUES (@id, @userId, @targetType, @targetId, @reason, @details, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredReport>('SELECT * FROM reports WHERE id = ?'),
-      all: db.prepare<[], StoredReport>(
-        'SELECT * FROM reports ORDER BY created_at_ms DESC, rowid DESC',
+      page: db.prepare<[ReturnType<typeof pageParameters>], StoredReport & PagedRow>(
+        pageSql('reports'),
       ),
     };
   }
@@ -53,9 +60,9 @@ export class ReportRepository {
     return row ? toReport(row) : null;
   }
 
-  /** Newest first. */
-  all(): Report[] {
-    return this.statements.all.all().map(toReport);
+  /** A page of them, newest first, and the cursor of the next. */
+  page(request: PageRequest): { items: Report[]; nextCursor: string | null } {
+    return pageOf(this.statements.page.all(pageParameters(request)), request.limit, toReport);
   }
 }
 

@@ -19,6 +19,9 @@ export class StationLikes {
     this.statements = {
       like: db.prepare('INSERT OR IGNORE INTO station_likes (station_id, user_id) VALUES (?, ?)'),
       unlike: db.prepare('DELETE FROM station_likes WHERE station_id = ? AND user_id = ?'),
+      removeUser: db.prepare<[string], { station_id: string }>(
+        'DELETE FROM station_likes WHERE user_id = ? RETURNING station_id',
+      ),
     };
   }
 
@@ -30,6 +33,15 @@ export class StationLikes {
       const statement = increment === 1 ? this.statements.like : this.statements.unlike;
       if (statement.run(stationId, userId).changes === 0) return station.favoritesCount;
       return this.stations.addFavorites(stationId, increment);
+    })();
+  }
+
+  /** Takes every like of `userId` back, each station's counter with it: an account that goes. */
+  removeUser(userId: string): void {
+    this.db.transaction(() => {
+      for (const { station_id } of this.statements.removeUser.all(userId)) {
+        this.stations.addFavorites(station_id, -1);
+      }
     })();
   }
 }

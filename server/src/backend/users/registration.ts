@@ -4,6 +4,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasVisibleCharacter } from '../../../../src/core/visibleText';
 import { HttpError } from '../../core/httpError';
 import { asIdentityRefusal } from './identityRefusals';
+import { registrationLimit } from './registrationLimit';
 import { openUserDocument } from './userFavorites';
 import { RegistrationAnswer, RegistrationBody } from './userSchemas';
 
@@ -44,6 +45,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> 
 
   app.post('/users/register', {
     schema: { body: RegistrationBody, response: { 201: RegistrationAnswer } },
+    preHandler: registrationLimit,
     ...(errorField === 'error' ? { errorHandler: errorFieldHandler } : {}),
     handler: async (request, reply) => {
       const { email, password, displayName, photoURL = '' } = request.body;

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { spendOrRefuse } from '../../core/rateLimits';
 import { requireSelf } from '../../identity/identity';
 
 /**
@@ -13,4 +14,16 @@ export function submitterOf(
 ): string | undefined {
   if (userId === undefined || userId === '') return undefined;
   return requireSelf(request, userId).uid;
+}
+
+/**
+ * Spends one of the sender's help requests and reports: an account's own
+ * allowance, or without one its address's (the socket's, never a header).
+ */
+export function spendSubmission(request: FastifyRequest, userId: string | undefined): void {
+  spendOrRefuse(
+    request.server.limits.submissions,
+    userId === undefined ? `address ${request.ip}` : `user ${userId}`,
+    'Too many help requests and reports: wait a minute before sending another',
+  );
 }

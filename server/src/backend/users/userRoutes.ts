@@ -25,7 +25,7 @@ function requireSelfOrAdmin(request: FastifyRequest, uid: string): void {
 
 /** User records: public names for anyone, the whole record for the user and the admins. */
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, history } = app;
+  const { users, history, stationLikes } = app;
 
   const existing = (uid: string): UserRecord => {
     const user = users.get(uid);
@@ -98,6 +98,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // An account the emulator lost still leaves the records to remove.
         if (error.code !== 'auth/user-not-found') throw error;
       });
+      stationLikes.removeUser(user.uid);
       history.removeForUser(user.uid);
       await deleteUserDocument(app.documents, user.uid);
       users.remove(user.uid);
