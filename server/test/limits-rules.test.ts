@@ -67,7 +67,7 @@ describe("the stack's rate limits, as they are set by default", () => {
   it('paces the equality queries of one caller and bounds their answer', async () => {
     const reader = await stack.newUser();
     const collection = `chats/queried-${nowMs}/messages`;
-    const { queryAnswerLimit } = stack.app.settings;
+    const { queryAnswerLimit, queryBurst, queriesPerSecond } = stack.app.settings;
     for (let index = 0; index <= queryAnswerLimit; index += 1) {
       await stack.app.documents.set(`${collection}/m${String(index).padStart(4, '0')}`, {
         userId: 'one-author',
@@ -80,16 +80,16 @@ describe("the stack's rate limits, as they are set by default", () => {
         { token: who.token },
       );
     const answers = [];
-    for (let index = 0; index < 6; index += 1) answers.push(await query(reader));
-    assert.deepEqual(outcomes(answers), [...times(5, '200'), `429 ${QUERIES}`]);
+    for (let index = 0; index <= queryBurst; index += 1) answers.push(await query(reader));
+    assert.deepEqual(outcomes(answers), [...times(queryBurst, '200'), `429 ${QUERIES}`]);
     const [first] = answers;
     assert.equal(first?.body.length, queryAnswerLimit);
     assert.equal(first?.body[0].id, 'm0000');
     assert.equal(first?.body.at(-1).id, `m${String(queryAnswerLimit - 1).padStart(4, '0')}`);
     assert.equal((await query(await stack.newUser())).status, 200, 'another caller');
 
-    wait(999);
-    assert.equal((await query(reader)).status, 429, 'not yet a whole second');
+    wait(1000 / queriesPerSecond - 1);
+    assert.equal((await query(reader)).status, 429, 'not yet a whole token');
     wait(1);
     assert.deepEqual(outcomes([await query(reader), await query(reader)]), [
       '200',
