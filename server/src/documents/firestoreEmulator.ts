@@ -1,6 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { spawnWatched } from '../core/watchedSpawn';
 
 /**
  * The official Cloud Firestore emulator, the Google Cloud CLI's component. It
@@ -147,9 +149,10 @@ export async function startFirestoreEmulator(
     `--rules=${rulesFile}`,
     ...(imported ? [`--seed_from_export=${metadataOf(saved)}`] : []),
   ];
-  // A group of its own: a Ctrl-C in the terminal reaches the stack, which
-  // exports the documents before it stops the emulator.
-  const child = spawn(binary.java, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  // Under a watchdog in a group of its own: a Ctrl-C in the terminal reaches
+  // the stack, which exports the documents before it stops the emulator, and
+  // a stack that dies takes the emulator with it.
+  const child = spawnWatched(binary.java, args);
   const orphanGuard = () => child.kill('SIGKILL');
   process.once('exit', orphanGuard);
   child.once('exit', () => process.off('exit', orphanGuard));
@@ -165,8 +168,8 @@ export async function startFirestoreEmulator(
     partial = lines.pop() ?? '';
     for (const line of lines) if (line.trim() !== '') log(line);
   };
-  child.stdout.on('data', read);
-  child.stderr.on('data', read);
+  child.stdout?.on('data', read);
+  child.stderr?.on('data', read);
 
   const host = `127.0.0.1:${port}`;
   try {

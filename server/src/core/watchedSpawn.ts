@@ -1,0 +1,25 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+const watchdog = join(import.meta.dirname, 'watchdog.mjs');
+
+/**
+ * Spawns `command` under a watchdog that ends it when this process ends, in a
+ * process group of its own: a Ctrl-C in the terminal reaches only the stack,
+ * which stops its emulators in order. Signals sent to the returned process
+ * reach the command; its exit is the command's.
+ */
+export function spawnWatched(
+  command: string,
+  args: readonly string[],
+  options: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
+): ChildProcess {
+  const child = spawn(process.execPath, [watchdog, command, ...args], {
+    ...options,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    detached: true,
+  });
+  // Never written: only its closing, as this process ends, matters.
+  child.stdin?.on('error', () => {});
+  return child;
+}
