@@ -37,6 +37,8 @@ export interface StackSettings {
   messagesPerSecond: number;
   /** Unsent bytes past which a document listener's socket is closed. */
   listenerBufferLimit: number;
+  /** Longest wait for the identity service's answer (IDENTITY_TIMEOUT_MS), then a 503. */
+  identityTimeoutMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +53,16 @@ function portOf(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function millisecondsOf(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 1) {
+    throw new Error(`${name} must be a whole number of milliseconds above 0, not "${text}"`);
+  }
+  return ms;
 }
 
 /** The stack's settings from its environment, checked once at start. */
@@ -78,5 +90,6 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     messageBurst: 5,
     messagesPerSecond: 1,
     listenerBufferLimit: 1024 * 1024,
+    identityTimeoutMs: millisecondsOf(env, 'IDENTITY_TIMEOUT_MS', 5000),
   };
 }
