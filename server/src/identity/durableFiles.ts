@@ -11,6 +11,10 @@ export const syncFolder = (folder: string) => {
   }
 };
 
+/** Where process `pid` writes the next text of `path` before it replaces the file. */
+export const writingPathOf = (path: string, scratch: string, pid: number): string =>
+  join(scratch, `${basename(path)}.${pid}.writing`);
+
 /**
  * Writes `text` to `path` so that after a crash, a power cut or a full disk
  * the file holds either the new text or the old one: the text goes to a file
@@ -18,7 +22,7 @@ export const syncFolder = (folder: string) => {
  * renamed over `path`, whose folder is flushed in turn.
  */
 export function writeFileDurably(path: string, text: string, scratch: string): void {
-  const written = join(scratch, `${basename(path)}.${process.pid}.writing`);
+  const written = writingPathOf(path, scratch, process.pid);
   try {
     const handle = openSync(written, 'w');
     try {
