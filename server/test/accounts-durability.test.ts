@@ -97,6 +97,20 @@ const endAll = (processes: readonly { pid: number }[]) => {
   }
 };
 
+/** Whether the emulator holds an account of that address, disabled or not. */
+const hasAccount = async (stack: StackRun, email: string): Promise<boolean> => {
+  const answer = await fetch(
+    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
+  const { users } = (await answer.json()) as { users?: unknown[] };
+  return (users ?? []).length > 0;
+};
+
 const stop = async (stack: StackRun) => {
   stack.child.kill('SIGTERM');
   await stack.ended;
@@ -201,6 +215,7 @@ describe('accounts across a stack that is killed', () => {
         writingPathOf(saved, join(emulatorFolder, 'tmp'), first.child.pid ?? 0),
       );
       assert.equal(await register(first, refused), 500);
+      assert.equal(await hasAccount(first, refused), false, 'the refused account is undone');
       await stop(first);
     } finally {
       first.child.kill('SIGKILL');

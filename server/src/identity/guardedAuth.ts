@@ -53,6 +53,19 @@ const CHANGES = new Set<PropertyKey>([
   'revokeRefreshTokens',
 ]);
 
+/**
+ * Whether the call changes accounts in a way to save. An account made
+ * disabled signs no one in: it is saved with the change that enables it, so
+ * that a registration that fails before then has its account to undo.
+ */
+function saves(key: PropertyKey, args: readonly unknown[]): boolean {
+  if (!CHANGES.has(key)) return false;
+  const [fields] = args;
+  const disabled =
+    typeof fields === 'object' && fields !== null && (fields as { disabled?: unknown }).disabled;
+  return !(key === 'createUser' && disabled === true);
+}
+
 export interface GuardOptions {
   timeoutMs: number;
   /** Saves the accounts on disk; none when the stack keeps none. */
@@ -87,7 +100,7 @@ export function guardedAuth<Auth extends BaseAuth>(auth: Auth, options: GuardOpt
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         const answer: unknown = value.apply(target, args);
-        return answer instanceof Promise ? guarded(answer, CHANGES.has(key), options) : answer;
+        return answer instanceof Promise ? guarded(answer, saves(key, args), options) : answer;
       };
     },
   });
