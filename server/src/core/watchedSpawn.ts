@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-const watchdog = join(import.meta.dirname, 'watchdog.mjs');
+// The tests' CommonJS build (jest) has no import.meta, the stack's ES modules no __dirname.
+const here = typeof __dirname === 'string' ? __dirname : import.meta.dirname;
+const watchdog = join(here, 'watchdog.mjs');
 
 /**
  * Spawns `command` under a watchdog that ends it when this process ends, in a
