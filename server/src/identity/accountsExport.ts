@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -60,7 +60,11 @@ export async function exportAccounts(target: AccountsExportTarget): Promise<void
     syncFolder(target.saved);
     syncFolder(dirname(target.saved));
   }
-  writeFileDurably(join(target.saved, AUTH_FOLDER, 'config.json'), config, target.scratch);
+  // The config seldom changes: rewritten only when it did.
+  const configFile = join(folder, 'config.json');
+  if (!existsSync(configFile) || readFileSync(configFile, 'utf8') !== config) {
+    writeFileDurably(configFile, config, target.scratch);
+  }
   writeFileDurably(join(target.saved, EXPORTED_ACCOUNTS), accounts, target.scratch);
   const metadata = join(target.saved, METADATA_FILE);
   if (!existsSync(metadata)) {

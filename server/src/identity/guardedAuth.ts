@@ -53,19 +53,6 @@ const CHANGES = new Set<PropertyKey>([
   'revokeRefreshTokens',
 ]);
 
-/**
- * Whether the call changes accounts in a way to save. An account made
- * disabled signs no one in: it is saved with the change that enables it, so
- * that a registration that fails before then has its account to undo.
- */
-function saves(key: PropertyKey, args: readonly unknown[]): boolean {
-  if (!CHANGES.has(key)) return false;
-  const [fields] = args;
-  const disabled =
-    typeof fields === 'object' && fields !== null && (fields as { disabled?: unknown }).disabled;
-  return !(key === 'createUser' && disabled === true);
-}
-
 export interface GuardOptions {
   timeoutMs: number;
   /** Saves the accounts on disk; none when the stack keeps none. */
@@ -88,19 +75,54 @@ async function guarded<T>(
   return result;
 }
 
+const fieldsOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
+/**
+ * Which changes to save. An account created disabled signs no one in: it and
+ * its claims are saved with the change that enables it, once, and a
+ * registration that fails before then has its account to undo.
+ */
+class SavingRule {
+  private readonly pending = new Set<string>();
+
+  saves(key: PropertyKey, [first, second]: readonly unknown[]): boolean {
+    if (!CHANGES.has(key)) return false;
+    if (key === 'createUser') return fieldsOf(first).disabled !== true;
+    if (typeof first !== 'string' || !this.pending.has(first)) return true;
+    const enabled = key === 'updateUser' && fieldsOf(second).disabled === false;
+    if (!enabled && key !== 'deleteUser') return false;
+    this.pending.delete(first);
+    return true;
+  }
+
+  /** Notes an account created disabled, from the call and its answer. */
+  created(key: PropertyKey, [first]: readonly unknown[], answer: unknown): void {
+    const { uid } = fieldsOf(answer);
+    if (key === 'createUser' && fieldsOf(first).disabled === true && typeof uid === 'string') {
+      this.pending.add(uid);
+    }
+  }
+}
+
 /**
  * `auth` whose every call to the service answers within the timeout or fails
  * as the service's trouble, and whose changes to accounts resolve only once
  * they are saved.
  */
 export function guardedAuth<Auth extends BaseAuth>(auth: Auth, options: GuardOptions): Auth {
+  const rule = new SavingRule();
   return new Proxy(auth, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key, target);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         const answer: unknown = value.apply(target, args);
-        return answer instanceof Promise ? guarded(answer, saves(key, args), options) : answer;
+        if (!(answer instanceof Promise)) return answer;
+        return guarded(answer, rule.saves(key, args), options).then((result) => {
+          rule.created(key, args, result);
+          return result;
+        });
       };
     },
   });
