@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -127,6 +135,13 @@ async function heldPorts(ports: number[], boundMs: number): Promise<number[]> {
   }
 }
 
+/** Empties every file below `folder`, as a power cut leaves the files a run had not flushed. */
+function cutShort(folder: string) {
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) truncateSync(join(entry.parentPath, entry.name));
+  }
+}
+
 const folders: string[] = [];
 function newFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'sonavo-durable-'));
@@ -187,6 +202,7 @@ describe('accounts across a stack that is killed', () => {
         endAll(started);
       }
       assert.deepEqual(held, [], 'no process holds the stack ports after it ended');
+      cutShort(join(folder, 'data', 'emulator', 'tmp'));
       const restarted = await startStackAt(folder, documents);
       try {
         const signedIn = await Promise.all(emails.map((email) => signsIn(restarted, email)));
