@@ -25,3 +25,16 @@ export function spawnWatched(
   child.stdin?.on('error', () => {});
   return child;
 }
+
+/**
+ * Ends a watched command and its watchdog at once: a SIGKILL of the watchdog
+ * alone would leave the command running, as nothing would be left to end it.
+ */
+export function killWatched(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // ended meanwhile
+  }
+}

@@ -2,7 +2,7 @@ import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { spawnWatched } from '../core/watchedSpawn';
+import { killWatched, spawnWatched } from '../core/watchedSpawn';
 
 /**
  * The official Cloud Firestore emulator, the Google Cloud CLI's component. It
@@ -153,9 +153,6 @@ export async function startFirestoreEmulator(
   // the stack, which exports the documents before it stops the emulator, and
   // a stack that dies takes the emulator with it.
   const child = spawnWatched(binary.java, args);
-  const orphanGuard = () => child.kill('SIGKILL');
-  process.once('exit', orphanGuard);
-  child.once('exit', () => process.off('exit', orphanGuard));
   let output = '';
   // Kept only until it answers, for the error of a failed start: a long run's
   // warnings would otherwise outgrow the longest string.
@@ -175,7 +172,7 @@ export async function startFirestoreEmulator(
   try {
     await waitForReady(`http://${host}/`, child, () => output, 60000);
   } catch (error) {
-    child.kill('SIGKILL');
+    killWatched(child);
     throw error;
   }
   starting = false;
@@ -196,7 +193,7 @@ export async function startFirestoreEmulator(
         }
       }
       if (child.exitCode !== null) return;
-      const killer = setTimeout(() => child.kill('SIGKILL'), 10000);
+      const killer = setTimeout(() => killWatched(child), 10000);
       child.kill('SIGTERM');
       await exited;
       clearTimeout(killer);

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { spawnWatched } from '../core/watchedSpawn';
+import { killWatched, spawnWatched } from '../core/watchedSpawn';
 import { EXPORTED_ACCOUNTS, exportAccounts, METADATA_FILE } from './accountsExport';
 import { coalesced } from './coalesced';
 import { restoreSessionStarts } from './keptSessions';
@@ -101,7 +101,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       await restoreSessionStarts(host, options.projectId, join(saved, EXPORTED_ACCOUNTS));
     }
   } catch (error) {
-    child.kill('SIGKILL');
+    killWatched(child);
     throw error;
   }
   // Nothing is exported on the emulator's own exit: its export empties the
@@ -136,7 +136,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       });
       await new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        const killer = setTimeout(() => child.kill('SIGKILL'), 15000);
+        const killer = setTimeout(() => killWatched(child), 15000);
         child.once('exit', () => {
           clearTimeout(killer);
           resolve();
