@@ -98,7 +98,12 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     // Its first start may wait on a remote fetch that this network refuses: wait, with a bound.
     await waitForReady(`http://${host}/`, child, () => output, 60000);
     if (imported) {
-      await restoreSessionStarts(host, options.projectId, join(saved, EXPORTED_ACCOUNTS));
+      await restoreSessionStarts(
+        host,
+        options.projectId,
+        join(saved, EXPORTED_ACCOUNTS),
+        options.timeoutMs,
+      );
     }
   } catch (error) {
     killWatched(child);
