@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { stackExit } from './stackExit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDependencies(root);
@@ -25,4 +26,8 @@ const stack = spawn(process.execPath, stackArgs, {
   env: { ...process.env, WEB_ROOT: join(root, 'dist') },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
-stack.on('exit', (code) => process.exit(code ?? 0));
+stack.on('exit', (code, signal) => {
+  const { status, line } = stackExit(code, signal);
+  if (line) console.error(line);
+  process.exit(status);
+});

@@ -52,6 +52,8 @@ export interface StackServices {
   emulatorHost: string;
   /** The stack's own account space on an emulator that others share. */
   tenantId?: string;
+  /** Saves the emulator's accounts on disk: the stack's own emulator has it. */
+  keepAccounts?: () => Promise<void>;
   /** Fastify's logger: on, off, or its options (tests read the log from a stream). */
   logger?: FastifyServerOptions['logger'];
   /** The Cloud Firestore emulator and the project of the stack's documents; none: the stand-in. */
@@ -74,7 +76,7 @@ const answeringOn =
  */
 export async function buildStack(
   settings: StackSettings,
-  { emulatorHost, tenantId, logger = false, now, firestore, server }: StackServices,
+  { emulatorHost, tenantId, keepAccounts, logger = false, now, firestore, server }: StackServices,
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
@@ -106,7 +108,13 @@ export async function buildStack(
 
   // External
   await app.register(database, { dataDir: settings.dataDir });
-  await app.register(identity, { projectId: settings.projectId, emulatorHost, tenantId });
+  await app.register(identity, {
+    projectId: settings.projectId,
+    emulatorHost,
+    tenantId,
+    timeoutMs: settings.identityTimeoutMs,
+    ...(keepAccounts && { keep: keepAccounts }),
+  });
   await app.register(websocket, { options: { maxPayload: settings.bodyLimit } });
   await app.register(rateLimits, { now });
   // Repositories and services

@@ -52,6 +52,8 @@ export interface StackSettings {
   registrationsPerMinute: number;
   /** Records an admin's list answers at most per page. */
   pageLimit: number;
+  /** Longest wait for the identity service's answer (IDENTITY_TIMEOUT_MS), then a 503. */
+  identityTimeoutMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -113,5 +115,6 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     registrationBurst: amountOf(env, 'SIGNUP_BURST', 10),
     registrationsPerMinute: amountOf(env, 'SIGNUPS_PER_MINUTE', 3, false),
     pageLimit: 100,
+    identityTimeoutMs: amountOf(env, 'IDENTITY_TIMEOUT_MS', 5000),
   };
 }

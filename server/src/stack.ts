@@ -67,6 +67,7 @@ const ownEmulator = (settings: StackSettings, ephemeral: boolean): Promise<Runni
     projectId: settings.projectId,
     dataDir: settings.dataDir,
     ephemeral,
+    timeoutMs: settings.identityTimeoutMs,
   });
 
 /** The emulator's own lines: errors always, the rest in the stack's log when it keeps one. */
@@ -160,6 +161,7 @@ export async function startStack(
     app = await buildStack(settings, {
       emulatorHost: emulator.host,
       tenantId,
+      ...(emulator.keep && { keepAccounts: emulator.keep }),
       logger,
       server,
       ...(documentService.kind === 'emulator' && {

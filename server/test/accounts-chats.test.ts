@@ -135,6 +135,7 @@ describe('/v2 chats', () => {
         projectId: stack.app.settings.projectId,
         emulatorHost: stack.emulatorHost,
         tenantId: stack.tenantId,
+        timeoutMs: stack.app.settings.identityTimeoutMs,
       });
       await app.register(chatRoutes, { prefix: '/v2', scoreMessage });
       return app;

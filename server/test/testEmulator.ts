@@ -59,6 +59,7 @@ export const startTestEmulator = (): Promise<RunningEmulator> =>
       projectId: readStackSettings({}).projectId,
       dataDir,
       ephemeral: true,
+      timeoutMs: readStackSettings({}).identityTimeoutMs,
     });
   });
 

@@ -20,6 +20,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+      // A service that is down says so: the caller may try again shortly.
+      if (status === 503) return reply.code(status).send({ message: error.message });
       return reply.code(status).send({ message: 'Internal server error' });
     }
     // A refused range says the file's length (Content-Range) as the file server set it.

@@ -1,6 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { killWatched, spawnWatched } from '../core/watchedSpawn';
 
 /**
  * The official Cloud Firestore emulator, the Google Cloud CLI's component. It
@@ -147,12 +149,10 @@ export async function startFirestoreEmulator(
     `--rules=${rulesFile}`,
     ...(imported ? [`--seed_from_export=${metadataOf(saved)}`] : []),
   ];
-  // A group of its own: a Ctrl-C in the terminal reaches the stack, which
-  // exports the documents before it stops the emulator.
-  const child = spawn(binary.java, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  const orphanGuard = () => child.kill('SIGKILL');
-  process.once('exit', orphanGuard);
-  child.once('exit', () => process.off('exit', orphanGuard));
+  // Under a watchdog in a group of its own: a Ctrl-C in the terminal reaches
+  // the stack, which exports the documents before it stops the emulator, and
+  // a stack that dies takes the emulator with it.
+  const child = spawnWatched(binary.java, args);
   let output = '';
   // Kept only until it answers, for the error of a failed start: a long run's
   // warnings would otherwise outgrow the longest string.
@@ -165,14 +165,14 @@ export async function startFirestoreEmulator(
     partial = lines.pop() ?? '';
     for (const line of lines) if (line.trim() !== '') log(line);
   };
-  child.stdout.on('data', read);
-  child.stderr.on('data', read);
+  child.stdout?.on('data', read);
+  child.stderr?.on('data', read);
 
   const host = `127.0.0.1:${port}`;
   try {
     await waitForReady(`http://${host}/`, child, () => output, 60000);
   } catch (error) {
-    child.kill('SIGKILL');
+    killWatched(child);
     throw error;
   }
   starting = false;
@@ -193,7 +193,7 @@ export async function startFirestoreEmulator(
         }
       }
       if (child.exitCode !== null) return;
-      const killer = setTimeout(() => child.kill('SIGKILL'), 10000);
+      const killer = setTimeout(() => killWatched(child), 10000);
       child.kill('SIGTERM');
       await exited;
       clearTimeout(killer);

@@ -1,8 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { killWatched, spawnWatched } from '../core/watchedSpawn';
+import { EXPORTED_ACCOUNTS, exportAccounts, METADATA_FILE } from './accountsExport';
+import { coalesced } from './coalesced';
 import { restoreSessionStarts } from './keptSessions';
 
 export interface AuthEmulatorOptions {
@@ -10,22 +13,27 @@ export interface AuthEmulatorOptions {
   hubPort: number;
   loggingPort: number;
   projectId: string;
-  /** Accounts are imported from here at start and exported here on a clean stop. */
+  /** Accounts are imported from here at start and exported here as they change and on a clean stop. */
   dataDir: string;
   /** Set for tests: nothing is imported or exported. */
   ephemeral?: boolean;
+  /** Longest wait for an export's answers from the emulator. */
+  timeoutMs: number;
 }
 
 export interface RunningEmulator {
   host: string;
+  /**
+   * Saves the emulator's accounts on disk, in a run begun after the call; none
+   * when nothing is kept (an ephemeral emulator, or one the stack did not start).
+   */
+  keep?: () => Promise<void>;
   stop(): Promise<void>;
 }
 
 const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 
 const READY = 'All emulators ready!';
-/** Where in an export the emulator keeps the project's accounts. */
-const EXPORTED_ACCOUNTS = join('auth_export', 'accounts.json');
 
 /**
  * Waits for our child to say it is ready and for its port to answer. The port
@@ -56,6 +64,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   const folder = join(options.dataDir, 'emulator');
   const saved = join(folder, 'accounts');
   const scratch = join(folder, 'tmp');
+  // Whatever a crashed run left there (its hub's locator, a file half
+  // written) belongs to no one now.
+  rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
   writeFileSync(
     join(folder, 'firebase.json'),
@@ -70,42 +81,73 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     }),
   );
   const args = [firebaseCli, 'emulators:start', '--only', 'auth', '--project', options.projectId];
-  const imported = !options.ephemeral && existsSync(join(saved, 'firebase-export-metadata.json'));
+  const imported = !options.ephemeral && existsSync(join(saved, METADATA_FILE));
   if (imported) args.push('--import', saved);
-  if (!options.ephemeral) args.push('--export-on-exit', saved);
-  const child = spawn(process.execPath, args, {
+  const child = spawnWatched(process.execPath, args, {
     cwd: folder,
-    stdio: ['ignore', 'pipe', 'pipe'],
     // A temporary folder of its own: the emulator keeps a per-project locator
     // file there, and emulators sharing one (tests run side by side) fail.
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', CI: 'true', TMPDIR: scratch },
   });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
   const host = `127.0.0.1:${options.port}`;
   try {
     // Its first start may wait on a remote fetch that this network refuses: wait, with a bound.
     await waitForReady(`http://${host}/`, child, () => output, 60000);
     if (imported) {
-      await restoreSessionStarts(host, options.projectId, join(saved, EXPORTED_ACCOUNTS));
+      await restoreSessionStarts(
+        host,
+        options.projectId,
+        join(saved, EXPORTED_ACCOUNTS),
+        options.timeoutMs,
+      );
     }
   } catch (error) {
-    child.kill('SIGKILL');
+    killWatched(child);
     throw error;
   }
+  // Nothing is exported on the emulator's own exit: its export empties the
+  // saved folder before it writes the new one, which a full disk cuts short.
+  const keep = options.ephemeral
+    ? undefined
+    : coalesced(() =>
+        exportAccounts({
+          host,
+          projectId: options.projectId,
+          saved,
+          scratch,
+          timeoutMs: options.timeoutMs,
+        }),
+      );
+  let stopping = false;
+  child.once('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(
+        `The Auth emulator stopped (${signal ?? `code ${code}`}): accounts cannot sign in until the stack is restarted.`,
+      );
+    }
+  });
   return {
     host,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const killer = setTimeout(() => child.kill('SIGKILL'), 15000);
+    ...(keep && { keep }),
+    stop: async () => {
+      stopping = true;
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await keep?.().catch((error: unknown) => {
+        console.error(`Exporting the accounts failed, the last export is kept: ${String(error)}`);
+      });
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        const killer = setTimeout(() => killWatched(child), 15000);
         child.once('exit', () => {
           clearTimeout(killer);
           resolve();
         });
         child.kill('SIGINT');
-      }),
+      });
+    },
   };
 }

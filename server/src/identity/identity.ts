@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import { HttpError } from '../core/httpError';
 import { ClaimsCache, storedClaimsOf, type StoredClaims } from './claimsCache';
+import { asTrouble, guardedAuth, identityUnavailable, isIdentityTrouble } from './guardedAuth';
 
 /** Who is calling: a verified Firebase ID token, with the role and plan its account holds. */
 export interface Caller {
@@ -45,7 +46,10 @@ const BEARER = /^Bearer\s+(\S+)$/i;
 // Claims set elsewhere (the emulator's own admin API) count within this time.
 const CLAIMS_LIFETIME_MS = 5000;
 
-/** Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is refused with 401. */
+/**
+ * Reads and verifies `Authorization: Bearer <ID token>`; an invalid token is
+ * refused with 401, the identity service's trouble is a 503.
+ */
 async function verifyIdentity(
   auth: BaseAuth,
   header: string | undefined,
@@ -60,7 +64,8 @@ async function verifyIdentity(
       email: verified.email,
       ...(typeof verified.name === 'string' ? { displayName: verified.name } : {}),
     };
-  } catch {
+  } catch (error) {
+    if (isIdentityTrouble(error)) throw asTrouble(error);
     throw new HttpError(401, 'The ID token is invalid or expired');
   }
 }
@@ -94,7 +99,7 @@ async function accountClaims(claims: ClaimsCache, uid: string): Promise<StoredCl
   try {
     return await claims.get(uid);
   } catch (error) {
-    // Anything else is the identity service failing: a server error, logged as one.
+    // Anything else passes on: the identity service's trouble is already a 503.
     throw isAccountMissing(error)
       ? new HttpError(401, 'The account of this ID token is gone')
       : error;
@@ -106,16 +111,24 @@ export interface IdentityOptions {
   emulatorHost: string;
   /** An account space of its own on a shared emulator (test stacks side by side); none: the project's. */
   tenantId?: string;
+  /** Longest wait for any answer of the identity service. */
+  timeoutMs: number;
+  /** Saves the accounts on disk after each change; none when the stack keeps none. */
+  keep?: () => Promise<void>;
 }
 
 /** firebase-admin against the Auth emulator, and `request.caller` on every request. */
 export const identity = fp(
-  async (app: FastifyInstance, { projectId, emulatorHost, tenantId }: IdentityOptions) => {
+  async (
+    app: FastifyInstance,
+    { projectId, emulatorHost, tenantId, timeoutMs, keep }: IdentityOptions,
+  ) => {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
     const firebase = initializeApp({ projectId }, `stack-${randomUUID()}`);
-    const auth: BaseAuth = tenantId
-      ? getAuth(firebase).tenantManager().authForTenant(tenantId)
-      : getAuth(firebase);
+    const auth: BaseAuth = guardedAuth(
+      tenantId ? getAuth(firebase).tenantManager().authForTenant(tenantId) : getAuth(firebase),
+      { timeoutMs, ...(keep && { keep }) },
+    );
     app.decorate('identity', auth);
     const claims = new ClaimsCache({
       load: async (uid) => storedClaimsOf((await auth.getUser(uid)).customClaims),
@@ -133,9 +146,13 @@ export const identity = fp(
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ email, password, tenantId, returnSecureToken: false }),
+          signal: AbortSignal.timeout(timeoutMs),
         },
-      );
+      ).catch((error: unknown) => {
+        throw asTrouble(error);
+      });
       await response.body?.cancel();
+      if (response.status >= 500) throw identityUnavailable();
       return response.ok;
     });
 
@@ -155,6 +172,8 @@ export const identity = fp(
       if (!run) {
         run = (async () => {
           for (const handler of handlers) await handler(identity);
+          // A first sign-in made its account elsewhere: saved with the stack's own.
+          await keep?.();
         })().catch((error: unknown) => {
           // The request goes on.
           welcomed.delete(identity.uid);

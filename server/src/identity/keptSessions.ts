@@ -33,6 +33,7 @@ export async function restoreSessionStarts(
   host: string,
   projectId: string,
   accountsFile: string,
+  timeoutMs: number,
 ): Promise<void> {
   if (!existsSync(accountsFile)) return;
   const starts = sessionStartsOf(JSON.parse(readFileSync(accountsFile, 'utf8')));
@@ -43,6 +44,7 @@ export async function restoreSessionStarts(
         method: 'POST',
         headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
         body: JSON.stringify(start),
+        signal: AbortSignal.timeout(timeoutMs),
       },
     );
     if (!response.ok) {

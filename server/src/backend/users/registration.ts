@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hasVisibleCharacter } from '../../../../src/core/visibleText';
 import { HttpError } from '../../core/httpError';
+import { createPendingAccount, undoRegistration, whileRegistering } from './halfDoneRegistrations';
 import { asIdentityRefusal } from './identityRefusals';
 import { registrationLimit } from './registrationLimit';
 import { openUserDocument } from './userFavorites';
@@ -33,7 +34,9 @@ function errorFieldHandler(error: FastifyError, request: FastifyRequest, reply: 
   }
   const status = error.statusCode ?? 500;
   if (status >= 500) request.log.error({ err: error }, 'registration failed');
-  return reply.code(status).send({ error: status >= 500 ? 'Registration failed' : error.message });
+  // The identity service's trouble says so: the caller may try again.
+  const told = status < 500 || status === 503;
+  return reply.code(status).send({ error: told ? error.message : 'Registration failed' });
 }
 
 /** POST /users/register: the identity account, its claims, the user record and document. */
@@ -61,34 +64,38 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RegistrationOptions> 
       if (!hasVisibleCharacter(displayName)) {
         throw new HttpError(400, 'Missing required field: displayName');
       }
-      try {
-        const account = await app.identity.createUser({
-          email,
-          password,
-          displayName,
-          ...(photoURL ? { photoURL } : {}),
+      const fields = { email, password, displayName, ...(photoURL ? { photoURL } : {}) };
+      const user = await whileRegistering(app, email, async (alone) => {
+        const account = await createPendingAccount(app, fields, alone).catch((error: unknown) => {
+          throw asIdentityRefusal(error);
         });
-        await app.setAccountClaims(account.uid, { role, plan });
-        const user = users.save({
-          uid: account.uid,
-          email: account.email ?? email,
-          displayName,
-          photoURL,
-          role,
-          plan,
-        });
-        await openUserDocument(app.documents, user.uid);
-        return reply.code(201).send({
-          message: 'User registered successfully',
-          uid: user.uid,
-          email: user.email,
-          displayName: user.displayName,
-          role,
-          plan,
-        });
-      } catch (error) {
-        throw asIdentityRefusal(error);
-      }
+        try {
+          await app.setAccountClaims(account.uid, { role, plan });
+          const saved = users.save({
+            uid: account.uid,
+            email: account.email ?? email,
+            displayName,
+            photoURL,
+            role,
+            plan,
+          });
+          await openUserDocument(app.documents, saved.uid);
+          // Enabled, and saved on disk, last: an account that signs in is a whole one.
+          await app.identity.updateUser(saved.uid, { disabled: false });
+          return saved;
+        } catch (error) {
+          await undoRegistration(app, account.uid);
+          throw asIdentityRefusal(error);
+        }
+      });
+      return reply.code(201).send({
+        message: 'User registered successfully',
+        uid: user.uid,
+        email: user.email,
+        displayName: user.displayName,
+        role,
+        plan,
+      });
     },
   });
 };
