@@ -95,17 +95,19 @@ describe('the chat message trigger', { skip: firestoreMissing() }, () => {
     assert.equal(refused.body.message, 'Too many messages: wait a moment before sending another');
     // The burst is spent: the app's own write is the trigger's to remove.
     const path = await client.addMessage(author, chatId, 'and one from the app');
-    await eventually(
-      async () =>
-        entriesOf(stack, REMOVED).some((entry) => entry.path === path) ? true : undefined,
-      'removal of the message past the burst',
-    );
-    assert.deepEqual(
-      (await client.list(author, `chats/${chatId}/messages`))
-        .map(({ data }) => data.message)
-        .sort(),
-      ['rest 1', 'rest 2', 'rest 3', 'rest 4', 'rest 5'],
-    );
+    // The removal is logged as it starts: the list is read once it is done.
+    const kept = await eventually(async () => {
+      if (!entriesOf(stack, REMOVED).some((entry) => entry.path === path)) return undefined;
+      const messages = await client.list(author, `chats/${chatId}/messages`);
+      return messages.length === 5 ? messages : undefined;
+    }, 'removal of the message past the burst');
+    assert.deepEqual(kept.map(({ data }) => data.message).sort(), [
+      'rest 1',
+      'rest 2',
+      'rest 3',
+      'rest 4',
+      'rest 5',
+    ]);
   });
 
   it('scores the messages clients wrote while the stack was down, removing none', async () => {
