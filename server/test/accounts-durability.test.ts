@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { EXPORTED_ACCOUNTS } from '../src/identity/accountsExport';
-import { writingPathOf } from '../src/identity/durableFiles';
+import { writingPathOf } from '../src/core/durableFiles';
 import { readStackSettings } from '../src/settings';
 import { freePort } from './freePort';
 import { descendantsOf, portIsFree } from './processes';

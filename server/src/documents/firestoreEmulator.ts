@@ -1,7 +1,8 @@
 import { spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
+import { flushToDisk } from '../core/durableFiles';
 import { killWatched, spawnWatched } from '../core/watchedSpawn';
 
 /**
@@ -124,9 +125,43 @@ async function exportDocuments(host: string, projectId: string, saved: string): 
   if (!response.ok) throw new Error(`export answered ${response.status}: ${await response.text()}`);
   const written = join(scratch, EXPORT_NAME);
   if (!existsSync(metadataOf(written))) throw new Error('export wrote no metadata');
-  rmSync(saved, { recursive: true, force: true });
+  syncTree(written);
+  // The last good export steps aside until the new one is in place: a crash
+  // between the two renames leaves one of them for the next start.
+  const previous = previousOf(saved);
+  rmSync(previous, { recursive: true, force: true });
+  if (existsSync(saved)) renameSync(saved, previous);
   renameSync(written, saved);
+  flushToDisk(dirname(saved));
+  rmSync(previous, { recursive: true, force: true });
   rmSync(scratch, { recursive: true, force: true });
+}
+
+const previousOf = (saved: string) => `${saved}.previous`;
+
+/** Flushes every file and folder of an export, which the emulator writes without syncing. */
+function syncTree(folder: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) syncTree(path);
+    else flushToDisk(path);
+  }
+  flushToDisk(folder);
+}
+
+/**
+ * Puts back the export that stepped aside when a stop was cut between its two
+ * renames; a whole export in place wins over it.
+ */
+export function recoverSavedDocuments(saved: string): void {
+  const previous = previousOf(saved);
+  if (!existsSync(previous)) return;
+  if (existsSync(metadataOf(saved))) {
+    rmSync(previous, { recursive: true, force: true });
+    return;
+  }
+  rmSync(saved, { recursive: true, force: true });
+  renameSync(previous, saved);
 }
 
 /** Starts the emulator on loopback with the rules file loaded. */
@@ -136,6 +171,7 @@ export async function startFirestoreEmulator(
   const { binary, port, rulesFile, dataDir, ephemeral = false, projectId } = options;
   const log = options.log ?? (() => {});
   const saved = join(dataDir, 'firestore');
+  if (!ephemeral) recoverSavedDocuments(saved);
   const imported = !ephemeral && existsSync(metadataOf(saved));
   const args = [
     // Its messages are only in English; the flag is the component launcher's own.

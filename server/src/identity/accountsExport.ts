@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { syncFolder, writeFileDurably } from './durableFiles';
+import { flushToDisk, writeFileDurably } from '../core/durableFiles';
 
 export interface AccountsExportTarget {
   /** host:port of the Auth emulator. */
@@ -57,8 +57,8 @@ export async function exportAccounts(target: AccountsExportTarget): Promise<void
   const folder = join(target.saved, AUTH_FOLDER);
   if (!existsSync(folder)) {
     mkdirSync(folder, { recursive: true });
-    syncFolder(target.saved);
-    syncFolder(dirname(target.saved));
+    flushToDisk(target.saved);
+    flushToDisk(dirname(target.saved));
   }
   // The config seldom changes: rewritten only when it did.
   const configFile = join(folder, 'config.json');

@@ -1,9 +1,9 @@
 import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-/** Flushes a folder's entries, as a new or renamed file in it needs to last. */
-export const syncFolder = (folder: string) => {
-  const handle = openSync(folder, 'r');
+/** Flushes a file's bytes, or a folder's entries (as a new or renamed file in it needs to last). */
+export const flushToDisk = (path: string) => {
+  const handle = openSync(path, 'r');
   try {
     fsyncSync(handle);
   } finally {
@@ -38,5 +38,5 @@ export function writeFileDurably(path: string, text: string, scratch: string): v
     rmSync(written, { force: true });
     throw error;
   }
-  syncFolder(dirname(path));
+  flushToDisk(dirname(path));
 }
