@@ -37,6 +37,16 @@ export interface StackSettings {
   messagesPerSecond: number;
   /** Unsent bytes past which a document listener's socket is closed. */
   listenerBufferLimit: number;
+  /** Unsent bytes of a live stream past which its listener, who stopped reading, is dropped. */
+  streamQueueLimit: number;
+  /** Milliseconds a client has to send a request's headers, then its whole request. */
+  headersTimeout: number;
+  requestTimeout: number;
+  /** Milliseconds a connection may sit with nothing sent either way, then between requests. */
+  idleTimeout: number;
+  keepAliveTimeout: number;
+  /** Open connections past which new ones are refused. */
+  maxConnections: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +61,16 @@ function portOf(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function countOf(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return count;
 }
 
 /** The stack's settings from its environment, checked once at start. */
@@ -78,5 +98,12 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     messageBurst: 5,
     messagesPerSecond: 1,
     listenerBufferLimit: 1024 * 1024,
+    // As a stream server's default queue: a minute of audio at the stack's bitrate.
+    streamQueueLimit: countOf(env, 'STREAM_QUEUE_BYTES', 512 * 1024),
+    headersTimeout: countOf(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeout: countOf(env, 'REQUEST_TIMEOUT_MS', 15_000),
+    idleTimeout: countOf(env, 'IDLE_TIMEOUT_MS', 120_000),
+    keepAliveTimeout: countOf(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: countOf(env, 'MAX_CONNECTIONS', 4096),
   };
 }
