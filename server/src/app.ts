@@ -7,6 +7,8 @@ import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
+import { installHostGuard } from './core/hostGuard';
+import { limitServer, stackServerOptions } from './core/serverLimits';
 import { chatRoutes } from './backend/chats/chatRoutes';
 import { countryRoutes } from './backend/countries/countryRoutes';
 import { eventRoutes } from './backend/events/eventRoutes';
@@ -76,14 +78,22 @@ export async function buildStack(
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
-    ...(server && { serverFactory: answeringOn(server) }),
+    ...(server ? { serverFactory: answeringOn(server) } : { http: stackServerOptions }),
     // Live streams never end by themselves: a stop cuts every connection, not just idle ones.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimit,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  limitServer(app.server, settings);
   app.decorate('settings', settings);
   installErrorHandler(app);
+  installHostGuard(app, settings.port);
+  const settingVariables = appSettingVariables({
+    port: settings.port,
+    authEmulatorHost: emulatorHost,
+    firestoreHost: firestore?.host,
+    named: settings.appSettings,
+  });
   acceptBodilessJson(app);
   // The app may be served from another origin in development (Expo's own server).
   const appOrigins = [
@@ -142,14 +152,6 @@ export async function buildStack(
   await app.register(placeholderRoutes);
   await app.register(flagRoutes);
   await app.register(pageRoutes);
-  await app.register(webApp, {
-    root: settings.webRoot,
-    settingVariables: appSettingVariables({
-      port: settings.port,
-      authEmulatorHost: emulatorHost,
-      firestoreHost: firestore?.host,
-      named: settings.appSettings,
-    }),
-  });
+  await app.register(webApp, { root: settings.webRoot, settingVariables });
   return app;
 }
