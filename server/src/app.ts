@@ -87,7 +87,7 @@ export async function buildStack(
   limitServer(app.server, settings);
   app.decorate('settings', settings);
   installErrorHandler(app);
-  installHostGuard(app, settings.port);
+  installHostGuard(app);
   const settingVariables = appSettingVariables({
     port: settings.port,
     authEmulatorHost: emulatorHost,

@@ -69,20 +69,25 @@ describe('the Host a request names', () => {
   });
   after(() => stack?.stop());
 
-  const served = (): string[] =>
-    ['127.0.0.1', 'localhost', '[::1]', 'LocalHost'].map((name) => `Host: ${name}:${port}`);
+  // Another port of loopback is a hop in front of the stack, as tests put there.
+  const served = (): string[] => [
+    ...['127.0.0.1', 'localhost', '[::1]', 'LocalHost'].map((name) => `Host: ${name}:${port}`),
+    `Host: 127.0.0.1:${port === 65535 ? port - 1 : port + 1}`,
+  ];
   const refused = (): string[] => [
     'Host: attacker.example',
     `Host: attacker.example:${port}`,
     `Host: 127.0.0.1.attacker.example:${port}`,
     `Host: localhost.:${port}`,
-    `Host: 127.0.0.1:${port === 65535 ? port - 1 : port + 1}`,
+    `Host: 127.0.0.2:${port}`,
+    'Host: 127.0.0.1:0',
+    'Host: 127.0.0.1:99999',
     'Host: 127.0.0.1',
     'Host: localhost',
   ];
 
   for (const path of ['/v2/genres', '/', '/media/placeholder/station.svg']) {
-    it(`serves ${path} at loopback names with the stack's port, and no other`, async () => {
+    it(`serves ${path} at loopback names with a port, and no other`, async () => {
       const get = (hostLine: string) =>
         rawRequest(
           stack.origin,
@@ -106,7 +111,7 @@ describe('the Host a request names', () => {
     }
   });
 
-  it('upgrades a WebSocket only at a loopback name with the port', async () => {
+  it('upgrades a WebSocket only at a loopback name with a port', async () => {
     const upgrade = (hostLine: string) =>
       answerHead(
         stack.origin,

@@ -1,28 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
-/** The names of this machine's loopback, as a Host header gives them. */
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'] as const;
+// A name of this machine's loopback with a port. Any port: tests reach the
+// stack through loopback hops of their own, and a page that rebinds its name
+// to this machine still sends its own name, which is what gives it away.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):([1-9][0-9]{0,4})$/i;
 
-/** Host header values that name a loopback server on `port`. */
-export const loopbackHosts = (port: number): ReadonlySet<string> =>
-  new Set(LOOPBACK_NAMES.map((name) => `${name}:${port}`));
-
-/** Whether a request's Host header names one of `hosts`; host names ignore case. */
-export const isServedHost = (host: string | undefined, hosts: ReadonlySet<string>): boolean =>
-  host !== undefined && hosts.has(host.toLowerCase());
+/** Whether a request's Host header names this machine's loopback (host names ignore case). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const port = Number(LOOPBACK_HOST.exec(host ?? '')?.[2]);
+  return port >= 1 && port <= 65535;
+}
 
 export const MISDIRECTED_MESSAGE =
-  'Misdirected request: this server answers only at 127.0.0.1, localhost or [::1] on its port';
+  'Misdirected request: this server answers only at 127.0.0.1, localhost or [::1] with a port';
 
 /**
- * Answers only requests addressed to the stack's loopback origin, WebSocket
- * upgrades and files included: a page on another name that resolves to this
- * machine (DNS rebinding) must not reach services that trust loopback.
+ * Answers only requests addressed to a loopback name, WebSocket upgrades and
+ * files included: a page on another name that resolves to this machine (DNS
+ * rebinding) must not reach services that trust loopback.
  */
-export function installHostGuard(app: FastifyInstance, port: number): void {
-  const hosts = loopbackHosts(port);
+export function installHostGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isServedHost(request.headers.host, hosts)) {
+    if (!isLoopbackHost(request.headers.host)) {
       return reply.code(421).send({ message: MISDIRECTED_MESSAGE });
     }
   });
