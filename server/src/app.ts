@@ -39,6 +39,7 @@ import type { StackApp } from './core/stackApp';
 import type { StackSettings } from './settings';
 import { servicePattern } from './web/appPages';
 import { appSettingVariables } from './web/appSettings';
+import { contentSecurityPolicy, installSecurityHeaders } from './web/securityHeaders';
 import { webApp } from './web/webApp';
 
 declare module 'fastify' {
@@ -94,6 +95,7 @@ export async function buildStack(
     firestoreHost: firestore?.host,
     named: settings.appSettings,
   });
+  installSecurityHeaders(app, contentSecurityPolicy(settings.origin, settingVariables));
   acceptBodilessJson(app);
   // The app may be served from another origin in development (Expo's own server).
   const appOrigins = [
