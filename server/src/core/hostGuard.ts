@@ -22,7 +22,12 @@ export const MISDIRECTED_MESSAGE =
 export function installHostGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopbackHost(request.headers.host)) {
-      return reply.code(421).send({ message: MISDIRECTED_MESSAGE });
+      // An upgrade's socket is no longer the HTTP server's to close after the answer.
+      if (request.headers.upgrade !== undefined) {
+        const socket = request.raw.socket;
+        reply.raw.once('finish', () => socket.end(() => socket.destroy()));
+      }
+      return reply.code(421).header('Connection', 'close').send({ message: MISDIRECTED_MESSAGE });
     }
   });
 }
