@@ -29,6 +29,8 @@ describe('security headers', () => {
     ['a live stream', '/media/live/headers.mp3'],
     ['a misdirected request', '/', 'attacker.example'],
   ];
+  // Pages and images the stack writes itself keep their own, stricter policy.
+  const ownPolicies = ['/site/terms', '/placeholder/100x100/000/fff?text=A'];
   for (const [what, path, host] of answers) {
     it(`go with ${what}`, async () => {
       const abort = new AbortController();
@@ -44,6 +46,18 @@ describe('security headers', () => {
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(response.headers.get('x-frame-options'), 'DENY', path);
       assert.equal(response.headers.get('referrer-policy'), 'no-referrer', path);
+    });
+  }
+
+  for (const path of ownPolicies) {
+    it(`go with ${path}, its own policy kept`, async () => {
+      const response = await fetch(`${stack.origin}${path}`);
+      assert.equal(response.status, 200, path);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /^default-src 'none';/, path);
+      assert.match(policy, /(^|; )frame-ancestors 'none'(;|$)/, path);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', path);
     });
   }
 });

@@ -61,6 +61,9 @@ export function securityHeaders(policy: string): Readonly<Record<string, string>
 export function installSecurityHeaders(app: FastifyInstance, policy: string): void {
   const headers = securityHeaders(policy);
   app.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers);
+    // A route's own stricter policy (pages and images it writes itself) stays.
+    for (const [name, value] of Object.entries(headers)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
   });
 }
