@@ -195,13 +195,22 @@ describe('slow and idle clients', () => {
           )),
         );
       }
-      while ((await open()) < defaults.maxConnections) await new Promise(setImmediate);
+      // Every filler accepted, and the kept-alive connection if the server has not closed it.
+      const kept = () => Object.values(agent.freeSockets).flat().length;
+      const accepted = async () => {
+        while ((await open()) < fillers.length + kept()) await new Promise(setImmediate);
+      };
+      await within(accepted(), 30_000, 'the connections accepted');
       const extra = await rawConnection(stack.origin);
       const answer = untilClosed(extra);
       extra.write(
         `GET /v2/genres HTTP/1.1\r\nHost: ${new URL(stack.origin).host}\r\nConnection: close\r\n\r\n`,
       );
-      assert.equal(await answer, '', 'a connection past the cap was answered');
+      assert.equal(
+        await within(answer, 30_000, 'the end of a connection past the cap'),
+        '',
+        'a connection past the cap was answered',
+      );
       assert.deepEqual(await askGenres(), { status: 200, reused: true });
     } finally {
       for (const filler of fillers) filler.destroy();
