@@ -1,7 +1,7 @@
 // The harness itself: an error thrown in any page, however it was opened, is seen.
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, stackOrigin, takePageErrors } from './harness/browser';
+import { launchBrowser, nextPageError, stackOrigin, takePageErrors } from './harness/browser';
 
 describe('the journeys harness', () => {
   let browser: Browser;
@@ -32,5 +32,23 @@ describe('the journeys harness', () => {
     // Taken here, so the harness's own check after the test finds none left.
     expect(takePageErrors().map((error) => error.message)).toEqual(['first', 'second']);
     await context.close();
+  });
+
+  it("sees what a page's Content-Security-Policy blocks", async () => {
+    const page = await browser.newPage();
+    await page.goto(stackOrigin());
+    const seen = nextPageError();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+    });
+
+    expect((await seen).message).toMatch(
+      /^Content-Security-Policy violation: script-src-elem blocked inline/,
+    );
+    expect(takePageErrors()).toHaveLength(1);
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+    await page.close();
   });
 });

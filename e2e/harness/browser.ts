@@ -21,11 +21,34 @@ export function sharedWebRoot(): string {
   return webRoot;
 }
 
-// Errors thrown in any page of this test file's browsers since the last check.
+// Errors thrown in any page of this test file's browsers, and what their
+// Content-Security-Policy blocked, since the last check.
 const pageErrors: Error[] = [];
+const errorWaiters: ((error: Error) => void)[] = [];
+
+function reportPageError(error: Error): void {
+  pageErrors.push(error);
+  for (const waiter of errorWaiters.splice(0)) waiter(error);
+}
 
 /** The uncaught page errors seen since the last call; the journeys' harness fails a test on any. */
 export const takePageErrors = (): Error[] => pageErrors.splice(0);
+
+/** The next page error to be seen, for the harness's own test. */
+export const nextPageError = (): Promise<Error> =>
+  new Promise((resolve) => errorWaiters.push(resolve));
+
+const VIOLATION_BINDING = 'journeyPolicyViolation';
+
+/** In every page: what its Content-Security-Policy blocks goes to the harness. */
+function reportViolations(binding: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+    report?.(
+      `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`,
+    );
+  });
+}
 
 /**
  * Every page of every context of the browser reports its uncaught errors, and
@@ -41,8 +64,13 @@ function journeyBrowser(browser: Browser): Browser {
   return browser;
 }
 
-function watchPageErrors(context: BrowserContext): BrowserContext {
-  context.on('page', (page: Page) => page.on('pageerror', (error) => pageErrors.push(error)));
+async function watchPageErrors(context: BrowserContext): Promise<BrowserContext> {
+  context.on('page', (page: Page) => page.on('pageerror', reportPageError));
+  // A blocked load throws nothing in the page: the policy's own event tells.
+  await context.exposeBinding(VIOLATION_BINDING, (_source, text: string) =>
+    reportPageError(new Error(`Content-Security-Policy violation: ${text}`)),
+  );
+  await context.addInitScript(reportViolations, VIOLATION_BINDING);
   return context;
 }
 

@@ -7,7 +7,9 @@ import { acceptBodilessJson } from './core/bodilessJson';
 import { installCors } from './core/cors';
 import { database } from './core/database';
 import { installErrorHandler } from './core/errorHandler';
+import { installHostGuard } from './core/hostGuard';
 import { rateLimits } from './core/rateLimits';
+import { limitServer, stackServerOptions } from './core/serverLimits';
 import { refuseLoneSurrogates } from './core/wellFormedJson';
 import { chatRoutes } from './backend/chats/chatRoutes';
 import { countryRoutes } from './backend/countries/countryRoutes';
@@ -39,6 +41,7 @@ import type { StackApp } from './core/stackApp';
 import type { StackSettings } from './settings';
 import { servicePattern } from './web/appPages';
 import { appSettingVariables } from './web/appSettings';
+import { contentSecurityPolicy, installSecurityHeaders } from './web/securityHeaders';
 import { webApp } from './web/webApp';
 
 declare module 'fastify' {
@@ -80,14 +83,23 @@ export async function buildStack(
 ): Promise<StackApp> {
   const app = Fastify({
     logger,
-    ...(server && { serverFactory: answeringOn(server) }),
+    ...(server ? { serverFactory: answeringOn(server) } : { http: stackServerOptions }),
     // Live streams never end by themselves: a stop cuts every connection, not just idle ones.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimit,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  limitServer(app.server, settings);
   app.decorate('settings', settings);
   installErrorHandler(app);
+  installHostGuard(app);
+  const settingVariables = appSettingVariables({
+    port: settings.port,
+    authEmulatorHost: emulatorHost,
+    firestoreHost: firestore?.host,
+    named: settings.appSettings,
+  });
+  installSecurityHeaders(app, contentSecurityPolicy(settings.origin, settingVariables));
   acceptBodilessJson(app);
   refuseLoneSurrogates(app);
   // The app may be served from another origin in development (Expo's own server).
@@ -154,14 +166,6 @@ export async function buildStack(
   await app.register(placeholderRoutes);
   await app.register(flagRoutes);
   await app.register(pageRoutes);
-  await app.register(webApp, {
-    root: settings.webRoot,
-    settingVariables: appSettingVariables({
-      port: settings.port,
-      authEmulatorHost: emulatorHost,
-      firestoreHost: firestore?.host,
-      named: settings.appSettings,
-    }),
-  });
+  await app.register(webApp, { root: settings.webRoot, settingVariables });
   return app;
 }

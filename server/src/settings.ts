@@ -54,6 +54,16 @@ export interface StackSettings {
   pageLimit: number;
   /** Longest wait for the identity service's answer (IDENTITY_TIMEOUT_MS), then a 503. */
   identityTimeoutMs: number;
+  /** Unsent bytes of a live stream past which its listener, who stopped reading, is dropped. */
+  streamQueueLimit: number;
+  /** Milliseconds a client has to send a request's headers, then its whole request. */
+  headersTimeout: number;
+  requestTimeout: number;
+  /** Milliseconds a connection may sit with nothing sent either way, then between requests. */
+  idleTimeout: number;
+  keepAliveTimeout: number;
+  /** Open connections past which new ones are refused. */
+  maxConnections: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -116,5 +126,12 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     registrationsPerMinute: amountOf(env, 'SIGNUPS_PER_MINUTE', 3, false),
     pageLimit: 100,
     identityTimeoutMs: amountOf(env, 'IDENTITY_TIMEOUT_MS', 5000),
+    // As a stream server's default queue: a minute of audio at the stack's bitrate.
+    streamQueueLimit: amountOf(env, 'STREAM_QUEUE_BYTES', 512 * 1024),
+    headersTimeout: amountOf(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeout: amountOf(env, 'REQUEST_TIMEOUT_MS', 15_000),
+    idleTimeout: amountOf(env, 'IDLE_TIMEOUT_MS', 120_000),
+    keepAliveTimeout: amountOf(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: amountOf(env, 'MAX_CONNECTIONS', 4096),
   };
 }

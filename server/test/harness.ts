@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildStack, type StackServices } from '../src/app';
+import { stackServerOptions } from '../src/core/serverLimits';
 import type { RunningEmulator } from '../src/identity/authEmulator';
 import type { Scorer } from '../src/scoring/scorer';
 import { seedStack } from '../src/seed';
@@ -143,7 +144,7 @@ function testSettings(
  * stack is built.
  */
 async function boundServer(): Promise<{ server: Server; port: number }> {
-  const server = createServer();
+  const server = createServer(stackServerOptions);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
@@ -431,7 +432,8 @@ function startRuleStackIn(
         const response = await app.inject({
           method: method as InjectOptions['method'],
           url: path,
-          headers,
+          // As a client of the stack's origin addresses it.
+          headers: { host: new URL(settings.origin).host, ...headers },
           ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
           ...(body === undefined ? {} : { payload: body }),
         });

@@ -65,7 +65,7 @@ export const bugReport = (fields: Record<string, unknown> = {}) => ({
 
 /** A GET with the path sent byte for byte, as no URL parser would let it through. */
 export function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
-  const { hostname, port } = new URL(origin);
+  const { host, hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname);
     const parts: Buffer[] = [];
@@ -75,10 +75,7 @@ export function rawGet(origin: string, path: string): Promise<{ status: number; 
       const text = Buffer.concat(parts).toString('latin1');
       resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]), text });
     });
-    socket.write(
-      `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`,
-      'latin1',
-    );
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, 'latin1');
   });
 }
 

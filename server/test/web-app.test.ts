@@ -239,9 +239,11 @@ describe("the web page's settings, from the stack that serves it", () => {
     const stack = await startTestStack();
     try {
       const plain = scriptSettings((await getRaw(stack.origin, SERVED_SETTINGS_PATH)).body);
+      const { port } = new URL(stack.origin);
       const asked: { path: string; headers: Record<string, string> }[] = [
         { path: `${SERVED_SETTINGS_PATH}?SONAVO_API_V1=https://elsewhere.example/v1`, headers: {} },
-        { path: `${SERVED_SETTINGS_PATH}?PORT=1`, headers: { Host: 'elsewhere.example:1' } },
+        // Another name of the stack's own origin: any other Host is refused outright.
+        { path: `${SERVED_SETTINGS_PATH}?PORT=1`, headers: { Host: `localhost:${port}` } },
         { path: SERVED_SETTINGS_PATH, headers: { 'X-Forwarded-Host': 'elsewhere.example' } },
       ];
       for (const { path, headers } of asked) {

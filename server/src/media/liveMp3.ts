@@ -32,11 +32,27 @@ export async function encodeLoop(voiceIndex: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+export interface LiveStreamOptions {
+  /** A short stream: it ends after so many seconds. */
+  seconds?: number;
+  /** Bytes the stream may hold for a listener (its own buffer and `sink`'s) before it gives up. */
+  queueLimit: number;
+  /** Where the stream is written, whose unsent bytes count towards the limit. */
+  sink?: { readonly writableLength: number };
+  /** Called once, with the bytes held, when a listener stops reading; the stream is then destroyed. */
+  onOverflow(queued: number): void;
+}
+
 /**
  * An endless (or, with `seconds`, a short) MP3 stream of a loop, paced in
- * real time. It ends when the listener goes away.
+ * real time. It ends when the listener goes away, or stops reading: the
+ * clock keeps producing audio, so a listener that does not read would
+ * otherwise hold it all.
  */
-export function liveMp3Stream(loop: Buffer, seconds = Infinity): Readable {
+export function liveMp3Stream(
+  loop: Buffer,
+  { seconds = Infinity, queueLimit, sink, onOverflow }: LiveStreamOptions,
+): Readable {
   const total = seconds * BYTES_PER_SECOND;
   let position = 0;
   let sent = 0;
@@ -65,6 +81,13 @@ export function liveMp3Stream(loop: Buffer, seconds = Infinity): Readable {
   });
   stream.push(take(BURST_SECONDS * BYTES_PER_SECOND));
   timer = setInterval(() => {
+    // Counted from the buffers themselves: a listener that stopped reading sends no 'drain'.
+    const queued = stream.readableLength + (sink?.writableLength ?? 0);
+    if (queued > queueLimit) {
+      onOverflow(queued);
+      stream.destroy();
+      return;
+    }
     stream.push(take((BYTES_PER_SECOND * TICK_MS) / 1000));
     if (sent >= total) {
       clearInterval(timer);

@@ -12,4 +12,5 @@ export function escapeMarkup(text: string): string {
 }
 
 /** The markup we serve runs no script and loads nothing from anywhere. */
-export const MARKUP_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+export const MARKUP_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";

@@ -26,11 +26,24 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const name = STREAM_FILE.exec(request.params.file)?.[1];
         if (!name) throw new HttpError(404, 'No such stream');
         const loop = await stationLoop(name);
+        const path = `${prefix}/${name}.mp3`;
+        const stream = liveMp3Stream(loop, {
+          seconds,
+          queueLimit: app.settings.streamQueueLimit,
+          sink: reply.raw,
+          onOverflow: (queued) => {
+            request.log.warn(
+              { stream: path, queued },
+              `listener of ${path} stopped reading: dropped`,
+            );
+            reply.raw.destroy();
+          },
+        });
         return reply
           .header('Content-Type', 'audio/mpeg')
           .header('Cache-Control', 'no-cache, no-store')
-          .header('icy-name', icyNameHeader(stationNameOf(`${prefix}/${name}.mp3`, name)))
-          .send(liveMp3Stream(loop, seconds));
+          .header('icy-name', icyNameHeader(stationNameOf(path, name)))
+          .send(stream);
       },
     );
   streamRoute('/media/live', Infinity);
