@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
 
 import { notFound } from '../core/httpError';
+import { NEXT_CURSOR_HEADER, PageQuery, pageRequest, type PageRequest } from '../core/paging';
 import { DeletedAnswer, IdParams } from '../core/schemas';
 import type { StackApp } from '../core/stackApp';
 import { requireAdmin } from '../identity/identity';
@@ -54,6 +55,30 @@ export function adminDeleteRoute(
       const { id } = request.params;
       if (!(await remove(id))) throw notFound(`${what} ${id}`);
       return { message: `${what} deleted`, id };
+    },
+  );
+}
+
+/**
+ * `GET path` for an admin, a page at a time newest first: `read` gives the
+ * page's records and the next page's cursor, sent in its header.
+ */
+export function adminPagesRoute(
+  app: StackApp,
+  path: string,
+  item: TSchema,
+  read: (page: PageRequest) => { items: unknown[]; nextCursor: string | null },
+): void {
+  app.get(
+    path,
+    {
+      onRequest: adminOnly,
+      schema: { querystring: PageQuery, response: { 200: Type.Array(item) } },
+    },
+    async (request, reply) => {
+      const page = read(pageRequest(request.query, app.settings.pageLimit));
+      if (page.nextCursor) reply.header(NEXT_CURSOR_HEADER, page.nextCursor);
+      return page.items;
     },
   );
 }

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
-import { NEXT_CURSOR_HEADER, PageQuery, pageRequest } from '../../core/paging';
-import { adminOnly } from '../routeParts';
+import { adminPagesRoute } from '../routeParts';
 import { spendSubmission, submitterOf } from '../users/submitter';
 import { FeedbackBody, FeedbackSchema } from './feedbackSchemas';
 
@@ -25,16 +23,5 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/feedback',
-    {
-      onRequest: adminOnly,
-      schema: { querystring: PageQuery, response: { 200: Type.Array(FeedbackSchema) } },
-    },
-    async (request, reply) => {
-      const page = feedback.page(pageRequest(request.query, app.settings.pageLimit));
-      if (page.nextCursor) reply.header(NEXT_CURSOR_HEADER, page.nextCursor);
-      return page.items;
-    },
-  );
+  adminPagesRoute(app, '/feedback', FeedbackSchema, (page) => feedback.page(page));
 };

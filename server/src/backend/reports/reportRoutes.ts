@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
-import { NEXT_CURSOR_HEADER, PageQuery, pageRequest } from '../../core/paging';
-import { adminOnly } from '../routeParts';
+import { adminPagesRoute } from '../routeParts';
 import { spendSubmission, submitterOf } from '../users/submitter';
 import { ReportBody, ReportSchema } from './reportSchemas';
 
@@ -24,16 +22,5 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/reports',
-    {
-      onRequest: adminOnly,
-      schema: { querystring: PageQuery, response: { 200: Type.Array(ReportSchema) } },
-    },
-    async (request, reply) => {
-      const page = reports.page(pageRequest(request.query, app.settings.pageLimit));
-      if (page.nextCursor) reply.header(NEXT_CURSOR_HEADER, page.nextCursor);
-      return page.items;
-    },
-  );
+  adminPagesRoute(app, '/reports', ReportSchema, (page) => reports.page(page));
 };
