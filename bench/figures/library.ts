@@ -215,12 +215,15 @@ export const library: Figure = {
           await openBarePage(
             page,
             origin,
-            `<button>Liked Radios</button><script>${libraryFloorScript({
-              ids: favorites,
-              apiV2: `${slow.origin}/v2`,
-              directory: `${slow.origin}/json`,
-              idToken: account.idToken,
-            })}</script>`,
+            {
+              body: '<button>Liked Radios</button>',
+              script: libraryFloorScript({
+                ids: favorites,
+                apiV2: `${slow.origin}/v2`,
+                directory: `${slow.origin}/json`,
+                idToken: account.idToken,
+              }),
+            },
             rowsWatchScript(SAVED_IDS),
           );
           return pressAndCount(page, slow, () =>

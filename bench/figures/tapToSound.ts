@@ -86,13 +86,14 @@ export const tapToSound: Figure = {
           await openBarePage(
             page,
             origin,
-            `<button>Play</button><script>
-              document.querySelector('button').onclick = () => {
+            {
+              body: '<button>Play</button>',
+              script: `document.querySelector('button').onclick = () => {
                 const audio = new Audio();
                 audio.src = ${JSON.stringify(station.url_resolved)};
                 void audio.play();
-              };
-            </script>`,
+              };`,
+            },
             TAP_WATCH_SCRIPT,
           );
           return tapAndListen(page, () => page.getByRole('button', { name: 'Play' }).click());
