@@ -2,7 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
 
 import { notFound } from '../core/httpError';
-import { NEXT_CURSOR_HEADER, PageQuery, pageRequest, type PageRequest } from '../core/paging';
+import {
+  NEXT_CURSOR_HEADER,
+  PageQuery,
+  pageRequest,
+  type Page,
+  type PageRequest,
+} from '../core/paging';
 import { DeletedAnswer, IdParams } from '../core/schemas';
 import type { StackApp } from '../core/stackApp';
 import { requireAdmin } from '../identity/identity';
@@ -67,7 +73,7 @@ export function adminPagesRoute(
   app: StackApp,
   path: string,
   item: TSchema,
-  read: (page: PageRequest) => { items: unknown[]; nextCursor: string | null },
+  read: (page: PageRequest) => Page<unknown>,
 ): void {
   app.get(
     path,

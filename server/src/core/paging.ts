@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { Type, type Static } from 'typebox';
 
 import { HttpError } from './httpError';
@@ -47,7 +48,7 @@ export function pageRequest({ limit, cursor }: PageQueryValue, pageLimit: number
 }
 
 /** A stored row as a page reads it: its time and its row number beside its fields. */
-export interface PagedRow {
+interface PagedRow {
   created_at_ms: number;
   row: number;
 }
@@ -56,24 +57,24 @@ export interface PagedRow {
  * SQL of a page of `table` newest first: the rows after the named position,
  * one more than the page holds, to tell whether another page follows.
  */
-export const pageSql = (table: string) =>
+const pageSql = (table: string) =>
   `SELECT rowid AS row, * FROM ${table} ` +
   'WHERE @atMs IS NULL OR created_at_ms < @atMs OR (created_at_ms = @atMs AND rowid < @row) ' +
   'ORDER BY created_at_ms DESC, rowid DESC LIMIT @limit + 1';
 
 /** The statement's parameters for a page. */
-export const pageParameters = ({ limit, after }: PageRequest) => ({
+const pageParameters = ({ limit, after }: PageRequest) => ({
   limit,
   atMs: after?.atMs ?? null,
   row: after?.row ?? null,
 });
 
 /** The records of a page of rows read with `pageSql`, and the next page's cursor, if any. */
-export function pageOf<Row extends PagedRow, Item>(
+function pageOf<Row extends PagedRow, Item>(
   rows: Row[],
   limit: number,
   toItem: (row: Row) => Item,
-): { items: Item[]; nextCursor: string | null } {
+): Page<Item> {
   const shown = rows.slice(0, limit);
   const last = shown.at(-1);
   return {
@@ -83,4 +84,20 @@ export function pageOf<Row extends PagedRow, Item>(
         ? encodeCursor({ atMs: last.created_at_ms, row: last.row })
         : null,
   };
+}
+
+/** The records of one page, and the next page's cursor on all but the last. */
+export interface Page<Item> {
+  items: Item[];
+  nextCursor: string | null;
+}
+
+/** Reads `table` a page at a time, newest first, each row made a record by `toItem`. */
+export function newestFirstPages<Row, Item>(
+  db: Database.Database,
+  table: string,
+  toItem: (row: Row) => Item,
+): (request: PageRequest) => Page<Item> {
+  const statement = db.prepare<[ReturnType<typeof pageParameters>], Row & PagedRow>(pageSql(table));
+  return (request) => pageOf(statement.all(pageParameters(request)), request.limit, toItem);
 }

@@ -1,13 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import {
-  pageOf,
-  pageParameters,
-  pageSql,
-  type PagedRow,
-  type PageRequest,
-} from '../../core/paging';
+import { newestFirstPages, type Page, type PageRequest } from '../../core/paging';
 import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
 import type { Feedback, FeedbackFields } from './feedbackSchemas';
@@ -32,17 +26,16 @@ const toFeedback = (row: StoredFeedback): Feedback => ({
 
 export class FeedbackRepository {
   private readonly statements;
+  private readonly readPage;
 
   constructor(db: Database.Database) {
+    this.readPage = newestFirstPages(db, 'feedback', toFeedback);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO feedback (id, app_platform, user_id, email, message, created_at_ms) ' +
           'VALUES (@id, @appPlatform, @userId, @email, @message, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredFeedback>('SELECT * FROM feedback WHERE id = ?'),
-      page: db.prepare<[ReturnType<typeof pageParameters>], StoredFeedback & PagedRow>(
-        pageSql('feedback'),
-      ),
     };
   }
 
@@ -65,8 +58,8 @@ export class FeedbackRepository {
   }
 
   /** A page of them, newest first, and the cursor of the next. */
-  page(request: PageRequest): { items: Feedback[]; nextCursor: string | null } {
-    return pageOf(this.statements.page.all(pageParameters(request)), request.limit, toFeedback);
+  page(request: PageRequest): Page<Feedback> {
+    return this.readPage(request);
   }
 }
 

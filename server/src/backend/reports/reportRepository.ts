@@ -1,13 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import {
-  pageOf,
-  pageParameters,
-  pageSql,
-  type PagedRow,
-  type PageRequest,
-} from '../../core/paging';
+import { newestFirstPages, type Page, type PageRequest } from '../../core/paging';
 import { timestampOf } from '../../core/timestamp';
 import { repositoryPlugin } from '../../core/repositoryPlugin';
 import type { Report, ReportFields } from './reportSchemas';
@@ -34,17 +28,16 @@ const toReport = (row: StoredReport): Report => ({
 
 export class ReportRepository {
   private readonly statements;
+  private readonly readPage;
 
   constructor(db: Database.Database) {
+    this.readPage = newestFirstPages(db, 'reports', toReport);
     this.statements = {
       insert: db.prepare(
         'INSERT INTO reports (id, user_id, target_type, target_id, reason, details, created_at_ms) ' +
           'VALUES (@id, @userId, @targetType, @targetId, @reason, @details, @createdAtMs)',
       ),
       get: db.prepare<[string], StoredReport>('SELECT * FROM reports WHERE id = ?'),
-      page: db.prepare<[ReturnType<typeof pageParameters>], StoredReport & PagedRow>(
-        pageSql('reports'),
-      ),
     };
   }
 
@@ -61,8 +54,8 @@ export class ReportRepository {
   }
 
   /** A page of them, newest first, and the cursor of the next. */
-  page(request: PageRequest): { items: Report[]; nextCursor: string | null } {
-    return pageOf(this.statements.page.all(pageParameters(request)), request.limit, toReport);
+  page(request: PageRequest): Page<Report> {
+    return this.readPage(request);
   }
 }
 
