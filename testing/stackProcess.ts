@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWebApp } from '../scripts/webBuild';
-import { freePort } from '../server/test/freePort';
+import { freePort } from '../server/src/core/freePort';
 import { ROOMY_LIMITS } from '../server/test/roomyLimits';
 
 export { freePort };

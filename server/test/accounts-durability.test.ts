@@ -16,7 +16,7 @@ import { after, describe, it } from 'node:test';
 import { EXPORTED_ACCOUNTS } from '../src/identity/accountsExport';
 import { writingPathOf } from '../src/core/durableFiles';
 import { readStackSettings } from '../src/settings';
-import { freePort } from './freePort';
+import { freePort } from '../src/core/freePort';
 import { descendantsOf, portIsFree } from './processes';
 import { firestoreMissing } from './testEmulator';
 

@@ -9,7 +9,7 @@ import {
 } from '../src/documents/firestoreEmulator';
 import { startAuthEmulator, type RunningEmulator } from '../src/identity/authEmulator';
 import { readStackSettings } from '../src/settings';
-import { freePort } from './freePort';
+import { freePort } from '../src/core/freePort';
 
 export { freePort };
 

@@ -3,9 +3,11 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { freePort } from '../core/freePort';
 import { killWatched, spawnWatched } from '../core/watchedSpawn';
 import { EXPORTED_ACCOUNTS, exportAccounts, METADATA_FILE } from './accountsExport';
 import { coalesced } from './coalesced';
+import { guardEmulator, type EmulatorGuard } from './emulatorGuard';
 import { restoreSessionStarts } from './keptSessions';
 
 export interface AuthEmulatorOptions {
@@ -68,11 +70,13 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   // written) belongs to no one now.
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
+  // The emulator answers on a port of its own; the one it is known by is the guard's.
+  const inside = await freePort();
   writeFileSync(
     join(folder, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: options.port },
+        auth: { host: '127.0.0.1', port: inside },
         hub: { host: '127.0.0.1', port: options.hubPort },
         logging: { host: '127.0.0.1', port: options.loggingPort },
         ui: { enabled: false },
@@ -94,9 +98,11 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
   const host = `127.0.0.1:${options.port}`;
+  let guard: EmulatorGuard | undefined;
   try {
     // Its first start may wait on a remote fetch that this network refuses: wait, with a bound.
-    await waitForReady(`http://${host}/`, child, () => output, 60000);
+    await waitForReady(`http://127.0.0.1:${inside}/`, child, () => output, 60000);
+    guard = await guardEmulator(options.port, inside);
     if (imported) {
       await restoreSessionStarts(
         host,
@@ -106,9 +112,11 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       );
     }
   } catch (error) {
+    await guard?.close();
     killWatched(child);
     throw error;
   }
+  const openGuard = guard;
   // Nothing is exported on the emulator's own exit: its export empties the
   // saved folder before it writes the new one, which a full disk cuts short.
   const keep = options.ephemeral
@@ -130,24 +138,31 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       );
     }
   });
+  const stopEmulator = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    await keep?.().catch((error: unknown) => {
+      console.error(`Exporting the accounts failed, the last export is kept: ${String(error)}`);
+    });
+    await new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      const killer = setTimeout(() => killWatched(child), 15000);
+      child.once('exit', () => {
+        clearTimeout(killer);
+        resolve();
+      });
+      child.kill('SIGINT');
+    });
+  };
   return {
     host,
     ...(keep && { keep }),
     stop: async () => {
       stopping = true;
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      await keep?.().catch((error: unknown) => {
-        console.error(`Exporting the accounts failed, the last export is kept: ${String(error)}`);
-      });
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        const killer = setTimeout(() => killWatched(child), 15000);
-        child.once('exit', () => {
-          clearTimeout(killer);
-          resolve();
-        });
-        child.kill('SIGINT');
-      });
+      try {
+        await stopEmulator();
+      } finally {
+        await openGuard.close();
+      }
     },
   };
 }

@@ -1,5 +1,5 @@
-// Ports for test stacks, chosen before they are bound (a build names them
-// before its stack starts). A port from the kernel's ephemeral range can be
+// Ports chosen before they are bound (a build names them before its stack
+// starts, an emulator is told its own). A port from the kernel's ephemeral range can be
 // taken in the meantime by any outgoing connection's local end, so they are
 // drawn from below it, where only a listener that names its port can sit.
 import { readFileSync } from 'node:fs';
