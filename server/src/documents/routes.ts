@@ -24,7 +24,7 @@
  *   One-time equality query on a top-level field: `equals` is the value as
  *   JSON (a text in quotes: equals=%22abc%22). 200 [{id, data}] in
  *   document-id order, the first 500 at most. Queries are limited per user:
- *   a burst of 5, then one a second (429).
+ *   a burst of 20, then two a second (429).
  * POST /documents/{collectionPath}  body {data: {...}, serverTimestamps?: [field, ...]}
  *   Adds a document with a new id; the fields named in serverTimestamps get
  *   the server's time. 201 {id, data} as stored. A chat message is scored
