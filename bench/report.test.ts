@@ -1,4 +1,8 @@
-import { resultsTable, withResults, type BenchResults } from './report';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { publishResults, resultsTable, withResults, type BenchResults } from './report';
 
 const results: BenchResults = {
   date: '2026-12-23T10:00:00.000Z',
@@ -62,5 +66,32 @@ describe('benchmark report', () => {
       'intro\n<!-- results -->\nnew table\n<!-- /results -->\nend\n',
     );
     expect(() => withResults('no markers', 'table')).toThrow('markers');
+  });
+
+  describe('publishing a run', () => {
+    let folder: string;
+    beforeEach(() => {
+      folder = mkdtempSync(join(tmpdir(), 'bench-report-'));
+    });
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+    it('makes a missing folder and prints the table before it writes', async () => {
+      const out = join(folder, 'not', 'yet');
+      const printed: boolean[] = [];
+      const jsonPath = await publishResults(results, out, (table) => {
+        expect(table).toBe(resultsTable(results));
+        printed.push(existsSync(join(out, 'results.json')));
+      });
+      expect(printed).toEqual([false]);
+      expect(JSON.parse(readFileSync(jsonPath, 'utf8'))).toEqual(results);
+    });
+
+    it('has printed the table when the folder cannot be made', async () => {
+      const blocker = join(folder, 'a-file');
+      writeFileSync(blocker, '');
+      const print = jest.fn();
+      await expect(publishResults(results, join(blocker, 'out'), print)).rejects.toThrow('ENOTDIR');
+      expect(print).toHaveBeenCalledWith(resultsTable(results));
+    });
   });
 });

@@ -1,5 +1,6 @@
 // The results of a run: results.json and the table in bench/README.md.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
@@ -68,14 +69,22 @@ async function writeFormatted(path: string, text: string): Promise<void> {
   writeFileSync(path, await format(text, { ...options, filepath: path }));
 }
 
-export async function writeResults(
+/**
+ * Prints the run's table, then writes results.json into `folder` (made if
+ * missing) and, when `readme` is given, the table into it. The table comes
+ * first so that a run's measurements are never lost to a failed write.
+ */
+export async function publishResults(
   results: BenchResults,
-  jsonPath: string,
-  readmePath?: string,
-): Promise<void> {
+  folder: string,
+  print: (text: string) => void,
+  readme?: string,
+): Promise<string> {
+  const table = resultsTable(results);
+  print(table);
+  mkdirSync(folder, { recursive: true });
+  const jsonPath = join(folder, 'results.json');
   await writeFormatted(jsonPath, JSON.stringify(results, null, 2));
-  if (readmePath) {
-    const readme = withResults(readFileSync(readmePath, 'utf8'), resultsTable(results));
-    await writeFormatted(readmePath, readme);
-  }
+  if (readme) await writeFormatted(readme, withResults(readFileSync(readme, 'utf8'), table));
+  return jsonPath;
 }

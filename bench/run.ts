@@ -2,14 +2,14 @@
 //   --iterations N   interleaved runs per case (default 10)
 //   --out FOLDER     where results.json goes (default bench/, which also updates the README's table)
 //   --only NAME      measure the figures whose name contains NAME
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { figures } from './figures';
 import type { BenchContext, Measurement } from './figure';
-import { resultsTable, writeResults, type BenchResults } from './report';
+import { publishResults, type BenchResults } from './report';
 import { findChrome } from './harness/chrome';
 
 const { values } = parseArgs({
@@ -26,6 +26,9 @@ if (!Number.isInteger(iterations) || iterations < 1) {
 }
 
 async function main(): Promise<boolean> {
+  const out = resolve(values.out ?? __dirname);
+  // A folder that cannot be made fails now, not after the measuring.
+  mkdirSync(out, { recursive: true });
   const workFolder = mkdtempSync(join(tmpdir(), 'sonavo-bench-'));
   const context: BenchContext = {
     iterations,
@@ -58,14 +61,9 @@ async function main(): Promise<boolean> {
   } finally {
     rmSync(workFolder, { recursive: true, force: true });
   }
-  const out = resolve(values.out ?? __dirname);
-  const isHome = out === resolve(__dirname);
-  await writeResults(
-    results,
-    join(out, 'results.json'),
-    isHome ? join(out, 'README.md') : undefined,
-  );
-  console.log(`\n${resultsTable(results)}\n\nResults: ${join(out, 'results.json')}`);
+  const readme = out === resolve(__dirname) ? join(out, 'README.md') : undefined;
+  const print = (table: string) => console.log(`\n${table}\n`);
+  console.log(`Results: ${await publishResults(results, out, print, readme)}`);
   return results.failures.length === 0 && chosen.length > 0;
 }
 
