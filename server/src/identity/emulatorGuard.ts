@@ -57,10 +57,16 @@ export function guardEmulator(port: number, target: number): Promise<EmulatorGua
       (reply) => {
         answer.writeHead(reply.statusCode ?? 502, reply.rawHeaders);
         reply.pipe(answer);
+        // An answer cut short ends the caller's too, or the caller would wait for the rest.
+        reply.on('aborted', () => answer.destroy());
       },
     );
     // With no emulator behind, the caller's connection fails as it would without the guard.
     upstream.on('error', () => answer.destroy());
+    // A caller that goes away takes its request to the emulator along.
+    answer.on('close', () => {
+      if (!answer.writableFinished) upstream.destroy();
+    });
     incoming.pipe(upstream);
   });
   return new Promise((resolve, reject) => {
