@@ -23,6 +23,7 @@ const DEMO_ACCOUNT = { email: 'guest@sonavo.test', password: 'sonavo-demo' };
 interface DirectoryRecord {
   name: string;
   url_resolved: string;
+  bitrate: number;
   votes: number;
   clickcount: number;
   lastcheckok: number;
@@ -61,6 +62,9 @@ export const tapToSound: Figure = {
       const { origin } = stack;
       browser = await launchChromium(context.chromePath);
       const station = await chooseStation(origin);
+      // The stack encodes a stream's loop for its first listener, which a real
+      // stream server never makes wait: one listener before the runs.
+      await (await fetch(station.url_resolved)).body?.cancel();
       const signedIn = await signedInState(browser, origin, DEMO_ACCOUNT);
       const openBrowser = browser;
 
@@ -110,7 +114,7 @@ export const tapToSound: Figure = {
           subjectSamples: samples.subject,
           floorSamples: samples.floor,
           maxRatio: 1.1,
-          details: { station: station.name },
+          details: { station: station.name, bitrate: `${station.bitrate} kbit/s` },
         }),
       ];
     } finally {

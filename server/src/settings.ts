@@ -54,8 +54,10 @@ export interface StackSettings {
   pageLimit: number;
   /** Longest wait for the identity service's answer (IDENTITY_TIMEOUT_MS), then a 503. */
   identityTimeoutMs: number;
-  /** Unsent bytes of a live stream past which its listener, who stopped reading, is dropped. */
-  streamQueueLimit: number;
+  /** Bytes of audio a new listener of a live stream gets at once, before the real-time pace. */
+  streamBurstBytes: number;
+  /** Seconds of unsent audio, past the burst, at which a listener who stopped reading is dropped. */
+  streamQueueSeconds: number;
   /** Milliseconds a client has to send a request's headers, then its whole request. */
   headersTimeout: number;
   requestTimeout: number;
@@ -126,8 +128,10 @@ export function readStackSettings(env: Env, argv: readonly string[] = []): Stack
     registrationsPerMinute: amountOf(env, 'SIGNUPS_PER_MINUTE', 3, false),
     pageLimit: 100,
     identityTimeoutMs: amountOf(env, 'IDENTITY_TIMEOUT_MS', 5000),
-    // As a stream server's default queue: a minute of audio at the stack's bitrate.
-    streamQueueLimit: amountOf(env, 'STREAM_QUEUE_BYTES', 512 * 1024),
+    // As a stream server's default burst on connect.
+    streamBurstBytes: amountOf(env, 'STREAM_BURST_BYTES', 65_535),
+    // A minute at each stream's own bit rate, as a stream server's default queue is at 64 kbit/s.
+    streamQueueSeconds: amountOf(env, 'STREAM_QUEUE_SECONDS', 60),
     headersTimeout: amountOf(env, 'HEADERS_TIMEOUT_MS', 10_000),
     requestTimeout: amountOf(env, 'REQUEST_TIMEOUT_MS', 15_000),
     idleTimeout: amountOf(env, 'IDLE_TIMEOUT_MS', 120_000),

@@ -15,7 +15,7 @@ function storedRows(stack: TestStack): string {
   );
 }
 
-// A new listener gets a burst of two seconds at once: 16,000 bytes at 64 kbit/s.
+// The opening of a stream, well within the burst a new listener gets at once.
 const OPENING_BYTES = 16_000;
 
 interface StreamAnswer {

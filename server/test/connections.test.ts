@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 
-import { BITRATE_KBPS } from '../src/media/liveMp3';
+import { bytesPerSecond, DEFAULT_STREAM_FORMAT } from '../src/media/streamFormat';
 import { readStackSettings } from '../src/settings';
 import { startTestStack, type TestStack } from './harness';
 import { within } from './testParts';
@@ -236,7 +236,9 @@ describe('slow and idle clients', () => {
       const playing = await fetch(`${stack.origin}/media/live/past-the-limits.mp3`);
       const reader = playing.body!.getReader();
       // A stream is paced in real time: past its first burst, these bytes take twice the limit.
-      const wanted = ((BITRATE_KBPS * 1000) / 8) * (2 + (2 * limitMs) / 1000);
+      const wanted =
+        stack.app.settings.streamBurstBytes +
+        (bytesPerSecond(DEFAULT_STREAM_FORMAT) * 2 * limitMs) / 1000;
       for (let heard = 0; heard < wanted;) {
         const { value, done } = await reader.read();
         assert.equal(done, false, `the stream ended after ${heard} bytes`);

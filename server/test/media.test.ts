@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { BITRATE_KBPS } from '../src/media/liveMp3';
+import { bytesPerSecond, DEFAULT_STREAM_FORMAT } from '../src/media/streamFormat';
 import { startTestStack, type TestStack } from './harness';
+import { mp3Frames } from './mp3Frames';
 import { rawGet, within } from './testParts';
 
 interface PngFacts {
@@ -300,12 +301,69 @@ describe('media services', () => {
       });
     }
 
+    /** The first `length` bytes of a stream, then hangs up. */
+    const openingOf = async (path: string, length: number): Promise<Buffer> => {
+      const abort = new AbortController();
+      const response = await fetch(`${stack.origin}${path}`, { signal: abort.signal });
+      assert.equal(response.status, 200, path);
+      const reader = response.body!.getReader();
+      const parts: Uint8Array[] = [];
+      for (let heard = 0; heard < length;) {
+        const { value, done } = await reader.read();
+        assert.equal(done, false, `${path} ended after ${heard} bytes`);
+        parts.push(value);
+        heard += value.length;
+      }
+      abort.abort();
+      return Buffer.concat(parts).subarray(0, length);
+    };
+
+    // the record's kbit/s (0: none), then the stream's kbit/s, sample rate and channels
+    const bitrates: [number, number, number, number][] = [
+      [0, 64, 22050, 1],
+      [32, 32, 22050, 1],
+      [48, 48, 22050, 1],
+      [96, 96, 32000, 2],
+      [128, 128, 44100, 2],
+      [192, 192, 44100, 2],
+      [256, 256, 44100, 2],
+      [320, 320, 44100, 2],
+    ];
+    it("sends each stream at its directory record's bit rate, a backend station's at the default", async () => {
+      const liveOf = (kbps: number) => {
+        const station = stack.app.directoryRecords.find(
+          (record) => record.bitrate === kbps && String(record.url).includes('/media/live/'),
+        );
+        assert.ok(station, `no live directory station of ${kbps} kbit/s`);
+        return new URL(String(station.url)).pathname;
+      };
+      const streams: [path: string, heard: string][] = [
+        ...bitrates.map(([record, ...format]): [string, string] => [
+          liveOf(record),
+          format.join(' '),
+        ]),
+        ['/media/live/bass-and-beats.mp3', '64 22050 1'],
+      ];
+      for (const [path, expected] of streams) {
+        // The whole burst: more than one pass of the loop at the lowest bit rates.
+        const { streamBurstBytes } = stack.app.settings;
+        const frames = mp3Frames(await openingOf(path, streamBurstBytes));
+        // Frames one after another through it all, but for the last one, cut off.
+        const framed = frames.reduce((sum, frame) => sum + frame.length, 0);
+        assert.ok(framed > streamBurstBytes - 1500, `${path}: ${framed} bytes in frames`);
+        const heard = new Set(
+          frames.map((frame) => `${frame.kbps} ${frame.sampleRate} ${frame.channels}`),
+        );
+        assert.deepEqual([...heard], [expected], path);
+      }
+    });
+
     it('ends a short stream by itself', { timeout: 15_000 }, async () => {
       const response = await get('/media/short/club-fm.mp3');
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('content-type'), 'audio/mpeg');
       const audio = Buffer.from(await response.arrayBuffer());
-      const seconds = audio.length / ((BITRATE_KBPS * 1000) / 8);
+      const seconds = audio.length / bytesPerSecond(DEFAULT_STREAM_FORMAT);
       assert.ok(seconds >= 1 && seconds <= 10, `${seconds} s of audio`);
     });
   });

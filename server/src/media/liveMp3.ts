@@ -2,29 +2,28 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 
-import { SAMPLE_RATE, synthesiseBar, voice } from './synth';
+import { bytesPerSecond, type StreamFormat } from './streamFormat';
+import { synthesiseBar, voice } from './synth';
 
-export const BITRATE_KBPS = 64;
-const BYTES_PER_SECOND = (BITRATE_KBPS * 1000) / 8;
 const TICK_MS = 100;
-// Like an Icecast server, a new listener first gets a few seconds at once.
-const BURST_SECONDS = 2;
 
 /**
- * A few bars of the voice's audio as MP3: a loop that plays on without a seam.
- * It hands the event loop back after every frame block, so that encoding
- * never holds up other requests for long.
+ * A few bars of the voice's audio as MP3 in `format`: a loop that plays on
+ * without a seam. It hands the event loop back after every frame block, so
+ * that encoding never holds up other requests for long.
  */
-export async function encodeLoop(voiceIndex: number): Promise<Buffer> {
-  const bar = synthesiseBar(voice(voiceIndex));
-  const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
+export async function encodeLoop(voiceIndex: number, format: StreamFormat): Promise<Buffer> {
+  const bar = synthesiseBar(voice(voiceIndex), format.sampleRate);
+  const encoder = new Mp3Encoder(format.channels, format.sampleRate, format.kbps);
   const chunks: Buffer[] = [];
   const keep = (frames: Int8Array | Uint8Array) =>
     chunks.push(Buffer.from(frames.buffer, frames.byteOffset, frames.byteLength));
   const block = 1152;
   for (let repeat = 0; repeat < 4; repeat += 1) {
     for (let offset = 0; offset < bar.length; offset += block) {
-      keep(encoder.encodeBuffer(bar.subarray(offset, offset + block)));
+      const samples = bar.subarray(offset, offset + block);
+      // Stereo as the same sound on both sides.
+      keep(encoder.encodeBuffer(samples, format.channels === 2 ? samples : undefined));
       await setImmediate();
     }
   }
@@ -32,7 +31,18 @@ export async function encodeLoop(voiceIndex: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/**
+ * Bytes a live stream may hold for a listener who stopped reading: the burst,
+ * which a listener may not have taken yet, and `seconds` of audio past it.
+ */
+export const queueLimitOf = (format: StreamFormat, burstBytes: number, seconds: number): number =>
+  burstBytes + seconds * bytesPerSecond(format);
+
 export interface LiveStreamOptions {
+  /** The loop's format, whose bit rate paces the stream. */
+  format: StreamFormat;
+  /** Bytes a new listener gets at once, as a stream server sends from its buffer on connect. */
+  burstBytes: number;
   /** A short stream: it ends after so many seconds. */
   seconds?: number;
   /** Bytes the stream may hold for a listener (its own buffer and `sink`'s) before it gives up. */
@@ -44,16 +54,17 @@ export interface LiveStreamOptions {
 }
 
 /**
- * An endless (or, with `seconds`, a short) MP3 stream of a loop, paced in
- * real time. It ends when the listener goes away, or stops reading: the
+ * An endless (or, with `seconds`, a short) MP3 stream of a loop: a burst at
+ * once, then paced in real time at the loop's bit rate. It ends when the listener goes away, or stops reading: the
  * clock keeps producing audio, so a listener that does not read would
  * otherwise hold it all.
  */
 export function liveMp3Stream(
   loop: Buffer,
-  { seconds = Infinity, queueLimit, sink, onOverflow }: LiveStreamOptions,
+  { format, burstBytes, seconds = Infinity, queueLimit, sink, onOverflow }: LiveStreamOptions,
 ): Readable {
-  const total = seconds * BYTES_PER_SECOND;
+  const rate = bytesPerSecond(format);
+  const total = seconds * rate;
   let position = 0;
   let sent = 0;
   let timer: NodeJS.Timeout | undefined;
@@ -79,7 +90,7 @@ export function liveMp3Stream(
       callback(error);
     },
   });
-  stream.push(take(BURST_SECONDS * BYTES_PER_SECOND));
+  stream.push(take(burstBytes));
   timer = setInterval(() => {
     // Counted from the buffers themselves: a listener that stopped reading sends no 'drain'.
     const queued = stream.readableLength + (sink?.writableLength ?? 0);
@@ -88,7 +99,7 @@ export function liveMp3Stream(
       stream.destroy();
       return;
     }
-    stream.push(take((BYTES_PER_SECOND * TICK_MS) / 1000));
+    stream.push(take((rate * TICK_MS) / 1000));
     if (sent >= total) {
       clearInterval(timer);
       stream.push(null);

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError } from '../core/httpError';
-import { liveMp3Stream } from './liveMp3';
+import { liveMp3Stream, queueLimitOf } from './liveMp3';
 import { AnyParts, FileParams } from './mediaSchemas';
-import { directoryStreamNames, icyNameHeader } from './streamNames';
+import { streamFormatOf } from './streamFormat';
+import { directoryStreams, icyNameHeader } from './streamNames';
 import { stationLoop } from './stationLoops';
 
 const STREAM_FILE = /^([a-z0-9][a-z0-9-]{0,63})\.mp3$/;
@@ -12,12 +13,14 @@ const SHORT_STREAM_SECONDS = 5;
 /**
  * Endless station streams, and one that stops after a few seconds. Each names
  * its station in icy-name, as stream servers do: a backend station first,
- * then the directory's, else the stream's file name.
+ * then the directory's, else the stream's file name. A stream plays at the bit
+ * rate of its directory record; backend stations name none.
  */
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const directoryNames = directoryStreamNames(app.directoryRecords, app.settings.origin);
+  const { origin, streamBurstBytes, streamQueueSeconds } = app.settings;
+  const listed = directoryStreams(app.directoryRecords, origin);
   const stationNameOf = (path: string, fileName: string): string =>
-    app.stations.byStreamUrl(path)?.name ?? directoryNames.get(path) ?? fileName;
+    app.stations.byStreamUrl(path)?.name ?? listed.get(path)?.name ?? fileName;
   const streamRoute = (prefix: string, seconds: number) =>
     app.get(
       `${prefix}/:file`,
@@ -25,11 +28,14 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request, reply) => {
         const name = STREAM_FILE.exec(request.params.file)?.[1];
         if (!name) throw new HttpError(404, 'No such stream');
-        const loop = await stationLoop(name);
         const path = `${prefix}/${name}.mp3`;
+        const format = streamFormatOf(listed.get(path)?.bitrate ?? 0);
+        const loop = await stationLoop(name, format);
         const stream = liveMp3Stream(loop, {
+          format,
+          burstBytes: streamBurstBytes,
           seconds,
-          queueLimit: app.settings.streamQueueLimit,
+          queueLimit: queueLimitOf(format, streamBurstBytes, streamQueueSeconds),
           sink: reply.raw,
           onOverflow: (queued) => {
             request.log.warn(

@@ -2,8 +2,6 @@
 // chord and tempo, so that stations are told apart by ear while only a few
 // loops are ever made.
 
-export const SAMPLE_RATE = 22050;
-
 /** How many different loops there are; every station name plays one of them. */
 export const VOICE_COUNT = 16;
 
@@ -44,13 +42,13 @@ export function voice(index: number): Voice {
   };
 }
 
-/** One bar of four beats, as 16-bit mono samples, that repeats without a seam. */
-export function synthesiseBar({ bpm, root, chord }: Voice): Int16Array {
-  const beat = Math.round((SAMPLE_RATE * 60) / bpm);
+/** One bar of four beats, as 16-bit mono samples at `sampleRate`, that repeats without a seam. */
+export function synthesiseBar({ bpm, root, chord }: Voice, sampleRate: number): Int16Array {
+  const beat = Math.round((sampleRate * 60) / bpm);
   const samples = new Int16Array(beat * 4);
   for (let index = 0; index < samples.length; index += 1) {
-    const time = index / SAMPLE_RATE;
-    const sinceBeat = (index % beat) / SAMPLE_RATE;
+    const time = index / sampleRate;
+    const sinceBeat = (index % beat) / sampleRate;
     // A decaying kick on every beat under a soft pad.
     const kick =
       Math.sin(2 * Math.PI * (50 + 80 * Math.exp(-sinceBeat * 30)) * sinceBeat) *
