@@ -82,7 +82,7 @@ describeOnFirestoreEmulator('the Cloud Firestore document store', (firestoreHost
     const messages = deliveries<StoredDocument[]>();
     const onError = jest.fn();
     const cancel = store.listenOrdered(path, 'timestamp', messages.onNext, onError);
-    await messages.until((docs) => docs.length === 2);
+    await messages.until((docs) => docs.length === 2, 'of the two stored messages');
     expect(texts(messages.seen[0] ?? [])).toEqual(['first', 'second']);
 
     const text = `hello ${Date.now()}`;
@@ -101,10 +101,14 @@ describeOnFirestoreEmulator('the Cloud Firestore document store', (firestoreHost
     const own = (docs: StoredDocument[]) => docs.find((doc) => doc.id === id);
     await messages.until(
       (docs) => (own(docs)?.data.timestamp as Date | undefined)?.getTime() === stored.getTime(),
+      'with the stored time of the own add',
     );
 
     // The stack's trigger scores it; the update comes through, still in time order.
-    await messages.until((docs) => own(docs)?.data.moderationResult !== undefined);
+    await messages.until(
+      (docs) => own(docs)?.data.moderationResult !== undefined,
+      'with the stack’s score of the own add',
+    );
     const last = messages.seen.at(-1) ?? [];
     expect(texts(last)).toEqual(['first', 'second', text]);
     const times = last.map((doc) => (doc.data.timestamp as Date).getTime());
