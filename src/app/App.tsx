@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
-import { configureGoogleSignIn } from '../accounts/auth';
+import { configureGoogleSignIn } from '../accounts/googleSignInSetup';
 import { config } from '../config';
 import { RadioLifecycleManager } from '../playback/RadioLifecycleManager';
 import { AppColumn } from '../ui/AppColumn';
