@@ -11,7 +11,6 @@ import {
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import type { GenrePreferencesModal } from './GenrePreferencesModal';
-import { useGenrePreferences } from './useGenrePreferences';
 
 // Long enough for the home screen to load and be seen before the question.
 const ASK_DELAY_MS = 3000;
@@ -35,7 +34,8 @@ const GenreDialog = lazy<ComponentType<DialogProps>>(() =>
 /** Asks a signed-in user without chosen genres for them, once per home screen. */
 export function GenreModalManager() {
   const uid = useAppSelector((state) => state.user.uid);
-  const { genrePreferences } = useGenrePreferences();
+  // The list's operations come with the dialog: asking needs only the list.
+  const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
   const genreCount = genrePreferences.length;
   const [modalVisible, setModalVisible] = useState(false);
 
