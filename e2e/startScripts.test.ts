@@ -26,28 +26,29 @@ const LATER_PARTS: [string, string][] = [
   ['Cloud Firestore', 'function getFirestore('],
 ];
 
+/** The build's scripts by name, those the page loads at start apart from the rest. */
 function builtScripts() {
   const webRoot = sharedWebRoot();
-  const atStart = new Set(
-    startupScripts(readFileSync(join(webRoot, 'index.html'), 'utf8')).map((src) =>
-      join(webRoot, src),
-    ),
-  );
-  const all = readdirSync(join(webRoot, SCRIPTS))
+  const atStart = new Set(startupScripts(readFileSync(join(webRoot, 'index.html'), 'utf8')));
+  const scripts = readdirSync(join(webRoot, SCRIPTS))
     .filter((name) => name.endsWith('.js'))
-    .map((name) => join(webRoot, SCRIPTS, name));
-  const text = (paths: string[]) => paths.map((path) => readFileSync(path, 'utf8'));
-  return {
-    atStart: text(all.filter((path) => atStart.has(path))),
-    later: text(all.filter((path) => !atStart.has(path))),
-  };
+    .map((name) => ({
+      name,
+      atStart: atStart.has(`${SCRIPTS}${name}`),
+      code: readFileSync(join(webRoot, SCRIPTS, name), 'utf8'),
+    }));
+  const holding = (definition: string, loadedAtStart: boolean) =>
+    scripts
+      .filter((script) => script.atStart === loadedAtStart && script.code.includes(definition))
+      .map((script) => script.name);
+  return { holding };
 }
 
 describe("the page's start", () => {
   it.each(LATER_PARTS)('leaves %s to a later chunk', (_part, definition) => {
-    const { atStart, later } = builtScripts();
-    expect(atStart.filter((code) => code.includes(definition))).toHaveLength(0);
-    expect(later.filter((code) => code.includes(definition))).toHaveLength(1);
+    const { holding } = builtScripts();
+    expect(holding(definition, true)).toEqual([]);
+    expect(holding(definition, false)).toHaveLength(1);
   });
 
   describe('in a browser', () => {
