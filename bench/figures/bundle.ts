@@ -10,7 +10,7 @@ import type { Figure, Measurement } from '../figure';
 import { startupBuilds } from '../harness/builds';
 import { ratioRow } from '../stats';
 
-const MAX_RATIO = 1.25;
+const MAX_RATIO = 1.15;
 const TOP_PACKAGES = 15;
 
 interface StartupJavaScript {

@@ -1,19 +1,8 @@
-// The account operations: sign-in, sign-out, backend registration, and the
-// Google Sign-In client's configuration.
+// The account operations: sign-in, sign-out and backend registration.
 import { errorMessage, fieldOf, textOf } from '../core/checks';
 import { log } from '../core/log';
 import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
 import type { Identity, IdentityUser } from '../platform/identity/Identity';
-
-export function configureGoogleSignIn(client: GoogleSignIn, webClientId: string): void {
-  client.configure({
-    webClientId,
-    offlineAccess: true,
-    hostedDomain: '',
-    forceCodeForRefreshToken: true,
-    accountName: '',
-  });
-}
 
 export interface AccountDependencies {
   identity: Identity;

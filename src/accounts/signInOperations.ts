@@ -5,7 +5,8 @@ import { useMemo } from 'react';
 import { log } from '../core/log';
 import { useServices } from '../core/ServicesProvider';
 import type { IdentityUser } from '../platform/identity/Identity';
-import { configureGoogleSignIn, createAccountOperations, type AccountDependencies } from './auth';
+import { createAccountOperations, type AccountDependencies } from './auth';
+import { configureGoogleSignIn } from './googleSignInSetup';
 
 interface SignInDependencies extends AccountDependencies {
   webClientId: string;

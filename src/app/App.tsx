@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { configureGoogleSignIn } from '../accounts/auth';
+import { configureGoogleSignIn } from '../accounts/googleSignInSetup';
 import { config } from '../config';
 import { RadioLifecycleManager } from '../playback/RadioLifecycleManager';
 import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
-import { toastLayouts } from '../ui/toastLayouts';
+import { ToastHost } from '../ui/ToastHost';
 import { createAppStore } from './createAppStore';
 import { createDeviceServices } from './deviceServices';
 import { Navigation } from './Navigation';
@@ -34,7 +33,7 @@ export function App() {
           <StatusBar barStyle="light-content" backgroundColor={colors.black} />
           <Navigation />
           <RadioLifecycleManager />
-          <Toast config={toastLayouts} />
+          <ToastHost />
         </Providers>
       ) : (
         // The same black view as the restore's, so the start shows one loading screen.

@@ -7,8 +7,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
-import { StationsScreen } from '../discovery/StationsScreen';
-import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontFamily, fontSize, space } from '../ui/theme';
@@ -18,8 +16,15 @@ import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
 import type { MainTabParamList, RootStackParamList } from './routes';
 import { Pressable } from '../ui/Pressable';
+import { lazyScreen } from './lazyScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The tabs the start does not show load on their first visit.
+const StationsScreen = lazyScreen(
+  async () => (await import('./stationListScreens')).StationsScreen,
+);
+const LibraryScreen = lazyScreen(async () => (await import('./stationListScreens')).LibraryScreen);
 
 export const TAB_BAR_HEIGHT = 65;
 const TAB_ICON_SIZE = 27;

@@ -182,7 +182,8 @@ describe('Navigation', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Library' }));
     expect(currentRoute()).toBe('library');
-    const library = screen.UNSAFE_getByType(LibraryScreen);
+    // The tab's code comes in a chunk of its own.
+    const library = await waitFor(() => screen.UNSAFE_getByType(LibraryScreen));
 
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     act(() => navigationRef.navigate('settings'));

@@ -12,11 +12,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../accounts/AuthProvider';
-import { LoginScreen } from '../accounts/LoginScreen';
-import { RegisterScreen } from '../accounts/RegisterScreen';
 import { WelcomeScreen } from '../accounts/WelcomeScreen';
-import { LikedRadiosScreen } from '../library/LikedRadiosScreen';
-import { PlaybackHistoryScreen } from '../library/PlaybackHistoryScreen';
 import { colors, fontFamily } from '../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyScreen } from './lazyScreen';
@@ -26,23 +22,26 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens the start does not show, each in a chunk of its own: the station's
-// page with its chat, the largest, the account's pages and the support forms.
+// Screens the start does not show come in chunks: the station's page with its
+// chat, the largest, on its own; the sign-in, account and support forms in one;
+// the library's lists with the tabs the start does not show.
 const StationDetailScreen = lazyScreen(
   async () => (await import('../station/StationDetailScreen')).StationDetailScreen,
 );
-const HelpScreen = lazyScreen(async () => (await import('../support/HelpScreen')).HelpScreen);
-const ReportBugScreen = lazyScreen(
-  async () => (await import('../support/ReportBugScreen')).ReportBugScreen,
-);
-const ProfileScreen = lazyScreen(
-  async () => (await import('../accounts/ProfileScreen')).ProfileScreen,
-);
+const LoginScreen = lazyScreen(async () => (await import('./formScreens')).LoginScreen);
+const RegisterScreen = lazyScreen(async () => (await import('./formScreens')).RegisterScreen);
+const ProfileScreen = lazyScreen(async () => (await import('./formScreens')).ProfileScreen);
+const SettingsScreen = lazyScreen(async () => (await import('./formScreens')).SettingsScreen);
 const ChangePasswordScreen = lazyScreen(
-  async () => (await import('../accounts/ChangePasswordScreen')).ChangePasswordScreen,
+  async () => (await import('./formScreens')).ChangePasswordScreen,
 );
-const SettingsScreen = lazyScreen(
-  async () => (await import('../support/SettingsScreen')).SettingsScreen,
+const HelpScreen = lazyScreen(async () => (await import('./formScreens')).HelpScreen);
+const ReportBugScreen = lazyScreen(async () => (await import('./formScreens')).ReportBugScreen);
+const LikedRadiosScreen = lazyScreen(
+  async () => (await import('./stationListScreens')).LikedRadiosScreen,
+);
+const PlaybackHistoryScreen = lazyScreen(
+  async () => (await import('./stationListScreens')).PlaybackHistoryScreen,
 );
 
 /** The app's one navigation container, for the few callers that live outside a screen. */

@@ -1,17 +1,41 @@
-import { useCallback, useEffect, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
-import { GenrePreferencesModal } from './GenrePreferencesModal';
-import { useGenrePreferences } from './useGenrePreferences';
+import type { GenrePreferencesModal } from './GenrePreferencesModal';
 
 // Long enough for the home screen to load and be seen before the question.
 const ASK_DELAY_MS = 3000;
 
+type DialogProps = ComponentProps<typeof GenrePreferencesModal>;
+
+/**
+ * The dialog's code, in a chunk of its own: a user with genres never needs it.
+ * A failed load is logged, and the dialog does not show until the app starts again.
+ */
+const GenreDialog = lazy<ComponentType<DialogProps>>(() =>
+  import('./GenrePreferencesModal').then(
+    (module) => ({ default: module.GenrePreferencesModal }),
+    (error: unknown) => {
+      log.error('Error loading the genre dialog:', error);
+      return { default: () => null };
+    },
+  ),
+);
+
 /** Asks a signed-in user without chosen genres for them, once per home screen. */
 export function GenreModalManager() {
   const uid = useAppSelector((state) => state.user.uid);
-  const { genrePreferences } = useGenrePreferences();
+  // The list's operations come with the dialog: asking needs only the list.
+  const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
   const genreCount = genrePreferences.length;
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -37,8 +61,16 @@ export function GenreModalManager() {
     }
   }, [uid, genreCount]);
 
+  // The dialog loads with the wait before the question, and then stays, to slide out.
+  const [dialogWanted, setDialogWanted] = useState(false);
+  if (!dialogWanted && uid !== '' && genreCount === 0) setDialogWanted(true);
+
   const handleCloseModal = useCallback(() => setModalVisible(false), []);
 
-  if (uid === '') return null;
-  return <GenrePreferencesModal visible={modalVisible} onClose={handleCloseModal} />;
+  if (uid === '' || !dialogWanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <GenreDialog visible={modalVisible} onClose={handleCloseModal} />
+    </Suspense>
+  );
 }

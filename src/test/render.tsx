@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../accounts/AuthProvider';
@@ -13,7 +12,7 @@ import { Navigation } from '../app/Navigation';
 import type { RootStackParamList } from '../app/routes';
 import { ServicesProvider } from '../core/ServicesProvider';
 import type { ToastMessage } from '../ui/toast';
-import { toastLayouts } from '../ui/toastLayouts';
+import { ToastHostView } from '../ui/ToastHostView';
 import { createTestStore } from './playbackStore';
 import { testServices, type TestServices } from './services';
 
@@ -34,8 +33,7 @@ export function renderInApp(
     <ServicesProvider services={services}>
       <Provider store={store}>
         <AuthProvider>{ui}</AuthProvider>
-        <Toast
-          config={toastLayouts}
+        <ToastHostView
           onShow={({ type, text1, text2 }) =>
             toasts.push({ type: type as ToastMessage['type'], text1: text1 ?? '', text2 })
           }

@@ -1,6 +1,5 @@
 import type { DocumentStoreKind } from '../../settings';
 import type { FirebaseApp } from '../identity/firebase';
-import { createDevelopmentDocumentStore } from './developmentDocumentStore';
 import type { DocumentStore } from './DocumentStore';
 import { createLazyDocumentStore } from './lazyDocumentStore';
 
@@ -18,8 +17,8 @@ interface DocumentStoreOptions {
 }
 
 /**
- * The document store the deployment's settings choose. The Firestore SDK, a
- * large part of the app's code, comes in its own chunk on first use.
+ * The document store the deployment's settings choose, in a chunk of its own
+ * loaded on first use: the Firestore SDK is a large part of the app's code.
  */
 export const createDocumentStore = ({
   kind,
@@ -35,4 +34,9 @@ export const createDocumentStore = ({
           firestoreEmulatorHost,
         ),
       )
-    : createDevelopmentDocumentStore({ baseUrl: serviceUrl, getIdToken });
+    : createLazyDocumentStore(async () =>
+        (await import('./developmentDocumentStore')).createDevelopmentDocumentStore({
+          baseUrl: serviceUrl,
+          getIdToken,
+        }),
+      );
