@@ -1,9 +1,12 @@
 // Every listener update holds the whole chat again, but a message's row and
 // verdict follow from its own fields and its author's name alone: they are
 // worked out once and kept while the message stays in the chat unchanged.
-import { isRecord } from '../core/checks';
 import type { ChatMessage } from '../services/chatService';
-import type { ModerationVerdict } from './moderationService';
+import type {
+  ModerationResult,
+  ModerationScoreField,
+  ModerationVerdict,
+} from './moderationService';
 
 export interface DisplayedChatMessage extends ChatMessage {
   userName: string;
@@ -27,31 +30,37 @@ export interface MessageParts {
 /** Each message worked out anew in every update. */
 export const partsEveryTime = (work: PartWork): MessageParts => ({ forUpdate: () => work });
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  }
-  return a === b || (isRecord(a) && isRecord(b) && sameFields(a, b, (x, y) => x === y));
-}
+type Same<T> = (a: T, b: T) => boolean;
+const same = <T>(a: T, b: T) => a === b;
 
-function sameFields(
-  a: Readonly<Record<string, unknown>>,
-  b: Readonly<Record<string, unknown>>,
-  same: (x: unknown, y: unknown) => boolean,
-): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length && keys.every((key) => key in b && same(a[key], b[key]))
-  );
-}
+// Every field, so that one the record gains must say how it compares.
+const SCORE_FIELDS: readonly ModerationScoreField[] = Object.keys({
+  TOXICITY: true,
+  SEVERE_TOXICITY: true,
+  THREAT: true,
+  INSULT: true,
+  IDENTITY_ATTACK: true,
+  PROFANITY: true,
+} satisfies Record<ModerationScoreField, true>) as ModerationScoreField[];
+
+const sameScores: Same<ModerationResult | undefined> = (a, b) =>
+  a === undefined || b === undefined
+    ? a === b
+    : SCORE_FIELDS.every((field) => a[field] === b[field]);
+
+const MESSAGE_FIELDS: { [Field in keyof ChatMessage]-?: Same<ChatMessage[Field]> } = {
+  id: same,
+  userId: same,
+  message: same,
+  isModerated: same,
+  timestamp: (a, b) => a.getTime() === b.getTime(),
+  moderationResult: sameScores,
+};
+const FIELD_NAMES = Object.keys(MESSAGE_FIELDS) as (keyof ChatMessage)[];
 
 /** Whether two deliveries of a message carry the same fields: times by their instant, scores one by one. */
 export const sameMessage = (a: ChatMessage, b: ChatMessage): boolean =>
-  sameFields(
-    a as unknown as Record<string, unknown>,
-    b as unknown as Record<string, unknown>,
-    sameValue,
-  );
+  FIELD_NAMES.every((field) => (MESSAGE_FIELDS[field] as Same<unknown>)(a[field], b[field]));
 
 interface Kept {
   message: ChatMessage;
