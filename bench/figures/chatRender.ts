@@ -20,6 +20,7 @@ import {
   type FloorRow,
 } from '../floorPages/chatListServer';
 import { ROW_TIMING_SCRIPT, expectRow, rowShown, type RowTimes } from './chatRenderPage';
+import { followChatEnd } from './chatReader';
 import { chatRenderRows, type PostedRowTimes } from './chatRenderRows';
 import {
   chatIds,
@@ -38,7 +39,7 @@ const CHATTERS = MESSAGES / MESSAGES_PER_CHATTER;
 // Fewer than the 1,000 updates one could ask for at N = 10, to keep a run within minutes.
 const UPDATES_PER_ITERATION = 30;
 const VIEWPORT = { width: 412, height: 870 };
-// Lets the list's scroll to its end finish before a row is timed.
+// Lets an opened list finish drawing its first rows, so that they weigh on no timed row.
 const SETTLE_MS = 500;
 const RATE_WAIT_MS = 1000;
 
@@ -79,15 +80,17 @@ async function seedChat(stack: RunningStack, chatId: string, chatters: Chatter[]
 
 /**
  * Posts from the page as `chatter`, as a client adds a message, and times the
- * row; the page's clock for all three times.
+ * row; the page's clock for all three times. The reader first follows the
+ * chat to `newest`, the row last shown, as one does before writing.
  */
 async function postFromPage(
   page: Page,
   stack: RunningStack,
   chatId: string,
   chatter: Chatter,
-  text: string,
+  { text, newest }: { text: string; newest: string },
 ): Promise<PostedRowTimes> {
+  await followChatEnd(page, newest);
   await expectRow(page, text);
   for (;;) {
     const { status, left } = await page.evaluate(
@@ -153,7 +156,7 @@ async function measureWith(
       try {
         messageCounts.push(messages);
         const text = await unscoredText(`bench row ${run + 1}`);
-        const times = await postFromPage(page, stack, chatId, nextChatter(), text);
+        const times = await postFromPage(page, stack, chatId, nextChatter(), { text, newest });
         newest = text;
         messages += 1;
         posted.push(times);
@@ -168,6 +171,7 @@ async function measureWith(
         await page.goto(floor.url);
         await page.getByText(floorRows.at(-1)!.text, { exact: true }).waitFor();
         await page.waitForTimeout(SETTLE_MS);
+        await followChatEnd(page, floorRows.at(-1)!.text);
         const row = { id: `floor-${run}`, text: marker(`bench chatter 1: floor row ${run + 1}`) };
         await expectRow(page, row.text);
         floor.send(row);
@@ -189,7 +193,8 @@ async function measureWith(
       let firstHeap = 0;
       for (let update = 1; update <= updateCount; update += 1) {
         const text = await unscoredText(`bench update ${update}`);
-        updates.push(await postFromPage(page, stack, chatId, nextChatter(), text));
+        updates.push(await postFromPage(page, stack, chatId, nextChatter(), { text, newest }));
+        newest = text;
         if (update === 1) firstHeap = await usedHeap(page);
       }
       const lastHeap = await usedHeap(page);

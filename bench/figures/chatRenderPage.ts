@@ -78,6 +78,10 @@ export const ROW_TIMING_SCRIPT = `(() => {
       waits.set(marker, { resolve });
       expected.set(marker, shown);
     },
+    // Whether network data that reached the page while the row was awaited carried it.
+    heard(marker) {
+      return arrivalOf(marker, Infinity) !== null;
+    },
     shown(marker) {
       const shown = expected.get(marker);
       expected.delete(marker);
@@ -87,7 +91,11 @@ export const ROW_TIMING_SCRIPT = `(() => {
 })();`;
 
 interface TimedWindow {
-  rowTiming: { expect(marker: string): void; shown(marker: string): Promise<RowTimes> };
+  rowTiming: {
+    expect(marker: string): void;
+    heard(marker: string): boolean;
+    shown(marker: string): Promise<RowTimes>;
+  };
 }
 
 /** Starts watching for `marker`; call before the row can arrive. */
@@ -100,13 +108,29 @@ export async function rowShown(page: Page, marker: string, timeoutMs = 20000): P
     (text) => (window as unknown as TimedWindow).rowTiming.shown(text),
     marker,
   );
+  // Left waiting when the time runs out; its later failure is this one's.
+  times.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`The row "${marker}" did not show`)), timeoutMs);
+  const late = new Promise<null>((done) => {
+    timer = setTimeout(() => done(null), timeoutMs);
   });
   try {
-    return await Promise.race([times, late]);
+    const shown = await Promise.race([times, late]);
+    if (shown) return shown;
   } finally {
     clearTimeout(timer);
   }
+  // Tells a row the network never brought from one the page did not draw.
+  const heard = await page.evaluate(
+    (text) => (window as unknown as TimedWindow).rowTiming.heard(text),
+    marker,
+  );
+  const [inDocument, count] = await page.evaluate((text) => {
+    const counter = document.querySelector('[aria-label="Messages in the chat"]');
+    return [(document.body.textContent ?? '').includes(text), counter?.textContent ?? null];
+  }, marker);
+  throw new Error(
+    `The row "${marker}" did not show: the page ${heard ? 'received' : 'never received'} it, ` +
+      `${inDocument ? 'holds' : 'does not hold'} its text, and counts ${count ?? 'no'} messages`,
+  );
 }

@@ -28,6 +28,7 @@ function ChatList() {
   return (
     <FlatList
       ref={list}
+      testID="chat-messages"
       style={{ height: 200 }}
       data={rows}
       keyExtractor={(row) => row.id}

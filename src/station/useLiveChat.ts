@@ -11,12 +11,17 @@ import { hasVisibleCharacter } from '../core/visibleText';
 import { loadOnce, useLoader } from '../core/useLoad';
 import type { AppServices } from '../core/services';
 import type { ChatMessage } from '../services/chatService';
+import {
+  keptParts,
+  type DisplayedChatMessage,
+  type MessagePart,
+  type MessageParts,
+  type PartWork,
+} from './messageParts';
 import type { ModerationVerdict } from './moderationService';
 import type { ModerationToastProps } from './ModerationToast';
 
-export interface DisplayedChatMessage extends ChatMessage {
-  userName: string;
-}
+export type { DisplayedChatMessage } from './messageParts';
 
 /** The notice the chat shows; a duration of 0 leaves its hiding to the controller's timers. */
 export type ModerationNotice = Omit<ModerationToastProps, 'onHide' | 'duration'> & {
@@ -82,39 +87,48 @@ export interface UpdateContext {
   asking: Map<string, Promise<string>>;
   notified: Set<string>;
   showModerationToast: (verdict: ModerationVerdict) => void;
+  /** Each message's row and verdict, as this chat keeps them between updates. */
+  parts: MessageParts;
 }
 
 const preview = (text: string) => `${text.slice(0, 50)}...`;
 
-async function displayMessage(
+/** A message's row and verdict: the work of one message, done again only when it changes. */
+export function messagePart(
+  { moderationService, clock }: UpdateContext['services'],
   message: ChatMessage,
-  context: UpdateContext,
-): Promise<DisplayedChatMessage> {
-  const { services, notified, showModerationToast } = context;
-  const userName = await getUserName(message.userId, context, services.userService);
+  userName: string,
+): MessagePart {
   const row: DisplayedChatMessage = { ...message, userName };
   log.debug(
     `💬 ${message.id} by ${message.userId}: "${preview(message.message)}" ` +
       `moderation result: ${message.moderationResult ? 'yes' : 'no'}, ` +
       `time: ${message.timestamp.toISOString()}`,
   );
-  // Read at this point, after the name: the set may have grown meanwhile.
-  const age = services.clock.now().getTime() - message.timestamp.getTime();
   const { moderationResult } = message;
   if (!moderationResult) {
+    const age = clock.now().getTime() - message.timestamp.getTime();
     log.debug(
       age <= SCORING_EXPECTED_MS
         ? `⏳ ${message.id} not scored yet (${Math.round(age / 1000)}s old)`
         : `⚠️ ${message.id} still not scored after ${Math.round(age / 1000)}s`,
     );
-    return row;
+    return { row, flagged: null };
   }
-  const { moderationService } = services;
   const verdict = moderationService.evaluateMessage(moderationResult);
   log.debug(
     `🛡️ ${message.id}: ${verdict.type} (${moderationService.formatModerationScores(moderationResult)})`,
   );
-  if (verdict.type === 'none') return row;
+  if (verdict.type === 'none') return { row, flagged: null };
+  if (verdict.type !== 'delete') return { row, flagged: verdict };
+  log.debug(`🗑️ ${message.id} shown as deleted`);
+  return { row: { ...row, message: DELETED_MESSAGE_TEXT, isModerated: true }, flagged: verdict };
+}
+
+/** Shows the notice of a flagged message that is recent and has not raised one yet. */
+function noticeFor(message: ChatMessage, verdict: ModerationVerdict, context: UpdateContext) {
+  const { services, notified, showModerationToast } = context;
+  const age = services.clock.now().getTime() - message.timestamp.getTime();
   if (age <= NOTICE_WINDOW_MS && !notified.has(message.id)) {
     log.debug(`🔔 Notice for ${message.id} (${Math.round(age / 1000)}s old)`);
     showModerationToast(verdict);
@@ -122,9 +136,18 @@ async function displayMessage(
   } else {
     log.debug(`🔕 No notice for ${message.id} (${Math.round(age / 1000)}s old)`);
   }
-  if (verdict.type !== 'delete') return row;
-  log.debug(`🗑️ ${message.id} shown as deleted`);
-  return { ...row, message: DELETED_MESSAGE_TEXT, isModerated: true };
+}
+
+async function displayMessage(
+  message: ChatMessage,
+  context: UpdateContext,
+  partOf: PartWork,
+): Promise<DisplayedChatMessage> {
+  const userName = await getUserName(message.userId, context, context.services.userService);
+  const part = partOf(message, userName);
+  // After the name: the set of notified messages may have grown meanwhile.
+  if (part.flagged) noticeFor(message, part.flagged, context);
+  return part.row;
 }
 
 /** One listener update as the rows to show, each named and judged. */
@@ -134,7 +157,8 @@ export async function processUpdate(
 ): Promise<DisplayedChatMessage[]> {
   log.debug(`📨 Processing ${messages.length} chat messages`);
   if (messages[0]) log.debug('📨 First message:', messages[0]);
-  return Promise.all(messages.map((message) => displayMessage(message, context)));
+  const partOf = context.parts.forUpdate(messages);
+  return Promise.all(messages.map((message) => displayMessage(message, context, partOf)));
 }
 
 export function useLiveChat(stationId: string) {
@@ -198,12 +222,14 @@ export function useLiveChat(stationId: string) {
     let cancel: (() => void) | null = null;
     chatId.current = null;
     notified.current = new Set();
+    const updateServices = { userService, moderationService, clock };
     const context: UpdateContext = {
-      services: { userService, moderationService, clock },
+      services: updateServices,
       names: names.current,
       asking: asking.current,
       notified: notified.current,
       showModerationToast,
+      parts: keptParts((message, userName) => messagePart(updateServices, message, userName)),
     };
 
     const onUpdate = (update: ChatMessage[]) =>
