@@ -51,6 +51,41 @@ const registerTexts: TextKind[] = [
   ['"SIGN IN"', (page) => page.getByRole('link', { name: 'SIGN IN' }), bold],
 ];
 
+interface FontFetch {
+  file: string;
+  initiator: string;
+}
+
+/** The page's fetches of the app's own font files, by file name and what asked for each. */
+function appFontFetches(page: Page): Promise<FontFetch[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/@expo-google-fonts/'))
+      .map((entry) => ({
+        file: new URL(entry.name).pathname.split('/').pop() ?? '',
+        initiator: (entry as PerformanceResourceTiming).initiatorType,
+      })),
+  );
+}
+
+describe('the fonts at the start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('fetches each font once, asked for by the page before its scripts run', async () => {
+    const { page } = await openApp(browser);
+    await expectWelcome(page);
+    const fetches = await appFontFetches(page);
+    const families = [regular, medium, bold, 'Orbitron_500Medium', 'Orbitron_700Bold'];
+    expect(fetches.map(({ file }) => file.split('.')[0]).sort()).toEqual(families.sort());
+    expect(new Set(fetches.map(({ initiator }) => initiator))).toEqual(new Set(['link']));
+  });
+});
+
 describe('the text of the sign-in screens', () => {
   let browser: Browser;
   let page: Page;

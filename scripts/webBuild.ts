@@ -3,8 +3,16 @@
 // Run on its own: `node --import tsx scripts/webBuild.ts [output folder]`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, posix, resolve, sep } from 'node:path';
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
@@ -136,6 +144,32 @@ function withServedSettings(page: string): string {
   return page.replace('</head>', `<script src="${SERVED_SETTINGS_PATH}"></script></head>`);
 }
 
+/** Where the export puts the Google fonts the app imports: only the weights it uses are there. */
+const APP_FONTS_FOLDER = join('assets', 'node_modules', '@expo-google-fonts');
+
+/** The page addresses of the app's font files in an export. */
+export function appFontPaths(outputDir: string): string[] {
+  const folder = join(outputDir, APP_FONTS_FOLDER);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ttf'))
+    .sort()
+    .map((file) => posix.join('/', ...APP_FONTS_FOLDER.split(sep), ...file.split(sep)));
+}
+
+/**
+ * The page as exported, fetching the app's fonts from its start: the first
+ * screen waits for them, and the app asks for them only once its scripts have
+ * run. Fonts are fetched without credentials, so a preload says the same.
+ */
+export function withPreloadedFonts(page: string, fontPaths: readonly string[]): string {
+  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
+  const links = fontPaths.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+  );
+  return page.replace('</head>', `${links.join('')}</head>`);
+}
+
 /** Exports the web app into `outputDir` and writes its service worker there. */
 export async function buildWebApp({
   projectRoot,
@@ -169,7 +203,10 @@ export async function buildWebApp({
     throw new Error(`The web export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, withServedSettings(readFileSync(page, 'utf8')));
+  writeFileSync(
+    page,
+    withPreloadedFonts(withServedSettings(readFileSync(page, 'utf8')), appFontPaths(outputDir)),
+  );
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW(appShellWorkerOptions(outputDir));
   if (warnings.length > 0) {
