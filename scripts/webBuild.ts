@@ -147,27 +147,49 @@ function withServedSettings(page: string): string {
 /** Where the export puts the Google fonts the app imports: only the weights it uses are there. */
 const APP_FONTS_FOLDER = join('assets', 'node_modules', '@expo-google-fonts');
 
-/** The page addresses of the app's font files in an export. */
-export function appFontPaths(outputDir: string): string[] {
+/** One of the app's font files: the family it is named after ("Roboto_400Regular") and its address. */
+export interface AppFont {
+  family: string;
+  href: string;
+}
+
+/** The app's font files in an export, each file named after its family and the file's hash. */
+export function appFonts(outputDir: string): AppFont[] {
   const folder = join(outputDir, APP_FONTS_FOLDER);
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.ttf'))
     .sort()
-    .map((file) => posix.join('/', ...APP_FONTS_FOLDER.split(sep), ...file.split(sep)));
+    .map((file) => ({
+      family: posix.basename(file.split(sep).join('/')).split('.')[0] ?? '',
+      href: posix.join('/', ...APP_FONTS_FOLDER.split(sep), ...file.split(sep)),
+    }));
 }
 
+/** The style element expo-font keeps its font faces in, and looks in for fonts already declared. */
+const EXPO_FONTS_STYLE_ID = 'expo-generated-fonts';
+
 /**
- * The page as exported, fetching the app's fonts from its start: the first
- * screen waits for them, and the app asks for them only once its scripts have
- * run. Fonts are fetched without credentials, so a preload says the same.
+ * The page as exported, with what Expo's static rendering writes for the fonts
+ * a page uses: each file preloaded, so that it arrives while the scripts run,
+ * and its font face declared where expo-font looks, so that the app finds its
+ * fonts on its first render instead of loading them behind a loading view.
+ * A family the app names otherwise is loaded by the app as before. Fonts are
+ * fetched without credentials, so a preload says the same.
  */
-export function withPreloadedFonts(page: string, fontPaths: readonly string[]): string {
+export function withAppFonts(page: string, fonts: readonly AppFont[]): string {
   if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
-  const links = fontPaths.map(
-    (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+  if (fonts.length === 0) return page;
+  const links = fonts.map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
   );
-  return page.replace('</head>', `${links.join('')}</head>`);
+  // The rule as expo-font writes it, so that its lookup by family finds it.
+  const faces = fonts.map(
+    ({ family, href }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+  );
+  const style = `<style id="${EXPO_FONTS_STYLE_ID}">${faces.join('\n')}</style>`;
+  return page.replace('</head>', `${links.join('')}${style}</head>`);
 }
 
 /** Exports the web app into `outputDir` and writes its service worker there. */
@@ -205,7 +227,7 @@ export async function buildWebApp({
   const page = join(outputDir, 'index.html');
   writeFileSync(
     page,
-    withPreloadedFonts(withServedSettings(readFileSync(page, 'utf8')), appFontPaths(outputDir)),
+    withAppFonts(withServedSettings(readFileSync(page, 'utf8')), appFonts(outputDir)),
   );
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW(appShellWorkerOptions(outputDir));
