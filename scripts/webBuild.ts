@@ -3,8 +3,16 @@
 // Run on its own: `node --import tsx scripts/webBuild.ts [output folder]`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, posix, resolve, sep } from 'node:path';
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { findFirestoreEmulator } from '../server/src/documents/firestoreEmulator';
@@ -136,6 +144,54 @@ function withServedSettings(page: string): string {
   return page.replace('</head>', `<script src="${SERVED_SETTINGS_PATH}"></script></head>`);
 }
 
+/** Where the export puts the Google fonts the app imports: only the weights it uses are there. */
+const APP_FONTS_FOLDER = join('assets', 'node_modules', '@expo-google-fonts');
+
+/** One of the app's font files: the family it is named after ("Roboto_400Regular") and its address. */
+export interface AppFont {
+  family: string;
+  href: string;
+}
+
+/** The app's font files in an export, each file named after its family and the file's hash. */
+export function appFonts(outputDir: string): AppFont[] {
+  const folder = join(outputDir, APP_FONTS_FOLDER);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ttf'))
+    .sort()
+    .map((file) => ({
+      family: posix.basename(file.split(sep).join('/')).split('.')[0] ?? '',
+      href: posix.join('/', ...APP_FONTS_FOLDER.split(sep), ...file.split(sep)),
+    }));
+}
+
+/** The style element expo-font keeps its font faces in, and looks in for fonts already declared. */
+const EXPO_FONTS_STYLE_ID = 'expo-generated-fonts';
+
+/**
+ * The page as exported, with what Expo's static rendering writes for the fonts
+ * a page uses: each file preloaded, so that it arrives while the scripts run,
+ * and its font face declared where expo-font looks, so that the app finds its
+ * fonts on its first render instead of loading them behind a loading view.
+ * A family the app names otherwise is loaded by the app as before. Fonts are
+ * fetched without credentials, so a preload says the same.
+ */
+export function withAppFonts(page: string, fonts: readonly AppFont[]): string {
+  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
+  if (fonts.length === 0) return page;
+  const links = fonts.map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+  );
+  // The rule as expo-font writes it, so that its lookup by family finds it.
+  const faces = fonts.map(
+    ({ family, href }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+  );
+  const style = `<style id="${EXPO_FONTS_STYLE_ID}">${faces.join('\n')}</style>`;
+  return page.replace('</head>', `${links.join('')}${style}</head>`);
+}
+
 /** Exports the web app into `outputDir` and writes its service worker there. */
 export async function buildWebApp({
   projectRoot,
@@ -169,7 +225,10 @@ export async function buildWebApp({
     throw new Error(`The web export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, withServedSettings(readFileSync(page, 'utf8')));
+  writeFileSync(
+    page,
+    withAppFonts(withServedSettings(readFileSync(page, 'utf8')), appFonts(outputDir)),
+  );
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW(appShellWorkerOptions(outputDir));
   if (warnings.length > 0) {

@@ -13,7 +13,9 @@ import { waitForCompressedScripts } from '../harness/compressedScripts';
 import { signInThroughForm } from '../harness/signedIn';
 import { interleaved, ratioRow } from '../stats';
 
-const MAX_RATIO = 1.3;
+// Signed in waits on the identity service's own lookup and the user record as well.
+const SIGNED_OUT_MAX_RATIO = 1.2;
+const SIGNED_IN_MAX_RATIO = 1.3;
 const CPU_SLOWDOWN = 4;
 const WELCOME_TEXT = /Dance Music, Radio & Club/;
 const GREETING = /Good (morning|afternoon|evening|night), /;
@@ -122,17 +124,30 @@ export const coldStart: Figure = {
       browser = await launchChromium(context.chromePath);
       const opened = browser;
       const cases = [
-        { name: 'signed out', text: WELCOME_TEXT, prepare: undefined, prepareFloor: undefined },
+        {
+          name: 'signed out',
+          text: WELCOME_TEXT,
+          prepare: undefined,
+          prepareFloor: undefined,
+          maxRatio: SIGNED_OUT_MAX_RATIO,
+        },
         {
           name: 'signed out, second visit',
           text: WELCOME_TEXT,
           prepare: visitOnce,
           prepareFloor: openOnce,
+          maxRatio: SIGNED_OUT_MAX_RATIO,
         },
-        { name: 'signed in', text: GREETING, prepare: signInAsListener, prepareFloor: openOnce },
+        {
+          name: 'signed in',
+          text: GREETING,
+          prepare: signInAsListener,
+          prepareFloor: openOnce,
+          maxRatio: SIGNED_IN_MAX_RATIO,
+        },
       ];
       const rows: Measurement[] = [];
-      for (const { name, text, prepare, prepareFloor } of cases) {
+      for (const { name, text, prepare, prepareFloor, maxRatio } of cases) {
         const samples = await interleaved(
           context.iterations,
           () => timeToText(opened, app.origin, text, prepare),
@@ -144,7 +159,7 @@ export const coldStart: Figure = {
           unit: 'ms',
           subjectSamples: samples.subject,
           floorSamples: samples.floor,
-          maxRatio: MAX_RATIO,
+          maxRatio,
           details: { 'CPU slowdown': CPU_SLOWDOWN },
         });
         context.log(`${name}: app ${row.subject.toFixed(0)} ms, floor ${row.floor.toFixed(0)} ms`);
