@@ -60,7 +60,7 @@ describe('the chat message watch', { skip: firestoreMissing() }, () => {
         onError: (error) => errors.push(error),
         onMoved: (start) => moves.push(start),
       },
-      { rotateAt: 4, keep: 2 },
+      { rotateAt: 4, keep: 2, quietMs: 0 },
     );
     /** Until `paths` are heard and the watch has moved on `count` times, with no listen opening. */
     const settled = (paths: readonly string[], count: number) =>

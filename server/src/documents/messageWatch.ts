@@ -20,13 +20,20 @@ export interface MessageWatchHandlers {
   onMoved(start: Stamp): void;
 }
 
+export interface WindowSettings extends WindowSizes {
+  /** A window moves on only once no change has come for this long. */
+  quietMs: number;
+}
+
 /**
  * The emulator sends a listener its whole result again on every change: a
  * window of the latest messages costs a hundred or so documents a message,
- * where every chat's messages would cost them all. Windows move on seldom,
- * since a listen the emulator opens can fail a write it is committing.
+ * where every chat's messages would cost them all. A listen the emulator
+ * opens can fail a write it is committing at that moment (the write is
+ * stored, its writer told UNKNOWN), so windows move on seldom, and only
+ * while the messages are quiet.
  */
-export const MESSAGE_WINDOW: WindowSizes = { rotateAt: 200, keep: 20 };
+export const MESSAGE_WINDOW: WindowSettings = { rotateAt: 200, keep: 20, quietMs: 1000 };
 
 const RELISTEN_MS = 1000;
 
@@ -52,12 +59,13 @@ const timeOf = (message: QueryDocumentSnapshot): Stamp | undefined => {
 export function watchChatMessages(
   db: Firestore,
   { onAdded, onError, onMoved }: MessageWatchHandlers,
-  sizes: WindowSizes = MESSAGE_WINDOW,
+  settings: WindowSettings = MESSAGE_WINDOW,
 ): () => void {
   const heard = new HeardMessages();
   /** Listening windows, oldest first; the last is the newest. */
   const open: Window[] = [];
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let moving: ReturnType<typeof setTimeout> | undefined;
   let ended = false;
 
   const closeBefore = (window: Window) => {
@@ -75,6 +83,7 @@ export function watchChatMessages(
     open.push(window);
     window.stop = (start ? group.where('timestamp', '>=', start) : group).onSnapshot(
       (snapshot) => {
+        clearTimeout(moving);
         for (const change of snapshot.docChanges()) {
           const path = change.doc.ref.path;
           if (change.type !== 'added' || !isChatMessage(path)) continue;
@@ -88,10 +97,14 @@ export function watchChatMessages(
         }
         if (ended || open.at(-1) !== window) return;
         const times = snapshot.docs.flatMap((message) => timeOf(message) ?? []);
-        const next = nextWindowStart(times, start, sizes);
-        if (next) listen(new FirestoreTimestamp(next.seconds, next.nanoseconds), 'new');
+        const next = nextWindowStart(times, start, settings);
+        if (!next) return;
+        moving = setTimeout(() => {
+          listen(new FirestoreTimestamp(next.seconds, next.nanoseconds), 'new');
+        }, settings.quietMs);
       },
       (error) => {
+        clearTimeout(moving);
         if (open.includes(window)) open.splice(open.indexOf(window), 1);
         onError(error);
         if (!ended && open.length === 0) {
@@ -105,6 +118,7 @@ export function watchChatMessages(
   return () => {
     ended = true;
     clearTimeout(retry);
+    clearTimeout(moving);
     for (const window of open.splice(0)) window.stop();
   };
 }
