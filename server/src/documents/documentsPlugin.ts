@@ -32,6 +32,8 @@ export const documents = fp(
         projectId,
         onWatchError: (error) =>
           app.log.warn({ err: error }, 'the chat message watch failed; listening again'),
+        onWatchMoved: (since) =>
+          app.log.debug({ since }, 'the chat message watch listens from a recent message on'),
       });
       app.decorate('firestore', firestore);
       app.decorate('documentStandIn', null);

@@ -11,12 +11,13 @@ import { randomUUID } from 'node:crypto';
 import { HttpError } from '../core/httpError';
 import { isTimestamp, type Timestamp } from '../core/timestamp';
 import type { BackendDocument, DocumentData, Documents } from './documents';
+import { isChatMessage, watchChatMessages, type Arrival } from './messageWatch';
 
 /**
  * A chat message that a client wrote, as the database trigger sees it: "new"
  * as it arrives, "stored" when it was there before the watch began.
  */
-export type ClientMessageHandler = (message: BackendDocument, arrival: 'new' | 'stored') => void;
+export type ClientMessageHandler = (message: BackendDocument, arrival: Arrival) => void;
 
 export interface FirestoreDocuments extends Documents {
   /**
@@ -65,16 +66,14 @@ const documentOf = (snapshot: DocumentSnapshot): BackendDocument => ({
 /** gRPC's NOT_FOUND, as the Admin SDK reports an update of a missing document. */
 const NOT_FOUND = 5;
 
-const isChatMessage = (path: string) => /^chats\/[^/]+\/messages\/[^/]+$/.test(path);
-
-const RELISTEN_MS = 1000;
-
 export interface FirestoreDocumentsOptions {
   /** host:port of the Cloud Firestore emulator. */
   emulatorHost: string;
   projectId: string;
   /** Told when the message watch fails and listens again. */
   onWatchError: (error: unknown) => void;
+  /** Told when the message watch listens only from `since` on. */
+  onWatchMoved: (since: Date) => void;
 }
 
 /** The Admin SDK (firebase-admin) on the Cloud Firestore emulator. */
@@ -82,6 +81,7 @@ export function firestoreDocuments({
   emulatorHost,
   projectId,
   onWatchError,
+  onWatchMoved,
 }: FirestoreDocumentsOptions): FirestoreDocuments {
   const firebase = initializeApp({ projectId }, `documents-${randomUUID()}`);
   const db: Firestore = getFirestore(firebase);
@@ -137,34 +137,16 @@ export function firestoreDocuments({
     },
     add,
 
-    watchClientMessages(onMessage) {
-      let stop: (() => void) | undefined;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      let ended = false;
-      const listen = () => {
-        let first = true;
-        stop = db.collectionGroup('messages').onSnapshot(
-          (snapshot) => {
-            for (const change of snapshot.docChanges()) {
-              if (change.type !== 'added' || !isChatMessage(change.doc.ref.path)) continue;
-              const message = documentOf(change.doc);
-              if (!ownMessages.delete(message.path)) onMessage(message, first ? 'stored' : 'new');
-            }
-            first = false;
-          },
-          (error) => {
-            onWatchError(error);
-            if (!ended) retry = setTimeout(listen, RELISTEN_MS);
-          },
-        );
-      };
-      listen();
-      return () => {
-        ended = true;
-        clearTimeout(retry);
-        stop?.();
-      };
-    },
+    watchClientMessages: (onMessage) =>
+      watchChatMessages(db, {
+        onAdded(snapshot, arrival) {
+          const message = documentOf(snapshot);
+          if (!ownMessages.delete(message.path)) onMessage(message, arrival);
+        },
+        onError: onWatchError,
+        onMoved: (start) =>
+          onWatchMoved(new FirestoreTimestamp(start.seconds, start.nanoseconds).toDate()),
+      }),
 
     async close() {
       await db.terminate();
