@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { useMiniPlayerInset } from './miniPlayerInset';
@@ -8,5 +9,6 @@ import { useMiniPlayerInset } from './miniPlayerInset';
  * when a station starts.
  */
 export function MiniPlayerSpacer() {
-  return <View style={{ height: useMiniPlayerInset() }} />;
+  // Later than the press, as the bar itself is drawn.
+  return <View style={{ height: useDeferredValue(useMiniPlayerInset()) }} />;
 }
