@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useDeferredValue } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -31,12 +30,9 @@ function playButtonIcon(isLoading: boolean, isPlaying: boolean): { icon: IconNam
 
 /** The current station above the tab bar: tap the bar for its detail, the button to pause or play. */
 export function MiniPlayer() {
-  // Drawn in a pass of its own after the press or the load that changed them: the
-  // sound's own steps, which wait for that task to end, come first. The three are
-  // deferred together, so the bar never mixes states.
-  const station = useDeferredValue(useAppSelector((state) => state.radio.currentStation));
-  const isPlaying = useDeferredValue(useAppSelector((state) => state.radio.isPlaying));
-  const isLoading = useDeferredValue(useAppSelector((state) => state.radio.isLoading));
+  const station = useAppSelector((state) => state.radio.currentStation);
+  const isPlaying = useAppSelector((state) => state.radio.isPlaying);
+  const isLoading = useAppSelector((state) => state.radio.isLoading);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 

@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { useMiniPlayerInset } from './miniPlayerInset';
@@ -9,6 +8,5 @@ import { useMiniPlayerInset } from './miniPlayerInset';
  * when a station starts.
  */
 export function MiniPlayerSpacer() {
-  // Later than the press, as the bar itself is drawn.
-  return <View style={{ height: useDeferredValue(useMiniPlayerInset()) }} />;
+  return <View style={{ height: useMiniPlayerInset() }} />;
 }
