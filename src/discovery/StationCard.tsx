@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
@@ -58,8 +59,12 @@ function statText(stat: StationStat, station: RadioBrowserStation): string {
   return bitrateLabel(station.bitrate);
 }
 
-/** One page of the stations pager: a directory station over its own blurred picture. */
-export function StationCard({
+/**
+ * One page of the stations pager: a directory station over its own blurred picture.
+ * The list redraws its cells whenever it redraws; a card whose props stay the same
+ * is skipped, so that a press elsewhere costs none of the other cards.
+ */
+export const StationCard = memo(function StationCard({
   station,
   tab,
   height,
@@ -169,7 +174,7 @@ export function StationCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

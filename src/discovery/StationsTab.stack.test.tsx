@@ -21,11 +21,19 @@ import {
   pageOf,
   passesTabFilter,
   sortStations,
+  stationPicture,
   tagChips,
   uniqueByStationUuid,
 } from './stationRules';
 import type { StationSortKey, StationThresholds } from './stationsTabs';
 import { StationsScreen } from './StationsScreen';
+
+// Each card draws its picture once per render: the count of calls is the count of card redraws.
+jest.mock('./stationRules', () => {
+  const rules = jest.requireActual<typeof import('./stationRules')>('./stationRules');
+  return { ...rules, stationPicture: jest.fn(rules.stationPicture) };
+});
+const cardRedraws = jest.mocked(stationPicture);
 
 // "trance" is part of "psytrance", so the directory finds some stations under both terms.
 const trance = testGenre('trance', {
@@ -296,5 +304,31 @@ describe('the stations screen against the development directory', () => {
     await waitForFetches(3);
     expect(screen.getByLabelText(`Like ${shown()[0]?.name}`)).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Unlike /)).toBeNull();
+  });
+
+  it.each([
+    ['starting a station redraws no card', (name: string) => `Play ${name}`, 0],
+    ['liking a card redraws that card alone', (name: string) => `Like ${name}`, 1],
+  ])('%s', async (_case, buttonOf, redraws) => {
+    await renderStations({ genres: [trance] });
+    const station = shown()[1] as RadioBrowserStation;
+    cardRedraws.mockClear();
+    await act(async () => fireEvent.press(screen.getByLabelText(buttonOf(station.name))));
+    expect(cardRedraws).toHaveBeenCalledTimes(redraws);
+  });
+
+  it("keeps each card's own liked mark while other cards are liked and unliked", async () => {
+    await renderStations({ genres: [trance] });
+    const [first, second, third] = shown() as RadioBrowserStation[];
+    // The votes stat has a heart too: a card is liked when its outline heart is gone.
+    const marks = () =>
+      [first, second, third].map(
+        (station) => !iconsOf(card(station as RadioBrowserStation)).includes('heart-outline'),
+      );
+    fireEvent.press(screen.getByLabelText(`Like ${first?.name}`));
+    fireEvent.press(screen.getByLabelText(`Like ${second?.name}`));
+    expect(marks()).toEqual([true, true, false]);
+    fireEvent.press(screen.getByLabelText(`Unlike ${first?.name}`));
+    expect(marks()).toEqual([false, true, false]);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { pageSnapping } from '../platform/pageSnapping';
-import { useMiniPlayerInset } from '../playback/miniPlayerInset';
+import { MiniPlayerSpacer } from '../playback/MiniPlayerSpacer';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
@@ -30,7 +30,6 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   // Follows the window, so that a card never outgrows a window made smaller;
   // the browser's snapping keeps the card the user was on at the top.
   const cardHeight = useWindowDimensions().height * CARD_SHARE_OF_WINDOW;
-  const miniPlayerInset = useMiniPlayerInset();
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -68,13 +67,17 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
     return <LoadingView text={parameters.loadingText} />;
   }
 
-  const renderFooter = () =>
-    feed.isLoadingMore ? (
-      <View style={styles.footer}>
-        <ActivityIndicator color={colors.accent} />
-        <Text style={styles.loadingText}>{parameters.loadingText}</Text>
-      </View>
-    ) : null;
+  const renderFooter = () => (
+    <>
+      {feed.isLoadingMore && (
+        <View style={styles.footer}>
+          <ActivityIndicator color={colors.accent} />
+          <Text style={styles.loadingText}>{parameters.loadingText}</Text>
+        </View>
+      )}
+      <MiniPlayerSpacer />
+    </>
+  );
 
   return (
     <RefreshableList
@@ -92,7 +95,6 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       refreshing={feed.isRefreshing}
       onRefresh={feed.handleRefresh}
       style={styles.list}
-      contentContainerStyle={{ paddingBottom: miniPlayerInset }}
     />
   );
 }

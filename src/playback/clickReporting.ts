@@ -6,6 +6,14 @@ import { playStationSuccess } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 
 /**
+ * Sends the report in a task of its own, queued after the sound's first events:
+ * a request started in the same task as the play would hold up the sound's start.
+ */
+function reportClickLater(directory: Pick<RadioBrowserService, 'countClick'>, uuid: string): void {
+  setTimeout(() => void directory.countClick(uuid), 0);
+}
+
+/**
  * Reports every directory station that starts playing to the directory, as
  * it asks its clients to. The report runs beside playback: nothing waits for
  * it, and the slice never hears of it.
@@ -17,7 +25,7 @@ export function clickReporting(directory: Pick<RadioBrowserService, 'countClick'
     effect: (_action, { getState }) => {
       // A late sound never gets here: the start dispatches success only for the current station.
       const station = getState().radio.currentStation;
-      if (station?.source === 'radio-browser') void directory.countClick(station.id);
+      if (station?.source === 'radio-browser') reportClickLater(directory, station.id);
     },
   });
   return listener.middleware;
@@ -35,6 +43,6 @@ export const startDirectoryPlayback =
     // An overtaken or stopped start resolves too: only the station that sounds now counts.
     const { currentStation, soundInstance } = getState().radio;
     if (currentStation?.id === stationuuid && soundInstance) {
-      void radioBrowserService.countClick(stationuuid);
+      reportClickLater(radioBrowserService, stationuuid);
     }
   };
