@@ -1,34 +1,16 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-} from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
-import type { GenrePreferencesModal } from './GenrePreferencesModal';
+import { lazyPart } from '../ui/lazyPart';
 
 // Long enough for the home screen to load and be seen before the question.
 const ASK_DELAY_MS = 3000;
 
-type DialogProps = ComponentProps<typeof GenrePreferencesModal>;
-
-/**
- * The dialog's code, in a chunk of its own: a user with genres never needs it.
- * A failed load is logged, and the dialog does not show until the app starts again.
- */
-const GenreDialog = lazy<ComponentType<DialogProps>>(() =>
-  import('./GenrePreferencesModal').then(
-    (module) => ({ default: module.GenrePreferencesModal }),
-    (error: unknown) => {
-      log.error('Error loading the genre dialog:', error);
-      return { default: () => null };
-    },
-  ),
+/** The dialog's code, in a chunk of its own: a user with genres never needs it. */
+const GenreDialog = lazyPart(
+  () => import('./GenrePreferencesModal').then((module) => module.GenrePreferencesModal),
+  'Error loading the genre dialog:',
 );
 
 /** Asks a signed-in user without chosen genres for them, once per home screen. */

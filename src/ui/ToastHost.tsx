@@ -1,20 +1,12 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 
-import { log } from '../core/log';
+import { lazyPart } from './lazyPart';
 import { onToastHostWanted, toastHostWanted } from './toast';
 
-/**
- * The host's code, in a chunk of its own: most visits show no toast. A failed
- * load is logged, and the toasts keep waiting.
- */
-const LoadedHost = lazy<ComponentType>(() =>
-  import('./ToastHostView').then(
-    (module) => ({ default: module.ToastHostView }),
-    (error: unknown) => {
-      log.error('Error loading the toast host:', error);
-      return { default: () => null };
-    },
-  ),
+/** The host's code, in a chunk of its own: most visits show no toast; if it fails, the toasts keep waiting. */
+const LoadedHost = lazyPart(
+  () => import('./ToastHostView').then((module) => module.ToastHostView),
+  'Error loading the toast host:',
 );
 
 /** The app's toast host, drawn from the first toast on. */
