@@ -15,7 +15,7 @@ import {
 } from '../test/shapes';
 import { USER_COLORS, getUserColor } from './getUserColor';
 import { authorName, renderLiveMessage } from './LiveChatList';
-import { keptParts, partsEveryTime, type MessageParts } from './messageParts';
+import { keptParts, type MessageParts, type PartWork } from './messageParts';
 import {
   ModerationService,
   type ModerationResult,
@@ -29,6 +29,9 @@ import {
 } from './useLiveChat';
 
 jest.setTimeout(FUZZ_TEST_TIMEOUT_MS);
+
+/** The plain processing the kept parts must match: each message worked out anew in every update. */
+const partsEveryTime = (work: PartWork): MessageParts => ({ forUpdate: () => work });
 
 const NOW = new Date('2026-03-01T12:00:00Z');
 const clock = { now: () => NOW };

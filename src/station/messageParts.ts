@@ -27,9 +27,6 @@ export interface MessageParts {
   forUpdate(messages: readonly ChatMessage[]): PartWork;
 }
 
-/** Each message worked out anew in every update. */
-export const partsEveryTime = (work: PartWork): MessageParts => ({ forUpdate: () => work });
-
 type Same<T> = (a: T, b: T) => boolean;
 const same = <T>(a: T, b: T) => a === b;
 
@@ -59,7 +56,7 @@ const MESSAGE_FIELDS: { [Field in keyof ChatMessage]-?: Same<ChatMessage[Field]>
 const FIELD_NAMES = Object.keys(MESSAGE_FIELDS) as (keyof ChatMessage)[];
 
 /** Whether two deliveries of a message carry the same fields: times by their instant, scores one by one. */
-export const sameMessage = (a: ChatMessage, b: ChatMessage): boolean =>
+const sameMessage = (a: ChatMessage, b: ChatMessage): boolean =>
   FIELD_NAMES.every((field) => (MESSAGE_FIELDS[field] as Same<unknown>)(a[field], b[field]));
 
 interface Kept {
