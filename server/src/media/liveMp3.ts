@@ -55,9 +55,9 @@ export interface LiveStreamOptions {
 
 /**
  * An endless (or, with `seconds`, a short) MP3 stream of a loop: a burst at
- * once, then paced in real time at the loop's bit rate. It ends when the listener goes away, or stops reading: the
- * clock keeps producing audio, so a listener that does not read would
- * otherwise hold it all.
+ * once, then paced in real time at the loop's bit rate. It ends when the
+ * listener goes away, or stops reading: the clock keeps producing audio, so a
+ * listener that does not read would otherwise hold it all.
  */
 export function liveMp3Stream(
   loop: Buffer,
