@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
+import { Suspense, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
+import { GenreDialog } from '../discovery/GenreDialog';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontSize, space, radius } from '../ui/theme';
 import { Text } from '../ui/Text';
@@ -25,6 +27,7 @@ interface InfoRow {
   label: string;
   icon: IconName;
   value: string;
+  onPress?: () => void;
 }
 
 export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
@@ -34,6 +37,13 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
   const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
   const customClaims = useAppSelector((state) => state.user.customClaims);
   const { logout } = useSignInOperations();
+  // The sheet's code loads at the first press, and the sheet then stays, to slide out.
+  const [genreSheetWanted, setGenreSheetWanted] = useState(false);
+  const [genreSheetVisible, setGenreSheetVisible] = useState(false);
+  const openGenreSheet = () => {
+    setGenreSheetWanted(true);
+    setGenreSheetVisible(true);
+  };
 
   const handleLogout = async () => {
     try {
@@ -62,7 +72,12 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
     ...(languages !== null
       ? [{ label: 'Languages', icon: 'translate' as const, value: languages }]
       : []),
-    { label: 'Favorite Genre', icon: 'music', value: favoriteGenreValue(genrePreferences) },
+    {
+      label: 'Favorite Genre',
+      icon: 'music',
+      value: favoriteGenreValue(genrePreferences),
+      onPress: openGenreSheet,
+    },
     { label: 'Plan', icon: 'account-group', value: planValue(customClaims) },
   ];
   const photoURL = user.photoURL ?? '';
@@ -107,15 +122,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
         Profile Info
       </Text>
       {rows.map((row) => (
-        <View key={row.label} style={styles.row}>
-          <MaterialCommunityIcons name={row.icon} size={22} color={colors.accent} />
-          <View style={styles.rowText}>
-            <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text preset="medium" style={styles.rowValue}>
-              {row.value}
-            </Text>
-          </View>
-        </View>
+        <InfoRowView key={row.label} row={row} />
       ))}
 
       <Pressable
@@ -128,7 +135,38 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
           LOGOUT
         </Text>
       </Pressable>
+      {genreSheetWanted && (
+        <Suspense fallback={null}>
+          <GenreDialog visible={genreSheetVisible} onClose={() => setGenreSheetVisible(false)} />
+        </Suspense>
+      )}
     </ScrollView>
+  );
+}
+
+function InfoRowView({ row }: { row: InfoRow }) {
+  const content = (
+    <>
+      <MaterialCommunityIcons name={row.icon} size={22} color={colors.accent} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{row.label}</Text>
+        <Text preset="medium" style={styles.rowValue}>
+          {row.value}
+        </Text>
+      </View>
+    </>
+  );
+  if (!row.onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.label}: ${row.value}`}
+      onPress={row.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {content}
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+    </Pressable>
   );
 }
 
@@ -200,6 +238,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  rowPressed: { opacity: 0.7 },
   rowText: { marginLeft: space.mdPlus, flex: 1 },
   rowLabel: { color: colors.grey, fontSize: fontSize.sm },
   rowValue: {

@@ -2,16 +2,10 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
-import { lazyPart } from '../ui/lazyPart';
+import { GenreDialog } from './GenreDialog';
 
 // Long enough for the home screen to load and be seen before the question.
 const ASK_DELAY_MS = 3000;
-
-/** The dialog's code, in a chunk of its own: a user with genres never needs it. */
-const GenreDialog = lazyPart(
-  () => import('./GenrePreferencesModal').then((module) => module.GenrePreferencesModal),
-  'Error loading the genre dialog:',
-);
 
 /** Asks a signed-in user without chosen genres for them, once per home screen. */
 export function GenreModalManager() {
