@@ -9,7 +9,7 @@ import type { IconName } from '../ui/icons';
 import { colors, fontSize, space, radius, tints } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
-import { togglePlayback } from './radioSlice';
+import { pressPlayPause } from './playPause';
 import { Pressable } from '../ui/Pressable';
 
 const ARTWORK_SIZE = 48;
@@ -41,7 +41,7 @@ export function MiniPlayer() {
   const button = playButtonIcon(isLoading, isPlaying);
   const handleOpenDetail = () => navigation.navigate('stationDetail', { station });
   const handleTogglePlayback = () => {
-    if (!isLoading) dispatch(togglePlayback());
+    dispatch(pressPlayPause());
   };
 
   return (

@@ -4,6 +4,8 @@ import { useStore } from 'react-redux';
 
 import type { AppStore } from '../app/createAppStore';
 import { useServices } from '../core/ServicesProvider';
+import { listenForPlaybackKey } from '../platform/playbackKey';
+import { pressPlayPause } from './playPause';
 import { startRadioLifecycle, type AppStateSource } from './radioLifecycle';
 
 const platformAppState: AppStateSource = {
@@ -15,7 +17,8 @@ const platformAppState: AppStateSource = {
 
 /**
  * Invisible: stops playback when the app leaves the foreground, ends sounds no
- * longer held and keeps the system's media controls on the current station.
+ * longer held, keeps the system's media controls on the current station and
+ * lets the keyboard's play key toggle it.
  */
 export function RadioLifecycleManager() {
   const store = useStore() as AppStore;
@@ -29,5 +32,6 @@ export function RadioLifecycleManager() {
       }),
     [store, soundEngine],
   );
+  useEffect(() => listenForPlaybackKey(() => store.dispatch(pressPlayPause())), [store]);
   return null;
 }
