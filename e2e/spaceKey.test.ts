@@ -2,12 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './harness/browser';
 import {
+  declineGenreQuestion,
   demoAccounts,
-  homeAs,
+  expectHome,
+  goToLogin,
   notePlayedMedia,
+  openApp,
   openMadeForYouCard,
+  signIn,
   waitForPlaybackToAdvance,
-  withPassword,
   type MediaWindow,
 } from './steps';
 
@@ -30,9 +33,14 @@ describe('Space on the web', () => {
   afterAll(() => browser.close());
 
   it('pauses and resumes the station outside fields, and types a space in the chat field', async () => {
-    const page = await homeAs(browser, withPassword(demoAccounts.listener));
+    const { page } = await openApp(browser);
     await page.addInitScript(notePlayedMedia);
     await page.reload();
+    await goToLogin(page);
+    await signIn(page, demoAccounts.listener.email, demoAccounts.listener.password);
+    await expectHome(page);
+    // Answered first: the question would otherwise open over the keys pressed below.
+    await declineGenreQuestion(page);
     await openMadeForYouCard(page);
     await page.getByRole('button', { name: 'Play station' }).click();
     await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
