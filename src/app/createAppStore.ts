@@ -20,13 +20,18 @@ import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import { clickReporting } from '../playback/clickReporting';
 import { playStationSuccess, radioReducer } from '../playback/radioSlice';
+import { sleepTimerReducer } from '../playback/sleepTimerSlice';
 import { isObject } from '../core/checks';
 import { log } from '../core/log';
 import type { AppServices } from '../core/services';
 import { readUserImage } from '../accounts/userImage';
 import { userReducer, type UserState } from '../accounts/userSlice';
 
-const rootReducer = combineReducers({ user: userReducer, radio: radioReducer });
+const rootReducer = combineReducers({
+  user: userReducer,
+  radio: radioReducer,
+  sleepTimer: sleepTimerReducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -90,7 +95,7 @@ interface StoreOptions {
   restoreTimeoutMs?: number;
 }
 
-/** The store with its persistence: `user` is saved under the key "root", `radio` never. */
+/** The store with its persistence: `user` is saved under the key "root", `radio` and `sleepTimer` never. */
 export function createAppStore({
   services,
   storage,

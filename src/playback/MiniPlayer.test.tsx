@@ -41,7 +41,7 @@ async function renderMiniPlayer() {
     store,
     radio,
     engine: services.soundEngine,
-    ...watchLifecycle(store, services.soundEngine),
+    ...watchLifecycle(store, services),
   };
 }
 

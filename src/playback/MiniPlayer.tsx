@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -11,6 +12,8 @@ import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { pressPlayPause } from './playPause';
 import { Pressable } from '../ui/Pressable';
+import { SleepTimerSheet } from './SleepTimerSheet';
+import { useSleepTimeLeft } from './useSleepTimeLeft';
 
 const ARTWORK_SIZE = 48;
 const BUTTON_SIZE = 42;
@@ -28,13 +31,18 @@ function playButtonIcon(isLoading: boolean, isPlaying: boolean): { icon: IconNam
   return isPlaying ? { icon: 'pause', label: 'Pause' } : { icon: 'play', label: 'Play' };
 }
 
-/** The current station above the tab bar: tap the bar for its detail, the button to pause or play. */
+/**
+ * The current station above the tab bar: tap the bar for its detail, press it
+ * long for the sleep timer, the button to pause or play.
+ */
 export function MiniPlayer() {
   const station = useAppSelector((state) => state.radio.currentStation);
   const isPlaying = useAppSelector((state) => state.radio.isPlaying);
   const isLoading = useAppSelector((state) => state.radio.isLoading);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const sleepTimeLeft = useSleepTimeLeft();
+  const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
 
   if (!station) return null;
 
@@ -44,11 +52,12 @@ export function MiniPlayer() {
     dispatch(pressPlayPause());
   };
 
-  return (
+  const bar = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={station.name}
       onPress={handleOpenDetail}
+      onLongPress={() => setSleepSheetOpen(true)}
       style={styles.bar}
     >
       {station.coverImage !== '' ? (
@@ -62,15 +71,29 @@ export function MiniPlayer() {
         <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {station.name}
         </Text>
-        <View style={styles.badge}>
-          <MaterialCommunityIcons
-            name={isLoading ? 'loading' : 'radio-tower'}
-            size={12}
-            color={look.live}
-          />
-          <Text preset="bold" style={styles.badgeText}>
-            {isLoading ? 'WAITING...' : 'LIVE'}
-          </Text>
+        <View style={styles.tags}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons
+              name={isLoading ? 'loading' : 'radio-tower'}
+              size={12}
+              color={look.live}
+            />
+            <Text preset="bold" style={styles.badgeText}>
+              {isLoading ? 'WAITING...' : 'LIVE'}
+            </Text>
+          </View>
+          {sleepTimeLeft === null ? null : (
+            <View
+              accessibilityRole="timer"
+              accessibilityLabel={`Sleep timer, ${sleepTimeLeft} left`}
+              style={styles.sleepTimer}
+            >
+              <MaterialCommunityIcons name="timer-outline" size={12} color={colors.grey} />
+              <Text preset="medium" style={styles.sleepTimerText}>
+                {sleepTimeLeft}
+              </Text>
+            </View>
+          )}
         </View>
       </View>
       {/* The button takes its taps even while disabled, so that none reaches the bar and
@@ -85,6 +108,13 @@ export function MiniPlayer() {
         <MaterialCommunityIcons name={button.icon} size={24} color={colors.black} />
       </Pressable>
     </Pressable>
+  );
+  // The sheet beside the bar, not in it: presses inside would reach the bar too.
+  return (
+    <>
+      {bar}
+      <SleepTimerSheet visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
+    </>
   );
 }
 
@@ -120,6 +150,9 @@ const styles = StyleSheet.create({
     backgroundColor: look.liveBackground,
   },
   badgeText: { color: look.live, fontSize: fontSize.xxs },
+  tags: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  sleepTimer: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginTop: space.xxs },
+  sleepTimerText: { color: colors.grey, fontSize: fontSize.xxs },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,

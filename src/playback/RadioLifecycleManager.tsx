@@ -16,21 +16,22 @@ const platformAppState: AppStateSource = {
 };
 
 /**
- * Invisible: stops playback when the app leaves the foreground, ends sounds no
- * longer held, keeps the system's media controls on the current station and
+ * Invisible: stops playback when the app leaves the foreground or the sleep
+ * timer runs out, ends sounds no longer held, keeps the system's media controls on the current station and
  * lets the keyboard's play key toggle it.
  */
 export function RadioLifecycleManager() {
   const store = useStore() as AppStore;
-  const { soundEngine } = useServices();
+  const { soundEngine, clock } = useServices();
   useEffect(
     () =>
       startRadioLifecycle(store, {
         platformOS: Platform.OS,
         appState: platformAppState,
         soundEngine,
+        clock,
       }),
-    [store, soundEngine],
+    [store, soundEngine, clock],
   );
   useEffect(() => listenForPlaybackKey(() => store.dispatch(pressPlayPause())), [store]);
   return null;

@@ -1,8 +1,10 @@
 import type { AppStore } from '../app/createAppStore';
+import type { Clock } from '../core/services';
 import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
 import { startMediaSession } from './mediaSession';
 import { stopPlayback } from './radioSlice';
 import { releaseSound } from './releaseSound';
+import { watchSleepTimer } from './sleepTimerWatch';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
@@ -19,9 +21,9 @@ export const keepsPlayingInBackground = (platformOS: string): boolean =>
   platformOS === 'ios' || platformOS === 'web';
 
 /**
- * Watches the app state and the held sound for as long as the app runs, and
- * keeps the system's media controls on the current station. Returns the
- * function that ends the watch, releasing the sound held then.
+ * Watches the app state, the held sound and the sleep timer for as long as the
+ * app runs, and keeps the system's media controls on the current station.
+ * Returns the function that ends the watch, releasing the sound held then.
  */
 export function startRadioLifecycle(
   store: AppStore,
@@ -29,7 +31,8 @@ export function startRadioLifecycle(
     platformOS,
     appState,
     soundEngine,
-  }: { platformOS: string; appState: AppStateSource; soundEngine: SoundEngine },
+    clock,
+  }: { platformOS: string; appState: AppStateSource; soundEngine: SoundEngine; clock: Clock },
 ): () => void {
   let held = store.getState().radio.soundInstance;
   const unsubscribeStore = store.subscribe(() => {
@@ -48,8 +51,10 @@ export function startRadioLifecycle(
   });
 
   const stopMediaSession = startMediaSession(store, soundEngine);
+  const stopSleepTimer = watchSleepTimer(store, clock);
 
   return () => {
+    stopSleepTimer();
     stopMediaSession();
     unsubscribeAppState();
     unsubscribeStore();

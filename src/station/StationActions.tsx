@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
+import { SleepTimerSheet } from '../playback/SleepTimerSheet';
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -13,10 +15,14 @@ interface StationActionsProps {
   detail: ReturnType<typeof useStationDetail>;
 }
 
-/** The row under the header: favourite and its count, listeners, flag, web page, and play. */
+/** The row under the header: favourite and its count, listeners, flag, web page, sleep timer, and play. */
 export function StationActions({ detail }: StationActionsProps) {
   const { station, features } = detail;
   const [flagFailed, setFlagFailed] = useState(false);
+  // The timer stops whatever plays: with nothing playing there is nothing to time.
+  const canSetSleepTimer = useAppSelector((state) => state.radio.currentStation !== null);
+  const sleepTimerSet = useAppSelector((state) => state.sleepTimer.timer !== null);
+  const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
   const heartColor = !features.canFavorite
     ? colors.grey
     : detail.isFavorite
@@ -89,6 +95,22 @@ export function StationActions({ detail }: StationActionsProps) {
           <MaterialCommunityIcons name="open-in-new" size={22} color={colors.text} />
         </Pressable>
       ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sleep timer"
+        aria-disabled={!canSetSleepTimer}
+        disabled={!canSetSleepTimer}
+        onPress={() => setSleepSheetOpen(true)}
+        style={[styles.action, !canSetSleepTimer && styles.dimmed]}
+      >
+        <MaterialCommunityIcons
+          name="timer-outline"
+          size={22}
+          color={sleepTimerSet ? colors.accent : colors.text}
+        />
+      </Pressable>
+      <SleepTimerSheet visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
 
       <View style={styles.spacer} />
       <Pressable

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore, type AppStore, type RootState } from '../app/createAppStore';
-import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
+import type { PlatformServices } from '../core/services';
 import { startRadioLifecycle, type AppStateName } from '../playback/radioLifecycle';
 import { testServices, type TestServices } from './services';
 
@@ -16,11 +16,16 @@ export function createTestStore(services: TestServices, state?: Partial<RootStat
 }
 
 /** The lifecycle watch running on `store` as in the app, with a hand on the app state. */
-export function watchLifecycle(store: AppStore, soundEngine: SoundEngine, platformOS = 'android') {
+export function watchLifecycle(
+  store: AppStore,
+  { soundEngine, clock }: Pick<PlatformServices, 'soundEngine' | 'clock'>,
+  platformOS = 'android',
+) {
   let appStateListener: ((state: AppStateName) => void) | undefined;
   const stopLifecycle = startRadioLifecycle(store, {
     platformOS,
     soundEngine,
+    clock,
     appState: {
       subscribe(listener) {
         appStateListener = listener;
@@ -35,8 +40,7 @@ export function watchLifecycle(store: AppStore, soundEngine: SoundEngine, platfo
 }
 
 /** A real store over a fake sound engine, with the lifecycle watch running. */
-export function createPlaybackStore(platformOS = 'android') {
-  const services = testServices();
+export function createPlaybackStore(platformOS = 'android', services = testServices()) {
   const { store, persistor } = createTestStore(services);
   const radio = () => store.getState().radio;
   return {
@@ -44,6 +48,6 @@ export function createPlaybackStore(platformOS = 'android') {
     store,
     persistor,
     radio,
-    ...watchLifecycle(store, services.soundEngine, platformOS),
+    ...watchLifecycle(store, services, platformOS),
   };
 }

@@ -54,6 +54,7 @@ export const glyphMap = {
   'shield-remove': 0xf0adc,
   shuffle: 0xf049d,
   signal: 0xf04a2,
+  'timer-outline': 0xf051b,
   translate: 0xf05ca,
   'volume-high': 0xf057e,
 } as const;

@@ -1,0 +1,84 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import { colors, fontSize, layout, radius, space, tints } from '../ui/theme';
+import { currentSleepChoice, SLEEP_TIMER_CHOICES, sleepChoiceLabel } from './sleepTimer';
+import { chooseSleepTimer } from './sleepTimerSlice';
+
+interface SleepTimerSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The sleep timer's lengths and "Off", the current one marked; a choice closes the sheet. */
+export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
+  const dispatch = useAppDispatch();
+  const current = useAppSelector((state) => currentSleepChoice(state.sleepTimer.timer));
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={styles.sheet}>
+          <Text preset="title" accessibilityRole="header" style={styles.title}>
+            Sleep timer
+          </Text>
+          {SLEEP_TIMER_CHOICES.map((choice) => {
+            const label = sleepChoiceLabel(choice);
+            const selected = choice === current;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-selected={selected}
+                onPress={() => {
+                  dispatch(chooseSleepTimer(choice));
+                  onClose();
+                }}
+                style={[styles.choice, selected && styles.choiceSelected]}
+              >
+                <Text preset={selected ? 'bold' : 'medium'} style={styles.choiceText}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.blackStrong },
+  sheet: {
+    width: '100%',
+    maxWidth: layout.maxColumnWidth,
+    gap: space.sm,
+    padding: space.xl,
+    backgroundColor: colors.secondary,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
+  },
+  title: { fontSize: fontSize.heading, textAlign: 'center', marginBottom: space.sm },
+  choice: {
+    height: 48,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: { backgroundColor: tints.accentSoft, borderColor: colors.accent },
+  choiceText: { fontSize: fontSize.lg },
+});
