@@ -4,11 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
+import { fakeClock } from '../test/fakeClock';
 import { watchLifecycle } from '../test/playbackStore';
 import { renderScreens } from '../test/render';
+import { testServices, type TestServices } from '../test/services';
 import { testStation } from '../test/stations';
 import { MiniPlayer } from './MiniPlayer';
 import { stopPlayback, togglePlayback } from './radioSlice';
+import { chooseSleepTimer } from './sleepTimerSlice';
 import { startRadioPlayback } from './startRadioPlayback';
 import type { Station } from './station';
 
@@ -30,10 +33,11 @@ function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
   return <Text>{`Detail of ${shown.name} at ${shown.streamUrl}`}</Text>;
 }
 
-async function renderMiniPlayer() {
+async function renderMiniPlayer(options: { services?: TestServices } = {}) {
   const { store, services } = renderScreens(
     { main: TabsStandIn, stationDetail: DetailStandIn },
     'main',
+    options,
   );
   expect(await screen.findByText('Tabs')).toBeOnTheScreen();
   const radio = () => store.getState().radio;
@@ -232,5 +236,85 @@ describe('MiniPlayer', () => {
       playback.store.dispatch(stopPlayback());
     });
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the sleep timer on the mini player', () => {
+  const MINUTE = 60_000;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function playingWithClock() {
+    const time = fakeClock();
+    const playback = await renderMiniPlayer({ services: testServices({ clock: time.clock }) });
+    await start(playback, station('a'));
+    await finishLoading(playback);
+    const pass = (ms: number) => act(() => time.pass(ms));
+    return { ...playback, pass };
+  }
+
+  const timeLeft = () => screen.queryByLabelText(/^Sleep timer, /);
+  const choice = (name: string) => screen.getByRole('button', { name });
+
+  it('opens on a long press of the bar, sets the length chosen and shows the time left every second', async () => {
+    const playback = await playingWithClock();
+    expect(timeLeft()).toBeNull();
+
+    fireEvent(screen.getByRole('button', { name: 'Radio a' }), 'longPress');
+    expect(screen.queryByText(/^Detail of/)).toBeNull();
+    expect(choice('Off')).toBeSelected();
+    fireEvent.press(choice('15 min'));
+    expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
+
+    expect(timeLeft()).toHaveProp('accessibilityLabel', 'Sleep timer, 15:00 left');
+    expect(timeLeft()).toHaveProp('accessibilityRole', 'timer');
+    expect(within(timeLeft()!).getByText('15:00')).toBeOnTheScreen();
+    playback.pass(1000);
+    expect(timeLeft()).toHaveProp('accessibilityLabel', 'Sleep timer, 14:59 left');
+    playback.pass(14 * MINUTE - 1000);
+    expect(within(timeLeft()!).getByText('1:00')).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('button', { name: 'Radio a' }), 'longPress');
+    expect(choice('15 min')).toBeSelected();
+    fireEvent.press(choice('90 min'));
+    expect(within(timeLeft()!).getByText('1:30:00')).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('button', { name: 'Radio a' }), 'longPress');
+    fireEvent.press(choice('Off'));
+    expect(timeLeft()).toBeNull();
+  });
+
+  it('leaves with the station when the time runs out', async () => {
+    const playback = await playingWithClock();
+    act(() => {
+      playback.store.dispatch(chooseSleepTimer(15));
+    });
+    playback.pass(15 * MINUTE - 1000);
+    expect(within(timeLeft()!).getByText('0:01')).toBeOnTheScreen();
+
+    playback.pass(1000);
+    expect(playback.radio().currentStation).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps the tap for the detail and the button for pause while a timer runs', async () => {
+    const playback = await playingWithClock();
+    act(() => {
+      playback.store.dispatch(chooseSleepTimer(30));
+    });
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(playback.radio().isPlaying).toBe(false);
+    expect(within(timeLeft()!).getByText('30:00')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Radio a' }));
+    expect(
+      await screen.findByText('Detail of Radio a at http://127.0.0.1/a.mp3'),
+    ).toBeOnTheScreen();
   });
 });

@@ -373,6 +373,34 @@ describe('a directory station', () => {
     expect(store.getState().user.favorites).toEqual([]);
   });
 
+  it('offers the sleep timer while a station is current, marking the length chosen', async () => {
+    const { services } = await servicesFor(guest);
+    const { store } = await openDetail(directoryStation, services);
+    const sleepTimer = () => screen.getByRole('button', { name: 'Sleep timer' });
+    const choice = (name: string) => screen.getByRole('button', { name });
+    expect(sleepTimer()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play station' }));
+    await waitFor(() => expect(services.soundEngine.sounds).toHaveLength(1));
+    await act(async () => services.soundEngine.latest().finishLoading());
+    expect(sleepTimer()).toBeEnabled();
+    fireEvent.press(sleepTimer());
+    expect(choice('Off')).toBeSelected();
+    for (const name of ['15 min', '30 min', '60 min', '90 min']) {
+      expect(choice(name)).not.toBeSelected();
+    }
+
+    fireEvent.press(choice('30 min'));
+    expect(store.getState().sleepTimer.timer?.minutes).toBe(30);
+    expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
+    fireEvent.press(sleepTimer());
+    expect(choice('30 min')).toBeSelected();
+    expect(choice('Off')).not.toBeSelected();
+
+    fireEvent.press(choice('Off'));
+    expect(store.getState().sleepTimer.timer).toBeNull();
+  });
+
   it('folds its long name, and keeps the send button disabled for blank input', async () => {
     const { services } = await servicesFor(guest);
     await openDetail(directoryStation, services);
