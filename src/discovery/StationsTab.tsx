@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { pageSnapping } from '../platform/pageSnapping';
+import { useShareStation } from '../station/useShareStation';
 import { MiniPlayerSpacer } from '../playback/MiniPlayerSpacer';
 import type { RadioBrowserStation } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
@@ -33,6 +34,11 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
+  const shareStation = useShareStation();
+  const handleShareStation = useCallback(
+    (station: RadioBrowserStation) => shareStation({ id: station.stationuuid, name: station.name }),
+    [shareStation],
+  );
   const renderStation = useCallback<ListRenderItem<RadioBrowserStation>>(
     ({ item }) => (
       <StationCard
@@ -43,6 +49,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
         onPress={handleStationPress}
         onPlay={handlePlayStation}
         onLike={handleFavoriteRadioBrowser}
+        onShare={handleShareStation}
       />
     ),
     [
@@ -52,6 +59,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       handleStationPress,
       handlePlayStation,
       handleFavoriteRadioBrowser,
+      handleShareStation,
     ],
   );
   const getItemLayout = useCallback(

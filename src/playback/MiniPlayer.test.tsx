@@ -6,7 +6,7 @@ import { Image, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { watchLifecycle } from '../test/playbackStore';
 import { renderScreens } from '../test/render';
-import { testStation } from '../test/stations';
+import { tappedStation, testStation } from '../test/stations';
 import { MiniPlayer } from './MiniPlayer';
 import { stopPlayback, togglePlayback } from './radioSlice';
 import { startRadioPlayback } from './startRadioPlayback';
@@ -26,7 +26,7 @@ function TabsStandIn() {
 }
 
 function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
-  const { station: shown } = route.params;
+  const shown = tappedStation(route.params);
   return <Text>{`Detail of ${shown.name} at ${shown.streamUrl}`}</Text>;
 }
 
