@@ -8,9 +8,9 @@ import {
 } from 'react-native';
 
 import { pageSnapping } from '../platform/pageSnapping';
-import { useShareStation } from '../station/useShareStation';
 import { MiniPlayerSpacer } from '../playback/MiniPlayerSpacer';
 import type { RadioBrowserStation } from '../playback/station';
+import { useShareStation } from '../station/useShareStation';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
 import { colors, fontSize, space } from '../ui/theme';

@@ -14,7 +14,7 @@ export type LinkedStation =
   { state: 'loading' } | { state: 'found' | 'notFound' | 'loadError'; station: Station };
 
 /** What the placeholder of a resolved id stands for, or the station itself. */
-export function linkedStationOf(station: Station): LinkedStation {
+function linkedStationOf(station: Station): LinkedStation {
   if (isNotFoundPlaceholder(station)) return { state: 'notFound', station };
   if (isLoadErrorPlaceholder(station)) return { state: 'loadError', station };
   return { state: 'found', station };
