@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import {
   expectHome,
+  getFromStack,
   homeAs,
   newUser,
   notePlayedMedia,
@@ -55,7 +56,13 @@ describe('station links', () => {
     await page.getByRole('button', { name: `Share ${name}`, exact: true }).click();
     await page.getByText('Link copied', { exact: true }).waitFor();
     const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toMatch(new RegExp(`^${stackOrigin()}/station/[^/]+$`));
+    const directory =
+      await getFromStack<{ stationuuid: string; name: string }[]>('/json/stations/search');
+    // The directory repeats some names: the link names one of the stations of this name.
+    const links = directory
+      .filter((station) => station.name === name)
+      .map((station) => `${stackOrigin()}/station/${encodeURIComponent(station.stationuuid)}`);
+    expect(links).toContain(link);
 
     // A page opened by a tap names its station in the address too.
     await page.getByRole('button', { name, exact: true }).first().click();
