@@ -170,6 +170,9 @@ describe('the app when a part of the stack goes away', () => {
     await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
     await waitForLogLine(page, logs, '❌ Error recording station in history:');
     await waitForPlaybackToAdvance(page, 1);
+    // Home first: a reload of the station's page stays on it.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expectHome(page);
 
     // Opened anew, the app keeps the user signed in on the identity's record.
     logs.splice(0);

@@ -96,7 +96,6 @@ describe('the app in a browser tab', () => {
   });
 
   it.each([
-    ['a station detail address, signed in', '/station/any-station', true, '/home'],
     ['a signed-out screen, signed in', '/register', true, '/home'],
     ['an unknown address, signed in', '/no-such-screen', true, '/home'],
     ['a signed-in screen, signed out', '/settings', false, '/welcome'],

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from '../ui/Pressable';
+import { ActionButton } from '../ui/ActionButton';
 import { Text } from '../ui/Text';
-import { colors, fontSize, radius, space } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
 
 interface FailureNoticeProps {
   message: string;
@@ -16,16 +16,7 @@ export function FailureNotice({ message, action, onAction }: FailureNoticeProps)
   return (
     <View style={styles.screen}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        onPress={onAction}
-        style={styles.button}
-      >
-        <Text preset="bold" style={styles.buttonText}>
-          {action}
-        </Text>
-      </Pressable>
+      <ActionButton label={action} onPress={onAction} />
     </View>
   );
 }
@@ -40,11 +31,4 @@ const styles = StyleSheet.create({
     padding: space.xxl,
   },
   message: { fontSize: fontSize.xl },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.xxl,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.smPlus,
-  },
-  buttonText: { color: colors.black, fontSize: fontSize.lg },
 });

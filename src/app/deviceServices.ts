@@ -9,6 +9,7 @@ import {
   createFirebaseIdentity,
 } from '../platform/identity/firebase';
 import { regionCode } from '../platform/regionCode';
+import { sharer } from '../platform/share';
 import { createSoundEngine } from '../platform/soundEngine';
 import { urlOpener } from '../platform/urlOpener';
 import type { Settings } from '../settings';
@@ -36,6 +37,7 @@ export function createDeviceServices(settings: Settings): AppServices {
       getIdToken: () => identity.currentIdToken(),
     }),
     urlOpener,
+    sharer,
     regionCode,
     clock: systemClock,
     random: Math.random,

@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { testStation } from '../test/stations';
-import { documentTitle, linking, screenPaths, stateFromPath } from './linking';
+import { documentTitle, linking, screenPaths, stateFromPath, stationPath } from './linking';
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 
@@ -27,13 +27,37 @@ describe('stateFromPath', () => {
     ['/welcome', ['welcome']],
     ['/login', ['welcome', 'login']],
     ['/register', ['welcome', 'register']],
-    // The address holds the station's id only, not the record the screen shows.
-    ['/station/abc-123', ['main > home']],
+    ['/station/abc-123', ['main', 'stationDetail']],
     ['/station', undefined],
     ['/', undefined],
     ['/no-such-screen', undefined],
   ])('opens %s as %j', (path, screens) => {
     expect(screensOf(stateFromPath(path, options))).toEqual(screens);
+  });
+});
+
+describe('a station address', () => {
+  const openedParams = (path: string) => stateFromPath(path, options)?.routes.at(-1)?.params;
+
+  it.each([
+    ['a backend id', 'st-1'],
+    ['a directory uuid', '9617a958-0601-11e8-ae97-52543be04c81'],
+    ['an id with reserved characters', 'st/1 b?c#d%e'],
+    ['an id of other scripts', 'señal·ラジオ'],
+  ])('hands the screen %s alone, as text', (_kind, id) => {
+    expect(openedParams(stationPath(id))).toEqual({ station: id });
+  });
+
+  it.each([
+    ['its whole record, from a tap', testStation('st/1 b')],
+    ['its id, from an address', 'st/1 b'],
+  ])('is what a page opened with %s keeps, so a reload stays on it', (_kind, station) => {
+    const path = getPathFromState(
+      { routes: [{ name: 'stationDetail', params: { station } }] },
+      options,
+    );
+    expect(path).toBe('/station/st%2F1%20b');
+    expect(stateFromPath(path, options)?.routes.at(-1)?.params).toEqual({ station: 'st/1 b' });
   });
 });
 
@@ -45,8 +69,7 @@ describe('screen addresses', () => {
   it.each(stackedRoutes)('%s has an address of its own that opens it again', (name) => {
     const path = getPathFromState({ routes: [{ name, params: paramsOf(name) }] }, options);
     expect(path).not.toBe('/');
-    const opened = screensOf(stateFromPath(path, options))?.at(-1);
-    expect(opened).toBe(name === 'stationDetail' ? 'main > home' : name);
+    expect(screensOf(stateFromPath(path, options))?.at(-1)).toBe(name);
   });
 
   it('gives no two screens the same address', () => {

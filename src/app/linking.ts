@@ -11,16 +11,22 @@ import type { RootStackParamList } from './routes';
 
 type RootRoute = keyof RootStackParamList;
 
+const stationIdOf = (station: Station | string): string =>
+  typeof station === 'string' ? station : station.id;
+
+/** The address of a station's page, below the web app's origin. */
+export const stationPath = (id: string): string => `/station/${encodeURIComponent(id)}`;
+
 /** The address of each screen of both sets. */
 export const screenPaths = {
   welcome: 'welcome',
   login: 'login',
   register: 'register',
   main: { screens: { home: 'home', discover: 'discover', library: 'library' } },
-  // The address names the station, but only a tap can hand over its whole record.
+  // The address names the station by id: never the whole record a tap hands over.
   stationDetail: {
     path: 'station/:station',
-    stringify: { station: (station: Station) => station.id },
+    stringify: { station: (station: Station | string) => stationIdOf(station) },
   },
   profile: 'profile',
   settings: 'settings',
@@ -46,9 +52,9 @@ export const home: ParsedState = {
 /**
  * The screens an address opens, with its set's first screen beneath a stacked
  * one so that the header's back arrow has somewhere to go. A station detail
- * address opens home: the screen needs the station's whole record, which an
- * address cannot carry. Routes of the set that is not shown are dropped by the
- * navigator, which then starts at its own first screen.
+ * address hands the screen the station's id, which it looks up itself. Routes
+ * of the set that is not shown are dropped by the navigator, which then starts
+ * at its own first screen.
  */
 export function stateFromPath(
   path: string,
@@ -56,7 +62,6 @@ export function stateFromPath(
 ): ParsedState | undefined {
   const route = parsePath(path, options)?.routes.at(-1);
   if (route === undefined || !isRootRoute(route.name)) return undefined;
-  if (route.name === 'stationDetail') return home;
   if (route.name === 'main' || route.name === 'welcome') return { routes: [route] };
   const below: ParsedRoute = { name: signedOutRoutes.includes(route.name) ? 'welcome' : 'main' };
   return { routes: [below, route] };

@@ -17,7 +17,8 @@ export type RootStackParamList = {
   login: undefined;
   register: undefined;
   main: NavigatorScreenParams<MainTabParamList> | undefined;
-  stationDetail: { station: Station };
+  /** The whole record from a tap; only its id from an address, which the screen resolves. */
+  stationDetail: { station: Station | string };
   profile: undefined;
   settings: undefined;
   likedRadios: undefined;

@@ -6,6 +6,7 @@ import type { DocumentStore } from '../platform/documentStore/DocumentStore';
 import type { GoogleSignIn } from '../platform/googleSignIn/GoogleSignIn';
 import type { Identity } from '../platform/identity/Identity';
 import type { RegionCode } from '../platform/regionCode/RegionCode';
+import type { Sharer } from '../platform/share/Sharer';
 import type { SoundEngine } from '../platform/soundEngine/SoundEngine';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
 import type { RadioBrowserService } from '../playback/radioBrowserService';
@@ -51,6 +52,7 @@ export interface PlatformServices {
   googleSignIn: GoogleSignIn;
   documentStore: DocumentStore;
   urlOpener: UrlOpener;
+  sharer: Sharer;
   regionCode: RegionCode;
   clock: Clock;
   random: RandomSource;

@@ -11,6 +11,7 @@ import { transformApiStationToStation } from '../services/backendStation';
 import { testLog } from '../test/log';
 import { renderScreens } from '../test/render';
 import { testServices, testSettings, type TestServices } from '../test/services';
+import { tappedStation } from '../test/stations';
 import { isListableStation } from './directoryFilter';
 import { HomeScreen } from './HomeScreen';
 import { cardName } from './homeStations';
@@ -18,7 +19,7 @@ import { cardName } from './homeStations';
 const opened: Station[] = [];
 
 function StationDetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
-  const { station } = route.params;
+  const station = tappedStation(route.params);
   useEffect(() => {
     opened.push(station);
   }, [station]);

@@ -45,6 +45,7 @@ interface StationCardProps {
   onPress: (station: RadioBrowserStation) => void;
   onPlay: (station: RadioBrowserStation) => void;
   onLike: (station: RadioBrowserStation) => void;
+  onShare: (station: RadioBrowserStation) => void;
 }
 
 const STAT_ICONS: Record<StationStat, IconName> = {
@@ -72,6 +73,7 @@ export const StationCard = memo(function StationCard({
   onPress,
   onPlay,
   onLike,
+  onShare,
 }: StationCardProps) {
   const { settings } = useServices();
   const picture = { uri: stationPicture(station.favicon, settings.placeholderImageBaseUrl) };
@@ -162,11 +164,10 @@ export const StationCard = memo(function StationCard({
         >
           <MaterialCommunityIcons name="play" size={40} color={colors.black} />
         </Pressable>
-        {/* Sharing is not settled yet; the button takes its taps so they do not open the detail. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Share ${station.name}`}
-          onPress={() => {}}
+          onPress={() => onShare(station)}
           style={styles.roundButton}
         >
           <MaterialCommunityIcons name="share-variant" size={26} color={colors.text} />

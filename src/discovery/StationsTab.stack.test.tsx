@@ -13,6 +13,7 @@ import { renderScreens } from '../test/render';
 import { testServices } from '../test/services';
 import { stationsPager } from '../test/stationsPager';
 import { stackOrigin } from '../test/stack';
+import { tappedStation } from '../test/stations';
 import {
   bitrateLabel,
   clicksLabel,
@@ -88,7 +89,7 @@ const ids = (stations: readonly RadioBrowserStation[]) =>
   stations.map((station) => station.stationuuid);
 
 function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
-  const { name, source, country, description } = route.params.station;
+  const { name, source, country, description } = tappedStation(route.params);
   return <Text>{`Detail of ${name} (${source}, ${country}): ${description}`}</Text>;
 }
 

@@ -10,6 +10,7 @@ import {
 import { pageSnapping } from '../platform/pageSnapping';
 import { MiniPlayerSpacer } from '../playback/MiniPlayerSpacer';
 import type { RadioBrowserStation } from '../playback/station';
+import { useShareStation } from '../station/useShareStation';
 import { LoadingView } from '../ui/LoadingView';
 import { RefreshableList } from '../ui/RefreshableList';
 import { colors, fontSize, space } from '../ui/theme';
@@ -33,6 +34,11 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
+  const shareStation = useShareStation();
+  const handleShareStation = useCallback(
+    (station: RadioBrowserStation) => shareStation({ id: station.stationuuid, name: station.name }),
+    [shareStation],
+  );
   const renderStation = useCallback<ListRenderItem<RadioBrowserStation>>(
     ({ item }) => (
       <StationCard
@@ -43,6 +49,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
         onPress={handleStationPress}
         onPlay={handlePlayStation}
         onLike={handleFavoriteRadioBrowser}
+        onShare={handleShareStation}
       />
     ),
     [
@@ -52,6 +59,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       handleStationPress,
       handlePlayStation,
       handleFavoriteRadioBrowser,
+      handleShareStation,
     ],
   );
   const getItemLayout = useCallback(

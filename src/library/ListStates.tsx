@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { IconName } from '../ui/icons';
@@ -12,9 +12,11 @@ export interface EmptyStateProps {
   icon: IconName;
   title: string;
   text: string;
+  /** A way on, under the text. */
+  children?: ReactNode;
 }
 
-export function EmptyState({ icon, title, text }: EmptyStateProps) {
+export function EmptyState({ icon, title, text, children }: EmptyStateProps) {
   return (
     <View style={styles.centered}>
       <MaterialCommunityIcons name={icon} size={64} color={colors.grey} />
@@ -22,6 +24,7 @@ export function EmptyState({ icon, title, text }: EmptyStateProps) {
         {title}
       </Text>
       <Text style={styles.emptyText}>{text}</Text>
+      {children}
     </View>
   );
 }

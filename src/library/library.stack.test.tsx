@@ -14,6 +14,7 @@ import { startRecordingProxy, type RecordingProxy } from '../test/recordingProxy
 import { renderScreens } from '../test/render';
 import { testServices, testSettings } from '../test/services';
 import { signInForToken, stackOrigin } from '../test/stack';
+import { tappedStation } from '../test/stations';
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { LibraryScreen } from './LibraryScreen';
 import { LikedRadiosScreen } from './LikedRadiosScreen';
@@ -105,7 +106,7 @@ beforeEach(async () => {
 });
 
 const RouteStandIn = ({ route }: RootScreenProps<'stationDetail'>) => (
-  <Text>{`Detail of ${route.params.station.name}`}</Text>
+  <Text>{`Detail of ${tappedStation(route.params).name}`}</Text>
 );
 
 type Start = 'main' | 'likedRadios' | 'playbackHistory';

@@ -11,10 +11,14 @@ export type StationResolvers = Pick<
 >;
 
 const LOAD_ERROR_NAME = stationLoadError('').name;
+const NOT_FOUND_NAME = stationNotFound('').name;
 
 /** Whether the record stands in for an id whose directory answer could not be used. */
 export const isLoadErrorPlaceholder = (station: Station): boolean =>
   station.name === LOAD_ERROR_NAME;
+
+/** Whether the record stands in for an id that neither the backend nor the directory knows. */
+export const isNotFoundPlaceholder = (station: Station): boolean => station.name === NOT_FOUND_NAME;
 
 /** The station of a saved id, whatever its kind; never fails. */
 export async function resolveSavedStation(

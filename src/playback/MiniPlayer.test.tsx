@@ -8,7 +8,7 @@ import { fakeClock } from '../test/fakeClock';
 import { watchLifecycle } from '../test/playbackStore';
 import { renderScreens } from '../test/render';
 import { testServices, type TestServices } from '../test/services';
-import { testStation } from '../test/stations';
+import { tappedStation, testStation } from '../test/stations';
 import { MiniPlayer } from './MiniPlayer';
 import { stopPlayback, togglePlayback } from './radioSlice';
 import { chooseSleepTimer } from './sleepTimerSlice';
@@ -29,7 +29,7 @@ function TabsStandIn() {
 }
 
 function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
-  const { station: shown } = route.params;
+  const shown = tappedStation(route.params);
   return <Text>{`Detail of ${shown.name} at ${shown.streamUrl}`}</Text>;
 }
 

@@ -15,7 +15,7 @@ interface StationActionsProps {
   detail: ReturnType<typeof useStationDetail>;
 }
 
-/** The row under the header: favourite and its count, listeners, flag, web page, sleep timer, and play. */
+/** The row under the header: favourite and its count, listeners, flag, web page, share, sleep timer, and play. */
 export function StationActions({ detail }: StationActionsProps) {
   const { station, features } = detail;
   const [flagFailed, setFlagFailed] = useState(false);
@@ -95,6 +95,15 @@ export function StationActions({ detail }: StationActionsProps) {
           <MaterialCommunityIcons name="open-in-new" size={22} color={colors.text} />
         </Pressable>
       ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Share ${station.name}`}
+        onPress={detail.handleShareLink}
+        style={styles.action}
+      >
+        <MaterialCommunityIcons name="share-variant" size={22} color={colors.text} />
+      </Pressable>
 
       <Pressable
         accessibilityRole="button"

@@ -11,6 +11,7 @@ import type { Station } from '../playback/station';
 import type { BackendStation } from '../services/backendRecords';
 import { transformApiStationToStation } from '../services/backendStation';
 import { EventService } from '../services/eventService';
+import { RadioBrowserService } from '../playback/radioBrowserService';
 import { FakeIdentity } from '../test/fakeIdentity';
 import { testLog } from '../test/log';
 import { deferred, renderScreens } from '../test/render';
@@ -25,7 +26,8 @@ import { Pressable } from '../ui/Pressable';
 const { guest, admin } = demoAccounts;
 const LOAD = { timeout: 10000 };
 
-let shownStation: Station;
+// A whole record as a tap hands it over, or an id as an address does.
+let shownStation: Station | string;
 let mainNavigation: RootScreenProps<'main'>['navigation'];
 
 /** The route below the detail: it opens the station under test. */
@@ -92,7 +94,7 @@ async function servicesFor(
 }
 
 async function openDetail(
-  station: Station,
+  station: Station | string,
   services: TestServices,
   user: { uid: string; favorites?: string[] } = { uid: guest.uid },
 ) {
@@ -106,7 +108,13 @@ async function openDetail(
     },
   );
   fireEvent.press(screen.getByRole('button', { name: 'Open station' }));
-  await screen.findByText('Chat');
+  if (typeof station === 'string') {
+    // An address names the station only: it is looked up before anything else shows.
+    expect(screen.getByText('Loading station...')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Loading station...')).toBeNull(), LOAD);
+  } else {
+    await screen.findByText('Chat');
+  }
   return rendered;
 }
 
@@ -418,5 +426,119 @@ describe('a directory station', () => {
     }
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'hola');
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+});
+
+/** A directory whose answers cannot be used: only a stand-in reaches this failure. */
+class UnusableDirectory extends RadioBrowserService {
+  override normalizeRadioBrowserStation(): Station {
+    throw new Error('unusable directory record');
+  }
+}
+
+describe('a station opened from its address', () => {
+  const { listener } = demoAccounts;
+
+  it.each(['backend', 'directory'] as const)(
+    'looks a %s id up, backend first, and shows its page',
+    async (kind) => {
+      const { services } = await servicesFor(listener);
+      const [record] =
+        kind === 'backend'
+          ? await services.stationService.getAllStations()
+          : await services.radioBrowserService.searchStations([], { userAgent: true });
+      if (!record) throw new Error(`the stack has no ${kind} station`);
+      const id = 'stationuuid' in record ? record.stationuuid : record.id;
+      await openDetail(id, services);
+
+      expect(await screen.findByText('Chat', {}, LOAD)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `Share ${record.name}` })).toBeOnTheScreen();
+      // Listeners are shown for directory stations only.
+      expect(screen.queryByLabelText('Listeners') !== null).toBe(kind === 'directory');
+      const fellBack = `Station ${id} not found in Firebase, trying RadioBrowser...`;
+      expect(testLog.messages('info').includes(fellBack)).toBe(kind === 'directory');
+    },
+  );
+
+  it.each([
+    [
+      'that neither source knows',
+      'no-such-station-anywhere',
+      'Station Not Found',
+      'This station may no longer be available',
+    ],
+    [
+      'whose directory answer cannot be used',
+      null,
+      'Error Loading Station',
+      'Failed to load station data',
+    ],
+  ])(
+    "shows the library's placeholder for an id %s, with a way home",
+    async (_kind, unknownId, title, text) => {
+      const { services } = await servicesFor(listener);
+      const [directory] = await services.radioBrowserService.searchStations([], {
+        userAgent: true,
+      });
+      if (!directory) throw new Error('the stack has no directory station');
+      const id = unknownId ?? directory.stationuuid;
+      const used = unknownId
+        ? services
+        : {
+            ...services,
+            radioBrowserService: new UnusableDirectory(services.settings.radioBrowserBaseUrl),
+          };
+      await openDetail(id, used);
+
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('Chat')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+      expect(await screen.findByRole('button', { name: 'Open station' })).toBeOnTheScreen();
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
+});
+
+describe('the Share button', () => {
+  const station = testStation('st/1 b', { name: 'Radio Compartida' });
+  const url = (services: TestServices) => `${services.settings.webAppBaseUrl}/station/st%2F1%20b`;
+
+  it.each([
+    ['copied', [{ type: 'success', text1: 'Link copied' }]],
+    ['shared', []],
+    ['cancelled', []],
+  ] as const)(
+    'shares the name and the link; a link %s is told with %j',
+    async (outcome, toasts) => {
+      const services = testServices();
+      services.sharer.outcome = outcome;
+      const rendered = await openDetail(station, services);
+      fireEvent.press(screen.getByRole('button', { name: 'Share Radio Compartida' }));
+
+      await waitFor(() =>
+        expect(services.sharer.shared).toEqual([{ title: 'Radio Compartida', url: url(services) }]),
+      );
+      // The toast of a copy follows the share at once; none comes of the others.
+      await act(() => Promise.resolve());
+      expect(rendered.toasts).toEqual(toasts);
+    },
+  );
+
+  it('logs a share that fails and tells the user, with the link', async () => {
+    const services = testServices();
+    services.sharer.failure = new Error('no clipboard');
+    const rendered = await openDetail(station, services);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Radio Compartida' }));
+
+    await waitFor(() =>
+      expect(rendered.toasts).toEqual([
+        { type: 'error', text1: 'Could not share', text2: url(services) },
+      ]),
+    );
+    expect(testLog.of('error')).toContainEqual([
+      'Error sharing station:',
+      expect.objectContaining({ message: 'no clipboard' }),
+    ]);
   });
 });

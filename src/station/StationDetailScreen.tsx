@@ -4,6 +4,10 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
+import { EmptyState } from '../library/ListStates';
+import type { Station } from '../playback/station';
+import { ActionButton } from '../ui/ActionButton';
+import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSize, lineHeight, space } from '../ui/theme';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatPanel } from './ChatPanel';
@@ -14,6 +18,7 @@ import { StationActions } from './StationActions';
 import { StationHeader } from './StationHeader';
 import { foldDescription, foldName, genreChips } from './stationDetailRules';
 import { useKeyboard } from './useKeyboard';
+import { useLinkedStation } from './useLinkedStation';
 import { useLiveChat } from './useLiveChat';
 import { useStationDetail } from './useStationDetail';
 
@@ -21,8 +26,33 @@ import { useStationDetail } from './useStationDetail';
 const CHAT_SCROLL_Y = 350;
 const FOCUS_SCROLL_DELAY_MS = 100;
 
-export function StationDetailScreen({ route }: RootScreenProps<'stationDetail'>) {
-  const detail = useStationDetail(route.params.station);
+/** A tap hands over the whole record; an address, only the id, which is looked up first. */
+export function StationDetailScreen({ route, navigation }: RootScreenProps<'stationDetail'>) {
+  const { station } = route.params;
+  if (typeof station !== 'string') return <StationPage routeStation={station} />;
+  return (
+    <LinkedStationPage id={station} onGoHome={() => navigation.popTo('main', { screen: 'home' })} />
+  );
+}
+
+function LinkedStationPage({ id, onGoHome }: { id: string; onGoHome: () => void }) {
+  const linked = useLinkedStation(id);
+  if (linked.state === 'loading') return <LoadingView text="Loading station..." />;
+  if (linked.state === 'found') return <StationPage routeStation={linked.station} />;
+  // The texts of the placeholder that the library shows in its row.
+  return (
+    <EmptyState
+      icon={linked.state === 'notFound' ? 'radio-tower' : 'alert-circle'}
+      title={linked.station.name}
+      text={linked.station.description}
+    >
+      <ActionButton label="Back to home" onPress={onGoHome} />
+    </EmptyState>
+  );
+}
+
+function StationPage({ routeStation }: { routeStation: Station }) {
+  const detail = useStationDetail(routeStation);
   const { station, features } = detail;
   const chat = useLiveChat(station.id);
   const keyboard = useKeyboard();

@@ -1,5 +1,5 @@
 // The station detail screen's data: the working station record, its
-// favorite, genre names, notices and the play and share actions.
+// favorite, genre names, notices and the play, web page and share actions.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -18,6 +18,7 @@ import {
   playButtonState,
   visibleNotices,
 } from './stationDetailRules';
+import { useShareStation } from './useShareStation';
 
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
 const NO_NOTICES: StationEvent[] = [];
@@ -166,6 +167,9 @@ export function useStationDetail(routeStation: Station) {
       .catch((error: unknown) => log.error('Error al abrir URL:', error));
   }, [features.offersWebPage, urlOpener, settings.webAppBaseUrl, slug]);
 
+  const shareStation = useShareStation();
+  const handleShareLink = useCallback(() => shareStation(station), [shareStation, station]);
+
   return {
     station,
     features,
@@ -178,5 +182,6 @@ export function useStationDetail(routeStation: Station) {
     handleFavorite,
     handlePlayback,
     handleShare,
+    handleShareLink,
   };
 }

@@ -6,6 +6,7 @@ import { createDocumentStore, type DocumentStore } from '../platform/documentSto
 import { createDevelopmentDocumentStore } from '../platform/documentStore/developmentDocumentStore';
 import type { Identity } from '../platform/identity/Identity';
 import { createTestGoogleSignIn } from '../platform/googleSignIn/testGoogleSignIn';
+import type { SharedLink, Sharer, ShareOutcome } from '../platform/share/Sharer';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener';
 import { settingsFromEnv, type Settings } from '../settings';
 import { FakeAlerts } from './fakeAlerts';
@@ -24,6 +25,22 @@ export class FakeUrlOpener implements UrlOpener {
   openUrl(url: string): Promise<void> {
     this.opened.push(url);
     return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
+
+/** Records the links the app shares; each share ends as `outcome` says, or fails with `failure`. */
+export class FakeSharer implements Sharer {
+  readonly shared: SharedLink[] = [];
+  outcome: ShareOutcome = 'copied';
+  failure: Error | null = null;
+
+  pageOrigin(webAppBaseUrl: string): string {
+    return webAppBaseUrl;
+  }
+
+  share(link: SharedLink): Promise<ShareOutcome> {
+    this.shared.push(link);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.outcome);
   }
 }
 
@@ -87,6 +104,7 @@ export function testDocumentStore(settings: Settings, identity: Identity): Docum
 export interface TestServices extends AppServices {
   soundEngine: FakeSoundEngine;
   urlOpener: FakeUrlOpener;
+  sharer: FakeSharer;
   alerts: FakeAlerts;
 }
 
@@ -95,12 +113,13 @@ export interface TestServices extends AppServices {
  * defaults to one the test drives (FakeIdentity), Google Sign-In to a cancel.
  */
 export function testServices(
-  platform: Partial<Omit<PlatformServices, 'soundEngine' | 'urlOpener' | 'alerts'>> = {},
+  platform: Partial<Omit<PlatformServices, 'soundEngine' | 'urlOpener' | 'sharer' | 'alerts'>> = {},
   settings: Settings = testSettings(),
 ): TestServices {
   const identity = platform.identity ?? new FakeIdentity();
   const soundEngine = new FakeSoundEngine();
   const urlOpener = new FakeUrlOpener();
+  const sharer = new FakeSharer();
   const alerts = new FakeAlerts();
   const services = createServices(settings, {
     identity,
@@ -112,9 +131,10 @@ export function testServices(
     ...platform,
     soundEngine,
     urlOpener,
+    sharer,
     alerts,
   });
-  return { ...services, soundEngine, urlOpener, alerts };
+  return { ...services, soundEngine, urlOpener, sharer, alerts };
 }
 
 /**

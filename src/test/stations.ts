@@ -15,3 +15,9 @@ export const testStation = (id: string, changes: Partial<Station> = {}): Station
   source: 'firebase',
   ...changes,
 });
+
+/** The record a tap handed to the station page; an address hands over only its id. */
+export function tappedStation({ station }: { station: Station | string }): Station {
+  if (typeof station === 'string') throw new Error(`Opened from the address of ${station}`);
+  return station;
+}
