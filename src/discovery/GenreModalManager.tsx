@@ -7,8 +7,12 @@ import { GenreDialog } from './GenreDialog';
 // Long enough for the home screen to load and be seen before the question.
 const ASK_DELAY_MS = 3000;
 
-/** Asks a signed-in user without chosen genres for them, once per home screen. */
-export function GenreModalManager() {
+/**
+ * Asks a signed-in user without chosen genres for them, once per home screen.
+ * The wait runs only while home is `shown`: a station opened from a link, or
+ * another tab, is not covered by the question.
+ */
+export function GenreModalManager({ shown = true }: { shown?: boolean }) {
   const uid = useAppSelector((state) => state.user.uid);
   // The list's operations come with the dialog: asking needs only the list.
   const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
@@ -27,7 +31,7 @@ export function GenreModalManager() {
 
   useEffect(() => {
     log.info('GenreModalManager checking:', { uid, genrePreferences: genreCount });
-    if (uid !== '' && genreCount === 0) {
+    if (shown && uid !== '' && genreCount === 0) {
       log.info('Setting timer to show genre modal in 3 seconds (after home loads)');
       const timer = setTimeout(() => {
         log.info('Showing genre modal now');
@@ -35,7 +39,7 @@ export function GenreModalManager() {
       }, ASK_DELAY_MS);
       return () => clearTimeout(timer);
     }
-  }, [uid, genreCount]);
+  }, [shown, uid, genreCount]);
 
   // The dialog loads with the wait before the question, and then stays, to slide out.
   const [dialogWanted, setDialogWanted] = useState(false);

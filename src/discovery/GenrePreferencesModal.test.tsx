@@ -3,6 +3,7 @@ import '../test/realFetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Modal } from 'react-native';
 
 import {
@@ -167,6 +168,23 @@ describe('GenreModalManager', () => {
     expect(dialogShown()).toBe(asksAgain);
     const shows = testLog.messages('info').filter((line) => line === 'Showing genre modal now');
     expect(shows).toHaveLength(asksAgain ? 1 : 0);
+  });
+
+  it('waits while home is covered, and counts the 3 s from when it shows again', async () => {
+    let showHome = () => {};
+    function CoveredHome() {
+      const [shown, setShown] = useState(false);
+      showHome = () => setShown(true);
+      return <GenreModalManager shown={shown} />;
+    }
+    renderInApp(<CoveredHome />, { services: servicesFor(), state: stateOf('u-1', []) });
+    await wait(5000);
+    expect(dialogShown()).toBe(false);
+    act(() => showHome());
+    await wait(2999);
+    expect(dialogShown()).toBe(false);
+    await wait(1);
+    expect(dialogShown()).toBe(true);
   });
 
   it('opens no dialog when genres are chosen during the wait', async () => {

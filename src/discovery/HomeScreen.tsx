@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -130,6 +130,7 @@ function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
 /** The "home" tab: a greeting, the liked and history shortcuts and the "Made for you" row. */
 export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
+  const isFocused = useIsFocused();
   const { clock, genreService } = useServices();
   const displayName = useAppSelector((state) => state.user.displayName);
   const favorites = useAppSelector((state) => state.user.favorites);
@@ -199,7 +200,7 @@ export function HomeScreen() {
           onPress={() => navigation.navigate('playbackHistory')}
         />
       </ScrollView>
-      <GenreModalManager />
+      <GenreModalManager shown={isFocused} />
     </View>
   );
 }
