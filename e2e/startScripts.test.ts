@@ -19,6 +19,7 @@ const LATER_PARTS: [string, string][] = [
   ['the library', 'function LibraryScreen('],
   ['the station page', 'function StationDetailScreen('],
   ['the genre dialog', 'function GenrePreferencesModal('],
+  ['the sleep timer sheet', 'function SleepTimerSheet('],
   ["the genre list's operations", 'function useGenrePreferences('],
   ['the toast library', 'function ToastUI('],
   ['the Google test accounts', 'function createTestGoogleSignIn('],

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { GenreDialog } from '../discovery/GenreDialog';
+import { shownLazily } from '../ui/lazyPart';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontSize, space, radius } from '../ui/theme';
 import { Text } from '../ui/Text';
@@ -30,6 +31,8 @@ interface InfoRow {
   onPress?: () => void;
 }
 
+const GenreSheet = shownLazily(GenreDialog);
+
 export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
   const { user, loading } = useAuth();
   const detection = useUserCountry();
@@ -37,13 +40,8 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
   const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
   const customClaims = useAppSelector((state) => state.user.customClaims);
   const { logout } = useSignInOperations();
-  // The sheet's code loads at the first press, and the sheet then stays, to slide out.
-  const [genreSheetWanted, setGenreSheetWanted] = useState(false);
   const [genreSheetVisible, setGenreSheetVisible] = useState(false);
-  const openGenreSheet = () => {
-    setGenreSheetWanted(true);
-    setGenreSheetVisible(true);
-  };
+  const openGenreSheet = () => setGenreSheetVisible(true);
 
   const handleLogout = async () => {
     try {
@@ -135,11 +133,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'profile'>) {
           LOGOUT
         </Text>
       </Pressable>
-      {genreSheetWanted && (
-        <Suspense fallback={null}>
-          <GenreDialog visible={genreSheetVisible} onClose={() => setGenreSheetVisible(false)} />
-        </Suspense>
-      )}
+      <GenreSheet visible={genreSheetVisible} onClose={() => setGenreSheetVisible(false)} />
     </ScrollView>
   );
 }

@@ -268,7 +268,8 @@ describe('the sleep timer on the mini player', () => {
 
     fireEvent(screen.getByRole('button', { name: 'Radio a' }), 'longPress');
     expect(screen.queryByText(/^Detail of/)).toBeNull();
-    expect(choice('Off')).toBeSelected();
+    // The sheet's code loads at its first opening.
+    expect(await screen.findByRole('button', { name: 'Off' })).toBeSelected();
     fireEvent.press(choice('15 min'));
     expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
 

@@ -12,7 +12,7 @@ import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { pressPlayPause } from './playPause';
 import { Pressable } from '../ui/Pressable';
-import { SleepTimerSheet } from './SleepTimerSheet';
+import { SleepTimerSheetPart } from './sleepTimerSheetPart';
 import { useSleepTimeLeft } from './useSleepTimeLeft';
 
 const ARTWORK_SIZE = 48;
@@ -113,7 +113,7 @@ export function MiniPlayer() {
   return (
     <>
       {bar}
-      <SleepTimerSheet visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
+      <SleepTimerSheetPart visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
     </>
   );
 }

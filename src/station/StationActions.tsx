@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
-import { SleepTimerSheet } from '../playback/SleepTimerSheet';
+import { SleepTimerSheetPart } from '../playback/sleepTimerSheetPart';
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -119,7 +119,7 @@ export function StationActions({ detail }: StationActionsProps) {
           color={sleepTimerSet ? colors.accent : colors.text}
         />
       </Pressable>
-      <SleepTimerSheet visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
+      <SleepTimerSheetPart visible={sleepSheetOpen} onClose={() => setSleepSheetOpen(false)} />
 
       <View style={styles.spacer} />
       <Pressable

@@ -393,7 +393,7 @@ describe('a directory station', () => {
     await act(async () => services.soundEngine.latest().finishLoading());
     expect(sleepTimer()).toBeEnabled();
     fireEvent.press(sleepTimer());
-    expect(choice('Off')).toBeSelected();
+    expect(await screen.findByRole('button', { name: 'Off' })).toBeSelected();
     for (const name of ['15 min', '30 min', '60 min', '90 min']) {
       expect(choice(name)).not.toBeSelected();
     }
