@@ -82,3 +82,6 @@ export function newListableStations(
 
 /** A full page may have more behind it; a shorter one is the last. */
 export const mayHaveMore = (page: readonly unknown[]): boolean => page.length === PAGE_SIZE;
+
+/** Whether the text asks anything at all, whatever the countries. */
+export const asksSomething = (typed: string): boolean => readStationSearch(typed, []) !== null;
