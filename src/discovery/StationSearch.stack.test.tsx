@@ -26,6 +26,26 @@ afterEach(() => {
   proxy.refuseWhile = null;
 });
 
+/** Fakes the delays only: HTTP goes on running on the real timers. */
+const fakeDelays = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+
 const PAGE_QUERY = 'limit=10&offset=0&order=votes&reverse=true&hidebroken=true';
 
 /** The listable names of the directory's answer to `query`, asked directly of the stack. */
@@ -123,6 +143,30 @@ describe('the station search against the development stack', () => {
     type(typed);
     await waitForNames(names);
     expect(searchLines()).toContain(`GET /json/stations/search?${asked}&${PAGE_QUERY}`);
+  });
+
+  it('searches once the text has rested for 300 ms, not at every key', async () => {
+    const rendered = await renderSearch();
+    type('Garage');
+    await waitFor(() => expect(shownNames().length).toBeGreaterThan(0));
+    const search = jest.spyOn(rendered.services.radioBrowserService, 'searchStations');
+    fakeDelays();
+    try {
+      for (const text of ['Garage S', 'Garage Se', 'Garage Sessions']) {
+        type(text);
+        act(() => jest.advanceTimersByTime(299));
+      }
+      expect(search).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(search.mock.calls.map(([query]) => query[0])).toEqual([['name', 'Garage Sessions']]);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() =>
+      expect(shownNames().every((name) => name.toLowerCase().includes('garage sessions'))).toBe(
+        true,
+      ),
+    );
   });
 
   it('shows the empty state for no match, and the sub-tabs again once cleared', async () => {
