@@ -229,9 +229,18 @@ describe('the station search against the development stack', () => {
     ]);
     expect(shownNames()).toEqual(garage);
 
+    // The next page continues the search shown, not the one that failed.
     proxy.refuseWhile = null;
+    const second = await directoryNames(
+      `name=Garage&${PAGE_QUERY.replace('offset=0', 'offset=10')}`,
+    );
+    await act(async () => resultList().props.onEndReached());
+    await waitForNames([...garage, ...second]);
+    expect(notices()).toHaveLength(0);
+
+    proxy.refuseWhile = (line) => line.startsWith('GET /json/stations/search');
     type('Garage Sessions');
-    await waitFor(() => expect(notices()).toHaveLength(0));
-    expect(shownNames().every((name) => name.toLowerCase().includes('garage sessions'))).toBe(true);
+    await waitFor(() => expect(notices()).toHaveLength(1));
+    expect(shownNames()).toEqual([...garage, ...second]);
   });
 });

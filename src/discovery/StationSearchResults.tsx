@@ -18,7 +18,7 @@ import { Text } from '../ui/Text';
 import { stationPicture } from './stationRules';
 import { useStationSearch, type SearchResult } from './useStationSearch';
 
-export const SEARCH_TEXTS = {
+const SEARCH_TEXTS = {
   loading: 'Searching stations...',
   emptyTitle: 'No stations found',
   emptyText: 'Try another name, a #tag or a country.',

@@ -17,14 +17,16 @@ import {
 } from './stationSearch';
 
 /** How long the text must rest before it is searched. */
-export const SEARCH_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 300;
 
-export const SEARCH_FAILURE_LOG = 'Error searching stations:';
+const SEARCH_FAILURE_LOG = 'Error searching stations:';
 
 export type SearchResult =
   { source: 'backend'; station: Station } | { source: 'directory'; record: RadioBrowserStation };
 
 export interface StationSearchState {
+  /** The search whose results are shown; later pages continue it. */
+  shownSearch: StationSearch | null;
   results: SearchResult[];
   /** The page of the directory's results last shown. */
   page: number;
@@ -36,6 +38,7 @@ export interface StationSearchState {
 }
 
 const initialSearch: StationSearchState = {
+  shownSearch: null,
   results: [],
   page: 0,
   hasMore: false,
@@ -143,6 +146,7 @@ export function useStationSearch(typed: string) {
               );
               return {
                 ...current,
+                shownSearch: wanted,
                 results: [
                   ...shown,
                   ...backend,
@@ -167,11 +171,11 @@ export function useStationSearch(typed: string) {
   }, [search, fetchPage]);
 
   const handleLoadMore = useCallback(() => {
-    const { isLoadingFirstPage, isLoadingMore, hasMore, page } = stateRef.current;
-    // A first page under way belongs to a newer search than the one shown.
-    if (!search || isLoadingFirstPage || isLoadingMore || !hasMore) return;
-    fetchPage(search, page + 1);
-  }, [search, fetchPage]);
+    const { shownSearch, isLoadingFirstPage, isLoadingMore, hasMore, page } = stateRef.current;
+    // A first page under way belongs to a newer search, which the next page would overtake.
+    if (!shownSearch || isLoadingFirstPage || isLoadingMore || !hasMore) return;
+    fetchPage(shownSearch, page + 1);
+  }, [fetchPage]);
 
   return { ...state, handleLoadMore };
 }
