@@ -188,7 +188,8 @@ describe('the app in a desktop-sized window', () => {
 
     for (const size of [SMALL_WINDOW, DESKTOP]) {
       const fit = await cardFit(page, pager, () => page.setViewportSize(size));
-      const cardHeight = size.height * 0.75;
+      // 75% of the window, or the whole pager where the search field leaves it less than that.
+      const cardHeight = Math.min(size.height * 0.75, fit.pagerHeight);
       expect({
         window: fit.window,
         cardWidthFits: fit.card.width <= Math.min(size.width, layout.maxColumnWidth),

@@ -130,9 +130,17 @@ async function scrollToLastCard(page: Page, pager: Locator): Promise<void> {
   const loading = page.getByText('Discovering hidden gems...');
   for (;;) {
     const shown = await playButtons(page).count();
+    // A scroll that grew the list while it ran may already have carried it to the new end,
+    // and a wheel there moves nothing, so no scroll ends.
+    const atEnd = await pager.evaluate(
+      (list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    );
     await pager.hover();
-    await scrollToRest(pager, () =>
-      pager.evaluate((list) => list.scrollHeight).then((height) => page.mouse.wheel(0, height)),
+    await scrollToRest(
+      pager,
+      () =>
+        pager.evaluate((list) => list.scrollHeight).then((height) => page.mouse.wheel(0, height)),
+      { afterScrollEnd: !atEnd },
     );
     await loading.waitFor({ state: 'hidden' });
     if ((await playButtons(page).count()) === shown) return;

@@ -8,6 +8,9 @@ import { Text } from '../ui/Text';
 import type { StationsTabName } from './stationsTabs';
 import { DiscoverScreen, PopularScreen } from './StationsTab';
 import { Pressable } from '../ui/Pressable';
+import { StationSearchField } from './StationSearchField';
+import { StationSearchResults } from './StationSearchResults';
+import { asksSomething } from './stationSearch';
 
 const look = { selected: colors.raised, unselected: colors.background };
 
@@ -35,29 +38,49 @@ function TabButton({ title, isSelected, onPress }: TabButtonProps) {
 
 /**
  * The "Radio" tab: Discover and Popular. Only the selected one exists, so
- * switching forgets the other's stations and liked marks.
+ * switching forgets the other's stations and liked marks. A search in the
+ * field stands in for both until the field is emptied.
  */
 export function StationsScreen() {
   const [subTab, setSubTab] = useState<StationsTabName>('discover');
   const { top } = useSafeAreaInsets();
   const filterContent = (next: StationsTabName) => setSubTab(next);
+  const [searchText, setSearchText] = useState('');
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
+      <StationSearchField text={searchText} onChangeText={setSearchText} />
+      {asksSomething(searchText) ? (
+        <StationSearchResults text={searchText} />
+      ) : (
+        <SubTabs subTab={subTab} onSelect={filterContent} />
+      )}
+    </View>
+  );
+}
+
+interface SubTabsProps {
+  subTab: StationsTabName;
+  onSelect: (next: StationsTabName) => void;
+}
+
+function SubTabs({ subTab, onSelect }: SubTabsProps) {
+  return (
+    <>
       <View accessibilityRole="tablist" style={styles.tabRow}>
         <TabButton
           title="Discover"
           isSelected={subTab === 'discover'}
-          onPress={() => filterContent('discover')}
+          onPress={() => onSelect('discover')}
         />
         <TabButton
           title="Popular"
           isSelected={subTab === 'popular'}
-          onPress={() => filterContent('popular')}
+          onPress={() => onSelect('popular')}
         />
       </View>
       {subTab === 'discover' ? <DiscoverScreen /> : <PopularScreen />}
-    </View>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -30,7 +30,10 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
   const feed = useStationsFeed(parameters);
   // Follows the window, so that a card never outgrows a window made smaller;
   // the browser's snapping keeps the card the user was on at the top.
-  const cardHeight = useWindowDimensions().height * CARD_SHARE_OF_WINDOW;
+  const windowShare = useWindowDimensions().height * CARD_SHARE_OF_WINDOW;
+  // Under the search field a short window's pager is less than that share: a card never outgrows it.
+  const [pagerHeight, setPagerHeight] = useState(Infinity);
+  const cardHeight = Math.min(windowShare, pagerHeight);
 
   const { likedStationIds, handleStationPress, handlePlayStation, handleFavoriteRadioBrowser } =
     feed;
@@ -102,6 +105,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
       ListFooterComponent={renderFooter}
       refreshing={feed.isRefreshing}
       onRefresh={feed.handleRefresh}
+      onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
       style={styles.list}
     />
   );
