@@ -11,6 +11,7 @@ import { startRecordingProxy, type RecordingProxy } from '../test/recordingProxy
 import { renderScreens } from '../test/render';
 import { testServices, testSettings } from '../test/services';
 import { stackOrigin } from '../test/stack';
+import { tappedStation } from '../test/stations';
 import { isListableStation } from './directoryFilter';
 import { StationsScreen } from './StationsScreen';
 import type { SearchResult } from './useStationSearch';
@@ -64,7 +65,7 @@ async function backendNamesHolding(text: string): Promise<string[]> {
 const searchLines = () => proxy.seen.filter((line) => line.startsWith('GET /json/stations/search'));
 
 function DetailStandIn({ route }: RootScreenProps<'stationDetail'>) {
-  const { name, source, country } = route.params.station;
+  const { name, source, country } = tappedStation(route.params);
   return <Text>{`Detail of ${name} (${source}, ${country})`}</Text>;
 }
 
