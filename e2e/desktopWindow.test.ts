@@ -126,9 +126,7 @@ const textsUnderButtons = (card: Locator): Promise<string[]> =>
 async function cardFit(page: Page, pager: Locator, resize: () => Promise<void>): Promise<CardFit> {
   const offset = await scrollToRest(pager, resize, { afterScrollEnd: false });
   const first = playButtons(page).first();
-  const card = page
-    .getByRole('button', { name: await stationNameOf(first), exact: true })
-    .filter({ has: first });
+  const card = page.getByTestId('station-card').filter({ has: first });
   const box = await card.boundingBox();
   if (!box) throw new Error('the first card is not shown');
   return {

@@ -388,11 +388,11 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await expectWelcome(page);
 }
 
-/** The bar above the tabs: the one button of that name with a play button of its own. */
+/** The bar above the tabs, holding the button of the station's name beside its play button. */
 export const miniPlayer = (page: Page, stationName: string): Locator =>
   page
-    .getByRole('button', { name: stationName, exact: true })
-    .filter({ has: page.getByRole('button', { name: /^(Play|Pause|Loading)$/ }) });
+    .getByTestId('mini-player')
+    .filter({ has: page.getByRole('button', { name: stationName, exact: true }) });
 
 /** A station that failed stays on the bar as "LIVE" with a play button, not as waiting. */
 export async function expectFailedMiniPlayer(page: Page, stationName: string): Promise<void> {
