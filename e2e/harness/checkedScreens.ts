@@ -24,6 +24,12 @@ export function noteCheckedScreen(path: string, state: string): void {
   appendFileSync(join(folder, `${WORKER_PREFIX}${process.pid}.txt`), `${path} ${state}\n`);
 }
 
+/** Keeps what a rule still to be fixed found, for the run's list of work left. */
+export function noteUnfixedViolations(text: string): void {
+  mkdirSync(folder, { recursive: true });
+  appendFileSync(join(folder, `unfixed-${process.pid}.txt`), `${text}\n`);
+}
+
 /** Writes the run's list, each screen and state once, and returns how many it holds. */
 export function gatherCheckedScreens(): number {
   mkdirSync(folder, { recursive: true });
