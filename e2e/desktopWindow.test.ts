@@ -126,7 +126,10 @@ const textsUnderButtons = (card: Locator): Promise<string[]> =>
 async function cardFit(page: Page, pager: Locator, resize: () => Promise<void>): Promise<CardFit> {
   const offset = await scrollToRest(pager, resize, { afterScrollEnd: false });
   const first = playButtons(page).first();
-  const card = page.getByTestId('station-card').filter({ has: first });
+  const name = await stationNameOf(first);
+  const card = page
+    .getByTestId('station-card')
+    .filter({ has: page.getByRole('button', { name: `Play ${name}`, exact: true }) });
   const box = await card.boundingBox();
   if (!box) throw new Error('the first card is not shown');
   return {

@@ -147,9 +147,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space.xxxs },
   name: { fontSize: fontSize.xl },
   currentName: { color: colors.accent },
-  secondary: { color: colors.grey, fontSize: fontSize.sm },
+  // Light enough to read on the current row's green shade too.
+  secondary: { color: colors.midGrey, fontSize: fontSize.sm },
   genres: {
-    color: colors.grey,
+    color: colors.midGrey,
     fontSize: fontSize.xs,
     flexShrink: 1,
   },
