@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { buttonsInButtons } from './harness/accessibility';
+import { buttonsInButtons, checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   declineGenreQuestion,
@@ -123,6 +123,7 @@ describe('the library', () => {
     await liked.getByText('3 stations', { exact: true }).waitFor();
     await liked.getByText('Playlist', { exact: true }).waitFor();
     await keepScreenshot(page, 'library-liked-radios');
+    await checkAccessibility(page, 'liked radios');
     await page.goBack();
 
     await page.getByRole('button', { name: 'Your listening history' }).click();

@@ -3,6 +3,7 @@ import { errors, type Browser, type Locator, type Page, type Request } from 'pla
 
 import { WHEEL_PAUSE_MS } from '../src/platform/pullToRefresh/pullGesture';
 import { demoAccounts, signInForToken } from '../src/test/stack';
+import { checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, stackOrigin } from './harness/browser';
 import { chatIdOfStation, firestoreHost, patchFavorites } from './harness/emulatorDocuments';
 
@@ -402,6 +403,7 @@ export async function expectFailedMiniPlayer(page: Page, stationName: string): P
   if ((await bar.getByText('WAITING...').count()) > 0) {
     throw new Error(`The bar of "${stationName}" still shows WAITING...`);
   }
+  await checkAccessibility(page, 'failed mini player');
 }
 
 /** The lines the page writes to its console from now on: the app's log goes there. */
