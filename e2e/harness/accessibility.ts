@@ -68,7 +68,19 @@ function watchScreens(binding: string): void {
     const report = (window as unknown as Record<string, (() => void) | undefined>)[binding];
     report?.();
   };
-  const changed = () => {
+  // A spinner turns for as long as it spins: a change of its turn alone leaves the screen at rest.
+  const withoutTurn = (style: string | null) =>
+    (style ?? '')
+      .split(';')
+      .filter((part) => !part.trim().startsWith('transform'))
+      .join(';');
+  const onlyTurned = (mutation: MutationRecord) =>
+    mutation.type === 'attributes' &&
+    mutation.attributeName === 'style' &&
+    withoutTurn(mutation.oldValue) ===
+      withoutTurn((mutation.target as Element).getAttribute('style'));
+  const changed = (mutations: MutationRecord[] = []) => {
+    if (mutations.length > 0 && mutations.every(onlyTurned)) return;
     if (stateKey() !== reportedKey) wanted = true;
     const now = performance.now();
     if (quietTimer === undefined) firstChange = now;
@@ -108,6 +120,7 @@ function watchScreens(binding: string): void {
       childList: true,
       subtree: true,
       attributes: true,
+      attributeOldValue: true,
       attributeFilter: ['style', 'class'],
     });
     changed();
@@ -137,8 +150,19 @@ const pageWentAway = (page: Page, error: unknown) =>
   page.isClosed() ||
   /Execution context was destroyed|has been closed|Target closed|navigation/i.test(String(error));
 
+// One axe run at a time in a page: axe refuses a second while one runs.
+const pageQueues = new WeakMap<Page, Promise<unknown>>();
+
+function checkScreen(page: Page, named?: string): Promise<string | undefined> {
+  const check = (pageQueues.get(page) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => checkScreenNow(page, named));
+  pageQueues.set(page, check);
+  return check;
+}
+
 /** Runs axe on the page's screen unless this worker checked one of its shape; returns what failed. */
-async function checkScreen(page: Page, named?: string): Promise<string | undefined> {
+async function checkScreenNow(page: Page, named?: string): Promise<string | undefined> {
   await page.evaluate(() =>
     (window as unknown as { journeyScreens?: { quiet(): Promise<void> } }).journeyScreens?.quiet(),
   );
