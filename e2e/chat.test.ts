@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { getUserColor } from '../src/station/getUserColor';
 import { signInForToken } from '../src/test/stack';
 import { unscoredText } from '../testing/unscoredText';
+import { checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import { chatIdOfMessage, chatMessages, firestoreHost } from './harness/emulatorDocuments';
 import { ownStackForTheFile } from './harness/ownStack';
@@ -90,6 +91,12 @@ describe('the live chat', () => {
       rgb(getUserColor(chatter.username)),
     );
     await keepScreenshot(admin, 'chat-from-another-listener');
+
+    // A screen reader meets a list of messages, whose new ones it reads out politely.
+    const list = admin.getByRole('list').filter({ has: row });
+    expect(await list.getAttribute('aria-live')).toBe('polite');
+    await list.getByRole('listitem').filter({ has: row }).waitFor();
+    await checkAccessibility(admin, 'chat with messages');
   });
 
   (firestoreHost() ? it : it.skip)(

@@ -126,9 +126,10 @@ const textsUnderButtons = (card: Locator): Promise<string[]> =>
 async function cardFit(page: Page, pager: Locator, resize: () => Promise<void>): Promise<CardFit> {
   const offset = await scrollToRest(pager, resize, { afterScrollEnd: false });
   const first = playButtons(page).first();
+  const name = await stationNameOf(first);
   const card = page
-    .getByRole('button', { name: await stationNameOf(first), exact: true })
-    .filter({ has: first });
+    .getByTestId('station-card')
+    .filter({ has: page.getByRole('button', { name: `Play ${name}`, exact: true }) });
   const box = await card.boundingBox();
   if (!box) throw new Error('the first card is not shown');
   return {

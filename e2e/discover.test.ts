@@ -79,11 +79,11 @@ const waitForPlayback = (page: Page, index: number, from: number, seconds: numbe
 
 const playButtons = (page: Page): Locator => page.getByRole('button', { name: /^Play / });
 
-/** The bar above the tabs: the one button of that name with a play button of its own. */
+/** The bar above the tabs, holding the button of the station's name beside its play button. */
 const miniPlayer = (page: Page, stationName: string): Locator =>
   page
-    .getByRole('button', { name: stationName, exact: true })
-    .filter({ has: page.getByRole('button', { name: /^(Play|Pause|Loading)$/ }) });
+    .getByTestId('mini-player')
+    .filter({ has: page.getByRole('button', { name: stationName, exact: true }) });
 
 async function stationNameOf(playButton: Locator): Promise<string> {
   const label = await playButton.getAttribute('aria-label');
@@ -110,10 +110,10 @@ function watchDirectorySearches(page: Page): string[] {
   return seen;
 }
 
-/** A station's card on the pager: the button of its name that holds its own play button. */
+/** A station's card on the pager: the card that holds its own play button. */
 const stationCard = (page: Page, stationName: string): Locator =>
   page
-    .getByRole('button', { name: stationName, exact: true })
+    .getByTestId('station-card')
     .filter({ has: page.getByRole('button', { name: `Play ${stationName}`, exact: true }) });
 
 async function cardHeightOf(page: Page): Promise<number> {

@@ -23,7 +23,10 @@ module.exports = {
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/e2e/harness/failOnPageErrors.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/e2e/harness/failOnPageErrors.ts',
+    '<rootDir>/e2e/harness/failOnAccessibility.ts',
+  ],
   testTimeout: 60000,
   maxWorkers: workerCount(),
 };

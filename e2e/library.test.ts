@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { buttonsInButtons, checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   declineGenreQuestion,
@@ -89,6 +90,8 @@ describe('the library', () => {
     await page.getByText('Chat', { exact: true }).waitFor();
     await playFromDetail(page);
     await page.goBack();
+    await play.waitFor();
+    expect(await buttonsInButtons(page)).toEqual([]);
 
     // The directory station and an unknown id join the list from elsewhere; the app reads it on reload.
     expect(session.uid).not.toBe('');
@@ -103,6 +106,9 @@ describe('the library', () => {
     expect(await counter(page, 'recent').textContent()).toBe('2');
     expect(await counter(page, 'total').textContent()).toBe('5');
     await keepScreenshot(page, 'library-favorites');
+    // Each row's buttons stand side by side, and the menu's dots promise nothing yet.
+    expect(await buttonsInButtons(page)).toEqual([]);
+    expect(await library.getByRole('button', { name: /^More options/ }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Recent' }).click();
     await page.getByRole('tab', { name: 'Recent', selected: true }).waitFor();
@@ -117,6 +123,7 @@ describe('the library', () => {
     await liked.getByText('3 stations', { exact: true }).waitFor();
     await liked.getByText('Playlist', { exact: true }).waitFor();
     await keepScreenshot(page, 'library-liked-radios');
+    await checkAccessibility(page, 'liked radios');
     await page.goBack();
 
     await page.getByRole('button', { name: 'Your listening history' }).click();

@@ -19,17 +19,28 @@ import {
 interface PressState {
   disabled?: boolean;
   selected?: boolean;
+  pressed?: boolean;
+  current?: boolean;
   checked?: boolean;
   busy?: boolean;
 }
 
 /** The attributes that say `state`; an element that is not disabled may leave the attribute out. */
-function stateSelector({ disabled, selected, checked, busy }: PressState): string {
+function stateSelector({
+  disabled,
+  selected,
+  pressed,
+  current,
+  checked,
+  busy,
+}: PressState): string {
   const parts: string[] = [];
   if (disabled !== undefined) {
     parts.push(disabled ? '[aria-disabled="true"]' : ':not([aria-disabled="true"])');
   }
   if (selected !== undefined) parts.push(`[aria-selected="${selected}"]`);
+  if (pressed !== undefined) parts.push(`[aria-pressed="${pressed}"]`);
+  if (current !== undefined) parts.push(`[aria-current="${current}"]`);
   if (checked !== undefined) parts.push(`[aria-checked="${checked}"]`);
   if (busy !== undefined) parts.push(`[aria-busy="${busy}"]`);
   return parts.join('');
@@ -41,7 +52,14 @@ async function expectState(element: Locator, state: PressState): Promise<void> {
     await element.and(element.page().locator(stateSelector(state))).waitFor({ timeout: 10000 });
   } catch {
     const carried = await element.evaluate((node) =>
-      ['aria-disabled', 'aria-selected', 'aria-checked', 'aria-busy']
+      [
+        'aria-disabled',
+        'aria-selected',
+        'aria-pressed',
+        'aria-current',
+        'aria-checked',
+        'aria-busy',
+      ]
         .filter((name) => node.hasAttribute(name))
         .map((name) => `${name}="${node.getAttribute(name) ?? ''}"`)
         .join(' '),
@@ -122,9 +140,9 @@ describe('the states of what can be pressed, on the web page', () => {
     const name = await openMadeForYouCard(page, 3);
 
     const favorite = page.getByRole('button', { name: 'Favorite' });
-    await expectState(favorite, { selected: false });
+    await expectState(favorite, { pressed: false });
     await favorite.click();
-    await expectState(favorite, { selected: true });
+    await expectState(favorite, { pressed: true });
 
     const send = page.getByRole('button', { name: 'Send' });
     await expectState(send, { disabled: true });
@@ -149,12 +167,12 @@ describe('the states of what can be pressed, on the web page', () => {
 
     await tab(page, 'Library').click();
     const row = page.getByTestId('library-list').getByRole('button', { name, exact: true });
-    await expectState(row, { selected: true });
+    await expectState(row, { current: true });
 
     // The like is taken back, so that the station's count is as it was.
     await row.click();
     await favorite.click();
-    await expectState(favorite, { selected: false });
+    await expectState(favorite, { pressed: false });
   });
 
   it('shows the chosen report category checked, and the send button disabled and busy while it sends', async () => {

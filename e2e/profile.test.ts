@@ -48,7 +48,8 @@ async function playFromHome(page: Page): Promise<void> {
   await page.goBack();
   await expectHome(page);
   await page
-    .getByRole('button', { name, exact: true })
+    .getByTestId('mini-player')
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
     .filter({ has: miniPlayerButtons(page) })
     .getByText('LIVE', { exact: true })
     .waitFor();

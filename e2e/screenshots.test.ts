@@ -135,14 +135,15 @@ describeWhenAsked('screenshots of every screen', () => {
     await page.getByText(`Chat Author: ${CHAT[2]}`, { exact: true }).waitFor();
     await shoot(page, 'station');
     await page.getByRole('button', { name: 'Favorite' }).click();
-    await page.locator('[aria-label="Favorite"][aria-selected="true"]').waitFor();
+    await page.locator('[aria-label="Favorite"][aria-pressed="true"]').waitFor();
     await page.getByRole('button', { name: 'Play station' }).click();
     await page.getByRole('button', { name: 'Pause station' }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Pause station' }).click();
     await page.getByRole('button', { name: 'Play station' }).waitFor();
     await page.goBack();
     await page
-      .getByRole('button', { name: stationName, exact: true })
+      .getByTestId('mini-player')
+      .filter({ has: page.getByRole('button', { name: stationName, exact: true }) })
       .filter({ has: page.getByRole('button', { name: 'Play', exact: true }) })
       .waitFor();
     await shoot(page, 'mini-player', [greeting(page)]);

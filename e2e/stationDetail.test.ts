@@ -67,7 +67,7 @@ async function waitForNumber(page: Page, expected: number): Promise<void> {
 async function likeAndUnlike(page: Page, station: BackendStation): Promise<void> {
   let before = await counterOf(station.id);
   await waitForNumber(page, before);
-  if ((await favoriteButton(page).getAttribute('aria-selected')) === 'true') {
+  if ((await favoriteButton(page).getAttribute('aria-pressed')) === 'true') {
     await favoriteButton(page).click();
     await waitForNumber(page, before - 1);
     before -= 1;

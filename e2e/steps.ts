@@ -3,6 +3,7 @@ import { errors, type Browser, type Locator, type Page, type Request } from 'pla
 
 import { WHEEL_PAUSE_MS } from '../src/platform/pullToRefresh/pullGesture';
 import { demoAccounts, signInForToken } from '../src/test/stack';
+import { checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, stackOrigin } from './harness/browser';
 import { chatIdOfStation, firestoreHost, patchFavorites } from './harness/emulatorDocuments';
 
@@ -388,11 +389,11 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await expectWelcome(page);
 }
 
-/** The bar above the tabs: the one button of that name with a play button of its own. */
+/** The bar above the tabs, holding the button of the station's name beside its play button. */
 export const miniPlayer = (page: Page, stationName: string): Locator =>
   page
-    .getByRole('button', { name: stationName, exact: true })
-    .filter({ has: page.getByRole('button', { name: /^(Play|Pause|Loading)$/ }) });
+    .getByTestId('mini-player')
+    .filter({ has: page.getByRole('button', { name: stationName, exact: true }) });
 
 /** A station that failed stays on the bar as "LIVE" with a play button, not as waiting. */
 export async function expectFailedMiniPlayer(page: Page, stationName: string): Promise<void> {
@@ -402,6 +403,7 @@ export async function expectFailedMiniPlayer(page: Page, stationName: string): P
   if ((await bar.getByText('WAITING...').count()) > 0) {
     throw new Error(`The bar of "${stationName}" still shows WAITING...`);
   }
+  await checkAccessibility(page, 'failed mini player');
 }
 
 /** The lines the page writes to its console from now on: the app's log goes there. */

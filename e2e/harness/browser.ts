@@ -8,6 +8,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { watchAccessibility } from './accessibility';
+
 export function stackOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
   if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys through npm test');
@@ -71,6 +73,7 @@ async function watchPageErrors(context: BrowserContext): Promise<BrowserContext>
     reportPageError(new Error(`Content-Security-Policy violation: ${text}`)),
   );
   await context.addInitScript(reportViolations, VIOLATION_BINDING);
+  await watchAccessibility(context);
   return context;
 }
 

@@ -1,11 +1,13 @@
 import { findFirestoreEmulator } from '../../server/src/documents/firestoreEmulator';
 import { startStackProcess, type RunningStack } from '../../testing/stackProcess';
+import { clearCheckedScreens } from './checkedScreens';
 
 declare global {
   var e2eStack: RunningStack | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
+  clearCheckedScreens();
   globalThis.e2eStack = await startStackProcess({ webBuild: true });
   process.env.E2E_ORIGIN = globalThis.e2eStack.origin;
   // Stacks of a journey's own serve the same build: each hands the page its own settings.

@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.mdPlus,
     borderRadius: radius.md,
     alignItems: 'center',
-    backgroundColor: colors.red,
+    backgroundColor: colors.redDeep,
   },
   logoutPressed: { opacity: 0.8 },
   logoutText: { fontSize: fontSize.xl },

@@ -18,6 +18,7 @@ interface GenrePreferencesModalProps {
 
 const SHEET_HEIGHT_SHARE = 0.7;
 const FOOTER_HEIGHT = 84;
+const GENRE_SHEET_TITLE = 'Tus géneros favoritos';
 // Driven from JavaScript, as the web must be anyway: two short slides per
 // opening, and the sheet's position stays readable where it is drawn.
 const slide = (value: Animated.Value, toValue: number, duration: number) =>
@@ -104,6 +105,8 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
       statusBarTranslucent
       animationType="none"
       onRequestClose={handleSkip}
+      // The dialog is named by its title.
+      aria-label={GENRE_SHEET_TITLE}
     >
       <View style={styles.root}>
         <Animated.View
@@ -130,7 +133,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
         >
           <View style={styles.handle} />
           <Text preset="title" style={styles.title}>
-            Tus géneros favoritos
+            {GENRE_SHEET_TITLE}
           </Text>
           <Text style={styles.subtitle}>{selectionSubtitle(count)}</Text>
           <ScrollView

@@ -79,69 +79,72 @@ export const StationCard = memo(function StationCard({
   const picture = { uri: stationPicture(station.favicon, settings.placeholderImageBaseUrl) };
   const artwork = artworkSize(height);
 
+  // The buttons are the open button's siblings: a screen reader reads no button inside a button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={station.name}
-      onPress={() => onPress(station)}
-      style={[styles.card, { height }]}
-    >
+    <View testID="station-card" style={[styles.card, { height }]}>
       <Image source={picture} blurRadius={15} style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <LinearGradient colors={look.fade} style={StyleSheet.absoluteFill} />
 
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text preset="bold" numberOfLines={2} style={styles.name}>
-            {station.name}
-          </Text>
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="map-marker" size={16} color={colors.accent} />
-            <Text numberOfLines={1} style={styles.secondaryText}>
-              {station.country}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={station.name}
+        onPress={() => onPress(station)}
+        style={styles.open}
+      >
+        <View style={styles.top}>
+          <View style={styles.titles}>
+            <Text preset="bold" numberOfLines={2} style={styles.name}>
+              {station.name}
             </Text>
-          </View>
-        </View>
-        <View style={styles.stats}>
-          {tab.stats.map((stat) => (
-            <View key={stat} style={styles.row}>
-              <MaterialCommunityIcons name={STAT_ICONS[stat]} size={16} color={colors.accent} />
-              <Text preset="medium" testID={`stat-${stat}`} style={styles.statText}>
-                {statText(stat, station)}
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="map-marker" size={16} color={colors.accent} />
+              <Text numberOfLines={1} style={styles.secondaryText}>
+                {station.country}
               </Text>
             </View>
-          ))}
+          </View>
+          <View style={styles.stats}>
+            {tab.stats.map((stat) => (
+              <View key={stat} style={styles.row}>
+                <MaterialCommunityIcons name={STAT_ICONS[stat]} size={16} color={colors.accent} />
+                <Text preset="medium" testID={`stat-${stat}`} style={styles.statText}>
+                  {statText(stat, station)}
+                </Text>
+              </View>
+            ))}
+          </View>
         </View>
-      </View>
 
-      <View style={styles.middle}>
-        <View>
-          <Image source={picture} style={[styles.artwork, { width: artwork, height: artwork }]} />
-          <View style={styles.liveBadge}>
-            <Text preset="bold" style={styles.liveText}>
-              LIVE
-            </Text>
-          </View>
-        </View>
-        <View style={styles.chips}>
-          {tagChips(station.tags, tab.emptyTagsChip).map((chip, index) => (
-            <View key={`${index}:${chip}`} style={styles.chip}>
-              <Text preset="medium" numberOfLines={1} style={styles.chipText}>
-                {chip}
+        <View style={styles.middle}>
+          <View>
+            <Image source={picture} style={[styles.artwork, { width: artwork, height: artwork }]} />
+            <View style={styles.liveBadge}>
+              <Text preset="bold" style={styles.liveText}>
+                LIVE
               </Text>
             </View>
-          ))}
-        </View>
-        <View style={styles.details}>
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="music-note" size={16} color={colors.grey} />
-            <Text style={styles.secondaryText}>{codecLabel(station.codec)}</Text>
           </View>
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="earth" size={16} color={colors.grey} />
-            <Text style={styles.secondaryText}>{languageLabel(station.language)}</Text>
+          <View style={styles.chips}>
+            {tagChips(station.tags, tab.emptyTagsChip).map((chip, index) => (
+              <View key={`${index}:${chip}`} style={styles.chip}>
+                <Text preset="medium" numberOfLines={1} style={styles.chipText}>
+                  {chip}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.details}>
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="music-note" size={16} color={colors.grey} />
+              <Text style={styles.secondaryText}>{codecLabel(station.codec)}</Text>
+            </View>
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="earth" size={16} color={colors.grey} />
+              <Text style={styles.secondaryText}>{languageLabel(station.language)}</Text>
+            </View>
           </View>
         </View>
-      </View>
+      </Pressable>
 
       <View style={styles.buttons}>
         <Pressable
@@ -173,7 +176,7 @@ export const StationCard = memo(function StationCard({
           <MaterialCommunityIcons name="share-variant" size={26} color={colors.text} />
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -187,6 +190,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.xxlPlus,
   },
   backdrop: { opacity: 0.3 },
+  open: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   titles: { flex: 1, gap: space.xs },
   name: { fontSize: fontSize.title },
@@ -211,7 +215,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xxxsPlus,
     borderRadius: radius.sm,
-    backgroundColor: colors.red,
+    backgroundColor: colors.redDeep,
   },
   liveText: { fontSize: fontSize.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },

@@ -126,7 +126,14 @@ async function loadMore() {
   await act(async () => list().props.onEndReached());
 }
 
-const card = (station: RadioBrowserStation) => screen.getByLabelText(station.name);
+/** A station's card: the open button of its name, and its like, play and share buttons beside it. */
+const card = (station: RadioBrowserStation) => {
+  const found = screen
+    .getAllByTestId('station-card')
+    .find((each) => within(each).queryByLabelText(station.name) !== null);
+  if (!found) throw new Error(`No card of "${station.name}"`);
+  return found;
+};
 
 const iconsOf = (element: ReturnType<typeof card>) =>
   within(element)
@@ -273,7 +280,7 @@ describe('the stations screen against the development directory', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Popular' }));
     await waitForFetches(2);
     const station = shown()[0] as RadioBrowserStation;
-    fireEvent.press(card(station));
+    fireEvent.press(screen.getByRole('button', { name: station.name }));
     const votes = `${station.votes} votes`;
     expect(
       await screen.findByText(

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
@@ -31,7 +32,7 @@ export interface StationRowProps {
   playedAtText?: string;
 }
 
-/** A station of the library's lists: cover, texts, play button and a menu button that does nothing yet. */
+/** A station of the library's lists: cover, texts, play button and the dots of a menu to come. */
 export function StationRow({
   station,
   isCurrent,
@@ -45,57 +46,66 @@ export function StationRow({
   const genres = genreLine(station.genres);
   const recentTail = recentGenreTail(station.genres);
 
+  const [pressed, setPressed] = useState(false);
+
+  // The play button is the open button's sibling: a screen reader reads no button inside a button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={station.name}
-      aria-selected={isCurrent}
-      onPress={() => onPress(station)}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
         (pressed || isCurrent) && { backgroundColor: pressed ? look.pressed : look.highlight },
       ]}
     >
-      <View style={styles.cover}>
-        <Image
-          testID="station-cover"
-          source={{ uri: station.coverImage || pictures.empty }}
-          defaultSource={{ uri: pictures.loading }}
-          style={styles.coverImage}
-        />
-        {isSounding && (
-          <View testID="sounding-veil" style={styles.veil}>
-            <MaterialCommunityIcons name="volume-high" size={24} color={colors.black} />
-          </View>
-        )}
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={station.name}
+        aria-current={isCurrent}
+        onPress={() => onPress(station)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.open}
+      >
+        <View style={styles.cover}>
+          <Image
+            testID="station-cover"
+            source={{ uri: station.coverImage || pictures.empty }}
+            defaultSource={{ uri: pictures.loading }}
+            style={styles.coverImage}
+          />
+          {isSounding && (
+            <View testID="sounding-veil" style={styles.veil}>
+              <MaterialCommunityIcons name="volume-high" size={24} color={colors.black} />
+            </View>
+          )}
+        </View>
 
-      <View style={styles.texts}>
-        <Text
-          preset="medium"
-          numberOfLines={1}
-          style={[styles.name, isCurrent && styles.currentName]}
-        >
-          {station.name}
-        </Text>
-        <Text numberOfLines={1} style={styles.secondary}>
-          {station.description}
-        </Text>
-        {playedAtText === undefined ? (
-          genres !== null && (
-            <Text numberOfLines={1} style={styles.genres}>
-              {genres}
-            </Text>
-          )
-        ) : (
-          <View style={styles.playedLine}>
-            <MaterialCommunityIcons name="history" size={13} color={colors.grey} />
-            <Text numberOfLines={1} style={styles.genres}>
-              {recentTail === null ? playedAtText : `${playedAtText} ${recentTail}`}
-            </Text>
-          </View>
-        )}
-      </View>
+        <View style={styles.texts}>
+          <Text
+            preset="medium"
+            numberOfLines={1}
+            style={[styles.name, isCurrent && styles.currentName]}
+          >
+            {station.name}
+          </Text>
+          <Text numberOfLines={1} style={styles.secondary}>
+            {station.description}
+          </Text>
+          {playedAtText === undefined ? (
+            genres !== null && (
+              <Text numberOfLines={1} style={styles.genres}>
+                {genres}
+              </Text>
+            )
+          ) : (
+            <View style={styles.playedLine}>
+              <MaterialCommunityIcons name="history" size={13} color={colors.grey} />
+              <Text numberOfLines={1} style={styles.genres}>
+                {recentTail === null ? playedAtText : `${playedAtText} ${recentTail}`}
+              </Text>
+            </View>
+          )}
+        </View>
+      </Pressable>
 
       <Pressable
         accessibilityRole="button"
@@ -109,16 +119,11 @@ export function StationRow({
           color={isSounding ? colors.black : colors.text}
         />
       </Pressable>
-      {/* No menu yet; the button takes its taps so that they do not open the station. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`More options for ${station.name}`}
-        onPress={() => {}}
-        style={styles.more}
-      >
+      {/* No menu yet: the dots are drawn, but kept from assistive technology, which they would promise options. */}
+      <View aria-hidden style={styles.more}>
         <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.grey} />
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -130,6 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.smPlus,
     gap: space.md,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: radius.sm, overflow: 'hidden' },
   coverImage: { width: COVER_SIZE, height: COVER_SIZE, backgroundColor: colors.border },
   veil: {
@@ -141,9 +147,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space.xxxs },
   name: { fontSize: fontSize.xl },
   currentName: { color: colors.accent },
-  secondary: { color: colors.grey, fontSize: fontSize.sm },
+  // Light enough to read on the current row's green shade too.
+  secondary: { color: colors.midGrey, fontSize: fontSize.sm },
   genres: {
-    color: colors.grey,
+    color: colors.midGrey,
     fontSize: fontSize.xs,
     flexShrink: 1,
   },

@@ -152,7 +152,9 @@ describe('MiniPlayer', () => {
     expect(within(bar).getByText(name)).toHaveProp('numberOfLines', 1);
     expect(within(bar).getByText(badge)).toBeOnTheScreen();
     expect(icons()).toEqual(['radio', badgeIcon, button.toLowerCase()]);
-    const toggle = within(bar).getByLabelText(button);
+    // Beside the bar's open button, not inside it: a screen reader reaches no button in a button.
+    expect(within(bar).queryByLabelText(button)).toBeNull();
+    const toggle = drawn().getByLabelText(button);
     expect(toggle).toHaveProp('accessibilityRole', 'button');
     if (button === 'Loading') expect(toggle).toBeDisabled();
     else expect(toggle).toBeEnabled();

@@ -21,7 +21,7 @@ const BUTTON_SIZE = 42;
 const look = {
   gradient: [colors.accent, colors.accentDark] as const,
   artworkBorder: tints.accentMedium,
-  live: colors.red,
+  live: colors.redLight,
   liveBackground: tints.redSoft,
   buttonLoading: colors.accentLight,
 };
@@ -52,50 +52,53 @@ export function MiniPlayer() {
     dispatch(pressPlayPause());
   };
 
+  // The play button is the open button's sibling: a screen reader reads no button inside a button.
   const bar = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={station.name}
-      onPress={handleOpenDetail}
-      onLongPress={() => setSleepSheetOpen(true)}
-      style={styles.bar}
-    >
-      {station.coverImage !== '' ? (
-        <Image source={{ uri: station.coverImage }} style={styles.artwork} />
-      ) : (
-        <LinearGradient colors={look.gradient} style={[styles.artwork, styles.gradientArtwork]}>
-          <MaterialCommunityIcons name="radio" size={26} color={colors.black} />
-        </LinearGradient>
-      )}
-      <View style={styles.texts}>
-        <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {station.name}
-        </Text>
-        <View style={styles.tags}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons
-              name={isLoading ? 'loading' : 'radio-tower'}
-              size={12}
-              color={look.live}
-            />
-            <Text preset="bold" style={styles.badgeText}>
-              {isLoading ? 'WAITING...' : 'LIVE'}
-            </Text>
-          </View>
-          {sleepTimeLeft === null ? null : (
-            <View
-              accessibilityRole="timer"
-              accessibilityLabel={`Sleep timer, ${sleepTimeLeft} left`}
-              style={styles.sleepTimer}
-            >
-              <MaterialCommunityIcons name="timer-outline" size={12} color={colors.grey} />
-              <Text preset="medium" style={styles.sleepTimerText}>
-                {sleepTimeLeft}
+    <View testID="mini-player" style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={station.name}
+        onPress={handleOpenDetail}
+        onLongPress={() => setSleepSheetOpen(true)}
+        style={styles.open}
+      >
+        {station.coverImage !== '' ? (
+          <Image source={{ uri: station.coverImage }} style={styles.artwork} />
+        ) : (
+          <LinearGradient colors={look.gradient} style={[styles.artwork, styles.gradientArtwork]}>
+            <MaterialCommunityIcons name="radio" size={26} color={colors.black} />
+          </LinearGradient>
+        )}
+        <View style={styles.texts}>
+          <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {station.name}
+          </Text>
+          <View style={styles.tags}>
+            <View style={styles.badge}>
+              <MaterialCommunityIcons
+                name={isLoading ? 'loading' : 'radio-tower'}
+                size={12}
+                color={look.live}
+              />
+              <Text preset="bold" style={styles.badgeText}>
+                {isLoading ? 'WAITING...' : 'LIVE'}
               </Text>
             </View>
-          )}
+            {sleepTimeLeft === null ? null : (
+              <View
+                accessibilityRole="timer"
+                accessibilityLabel={`Sleep timer, ${sleepTimeLeft} left`}
+                style={styles.sleepTimer}
+              >
+                <MaterialCommunityIcons name="timer-outline" size={12} color={colors.grey} />
+                <Text preset="medium" style={styles.sleepTimerText}>
+                  {sleepTimeLeft}
+                </Text>
+              </View>
+            )}
+          </View>
         </View>
-      </View>
+      </Pressable>
       {/* The button takes its taps even while disabled, so that none reaches the bar and
           opens the detail: a Pressable with `disabled` would let them through. */}
       <Pressable
@@ -107,7 +110,7 @@ export function MiniPlayer() {
       >
         <MaterialCommunityIcons name={button.icon} size={24} color={colors.black} />
       </Pressable>
-    </Pressable>
+    </View>
   );
   // The sheet beside the bar, not in it: presses inside would reach the bar too.
   return (
@@ -129,6 +132,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   artwork: { width: ARTWORK_SIZE, height: ARTWORK_SIZE, borderRadius: radius.sm },
   gradientArtwork: {
     alignItems: 'center',

@@ -1,7 +1,14 @@
 // The live chat's message list: virtualised, and each row drawn again only when
 // its own message changes, so a long chat stays smooth as new messages come in.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewProps,
+} from 'react-native';
 
 import { colors, fontSize, space, tints } from '../ui/theme';
 import { Text } from '../ui/Text';
@@ -63,6 +70,9 @@ export const LiveMessageRow = memo(function LiveMessageRow({
 
 const keyOf = (message: DisplayedChatMessage) => message.id;
 
+/** The list's own cell, one item of the list. */
+const MessageCell = (props: ViewProps) => <View {...props} role="listitem" />;
+
 /**
  * The newest message first, for a list drawn upside down. A virtualised list
  * draws from its first item and is only as long as the rows it has measured,
@@ -106,6 +116,12 @@ export function LiveChatList({
     <FlatList
       ref={list}
       testID="chat-messages"
+      // A list of messages, whose new rows a screen reader reads out when it has a moment.
+      role="list"
+      aria-live="polite"
+      // Scrolled by the keyboard too, though it holds nothing else to focus.
+      focusable
+      CellRendererComponent={MessageCell}
       style={listStyles.list}
       data={rows}
       inverted

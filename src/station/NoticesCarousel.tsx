@@ -54,6 +54,8 @@ export function NoticesCarousel({ notices }: { notices: StationEvent[] }) {
         keyExtractor={(notice) => notice.id}
         horizontal
         pagingEnabled
+        // Scrolled by the keyboard too, though its notices hold nothing to focus.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
         scrollEventThrottle={16}

@@ -34,7 +34,7 @@ export function StationActions({ detail }: StationActionsProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Favorite"
-        aria-selected={detail.isFavorite}
+        aria-pressed={detail.isFavorite}
         aria-disabled={!features.canFavorite}
         disabled={!features.canFavorite}
         onPress={detail.handleFavorite}

@@ -13,6 +13,10 @@ export const colors = {
   grey: '#888',
   accent: '#26E056',
   red: '#ff4d4d',
+  /** A red that white small text is readable on (4.5:1 and more). */
+  redDeep: '#d32f2f',
+  /** A red readable as small text on the dark bars' soft red (4.5:1 and more). */
+  redLight: '#ff6b6b',
   /** A pressed brand-green button. */
   accentPressed: '#1DB446',
   /** The dark end of the mini player's green gradient. */

@@ -53,4 +53,15 @@ describe('toast layouts', () => {
       });
     },
   );
+
+  it('leaves the accessibility tree when it leaves the screen, its texts kept in the page', async () => {
+    render(<Toast config={toastLayouts} />);
+    await act(async () => Toast.show({ type: 'success', text1: 'Welcome', text2: 'Signed in' }));
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    await act(async () => Toast.hide());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

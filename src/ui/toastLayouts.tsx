@@ -10,11 +10,18 @@ interface ToastCardProps {
   iconColor: string;
   text1?: string;
   text2?: string;
+  /** False once the toast has left: it stays in the page, moved out of view, but no longer speaks. */
+  isVisible: boolean;
 }
 
-function ToastCard({ icon, iconColor, text1, text2 }: ToastCardProps) {
+function ToastCard({ icon, iconColor, text1, text2, isVisible }: ToastCardProps) {
   return (
-    <View style={styles.card} accessible accessibilityRole="alert">
+    <View
+      style={styles.card}
+      accessible={isVisible}
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+    >
       <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
       <View style={styles.texts}>
         <Text style={styles.text1}>{text1}</Text>
@@ -26,11 +33,23 @@ function ToastCard({ icon, iconColor, text1, text2 }: ToastCardProps) {
 
 /** The toast host's layouts, one per toast type. */
 export const toastLayouts = {
-  success: ({ text1, text2 }: ToastConfigParams<unknown>) => (
-    <ToastCard icon={icons.success} iconColor={colors.accent} text1={text1} text2={text2} />
+  success: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard
+      icon={icons.success}
+      iconColor={colors.accent}
+      text1={text1}
+      text2={text2}
+      isVisible={isVisible}
+    />
   ),
-  error: ({ text1, text2 }: ToastConfigParams<unknown>) => (
-    <ToastCard icon={icons.error} iconColor={colors.red} text1={text1} text2={text2} />
+  error: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard
+      icon={icons.error}
+      iconColor={colors.red}
+      text1={text1}
+      text2={text2}
+      isVisible={isVisible}
+    />
   ),
 } satisfies ToastConfig;
 
