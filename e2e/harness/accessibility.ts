@@ -12,10 +12,8 @@ const SETTLED_BINDING = 'journeyScreenSettled';
 const FAILING_IMPACTS = ['serious', 'critical'];
 // Rules whose violations are still to be fixed in the app's markup: they are
 // written to the artifacts, not failed on, until the buttons' names hold all
-// the text the buttons show (their subtitles and counts today), and the tab
-// screens behind the shown one leave the page rather than only the
-// accessibility tree (their buttons can still take the keyboard's focus).
-const NOT_YET_FIXED = ['label-content-name-mismatch', 'aria-hidden-focus'];
+// the text the buttons show (their subtitles and counts today).
+const NOT_YET_FIXED = ['label-content-name-mismatch'];
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

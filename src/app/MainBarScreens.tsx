@@ -4,6 +4,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../discovery/HomeScreen';
@@ -12,6 +13,7 @@ import { icons, type IconName } from '../ui/icons';
 import { colors, fontFamily, fontSize, space } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { log } from '../core/log';
+import { keepHiddenInert } from '../platform/hiddenInert';
 import { useServices } from '../core/ServicesProvider';
 import { AvatarButton } from './AvatarButton';
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -88,8 +90,10 @@ function LibraryHeaderRight() {
  * screens just above the bar, so no stacked screen ever shows it.
  */
 export function MainBarScreens() {
+  const root = useRef<View>(null);
+  useEffect(() => keepHiddenInert(root.current), []);
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root}>
       <Tab.Navigator
         initialRouteName="home"
         screenOptions={{
