@@ -18,12 +18,15 @@ export function GenreModalManager({ shown = true }: { shown?: boolean }) {
   const genrePreferences = useAppSelector((state) => state.user.genrePreferences);
   const genreCount = genrePreferences.length;
   const [modalVisible, setModalVisible] = useState(false);
+  // Asked once for this user and list: coming back to home does not ask again.
+  const [asked, setAsked] = useState(false);
 
   // A list that fills up while the dialog is open closes it: adjusted while
   // drawing, so that the dialog never shows over a choice already made.
   const [decidedFor, setDecidedFor] = useState({ uid, genreCount });
   if (decidedFor.uid !== uid || decidedFor.genreCount !== genreCount) {
     setDecidedFor({ uid, genreCount });
+    setAsked(false);
     if (genreCount > 0) setModalVisible(false);
   }
 
@@ -31,15 +34,16 @@ export function GenreModalManager({ shown = true }: { shown?: boolean }) {
 
   useEffect(() => {
     log.info('GenreModalManager checking:', { uid, genrePreferences: genreCount });
-    if (shown && uid !== '' && genreCount === 0) {
+    if (shown && !asked && uid !== '' && genreCount === 0) {
       log.info('Setting timer to show genre modal in 3 seconds (after home loads)');
       const timer = setTimeout(() => {
         log.info('Showing genre modal now');
+        setAsked(true);
         setModalVisible(true);
       }, ASK_DELAY_MS);
       return () => clearTimeout(timer);
     }
-  }, [shown, uid, genreCount]);
+  }, [shown, asked, uid, genreCount]);
 
   // The dialog loads with the wait before the question, and then stays, to slide out.
   const [dialogWanted, setDialogWanted] = useState(false);

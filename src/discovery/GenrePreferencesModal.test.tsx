@@ -170,21 +170,28 @@ describe('GenreModalManager', () => {
     expect(shows).toHaveLength(asksAgain ? 1 : 0);
   });
 
-  it('waits while home is covered, and counts the 3 s from when it shows again', async () => {
-    let showHome = () => {};
+  it('waits while home is covered, counts the 3 s from when it shows, and asks only once', async () => {
+    let showHome = (_shown: boolean) => {};
     function CoveredHome() {
       const [shown, setShown] = useState(false);
-      showHome = () => setShown(true);
+      showHome = setShown;
       return <GenreModalManager shown={shown} />;
     }
     renderInApp(<CoveredHome />, { services: servicesFor(), state: stateOf('u-1', []) });
     await wait(5000);
     expect(dialogShown()).toBe(false);
-    act(() => showHome());
+    act(() => showHome(true));
     await wait(2999);
     expect(dialogShown()).toBe(false);
     await wait(1);
     expect(dialogShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    act(() => showHome(false));
+    act(() => showHome(true));
+    await wait(5000);
+    const shows = testLog.messages('info').filter((line) => line === 'Showing genre modal now');
+    expect(shows).toHaveLength(1);
   });
 
   it('opens no dialog when genres are chosen during the wait', async () => {
