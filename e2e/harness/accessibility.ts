@@ -11,11 +11,10 @@ import { noteCheckedScreen, noteUnfixedViolations } from './checkedScreens';
 const SETTLED_BINDING = 'journeyScreenSettled';
 const FAILING_IMPACTS = ['serious', 'critical'];
 // Rules whose violations are still to be fixed in the app's markup: they are
-// written to the artifacts, not failed on, until the buttons' names hold all
-// the text the buttons show (their subtitles and counts today), and the tab
-// screens behind the shown one leave the page rather than only the
-// accessibility tree (their buttons can still take the keyboard's focus).
-const NOT_YET_FIXED = ['label-content-name-mismatch', 'aria-hidden-focus'];
+// written to the artifacts, not failed on, until the tab screens behind the
+// shown one leave the page rather than only the accessibility tree (their
+// buttons can still take the keyboard's focus).
+const NOT_YET_FIXED = ['aria-hidden-focus'];
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
