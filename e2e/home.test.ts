@@ -104,7 +104,8 @@ describe('the home tab', () => {
     },
   ])('opens what $words names when the words are tapped', async ({ tap, opened }) => {
     const page = await homeAs(browser, withPassword(demoAccounts.listener));
-    await tap(page).click();
+    // Forced: the button over the words takes the click, which is what is tested.
+    await tap(page).click({ force: true });
     await page.waitForURL(opened);
   });
 
