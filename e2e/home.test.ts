@@ -6,6 +6,7 @@ import {
   demoAccounts,
   expectHome,
   getFromStack,
+  homeAs,
   waitForToastToLeave,
   withPassword,
 } from './steps';
@@ -87,6 +88,25 @@ describe('the home tab', () => {
     await page.getByText('Your listening history', { exact: true }).waitFor();
     await waitForToastToLeave(page, 'Inicio de sesión exitoso');
     await keepScreenshot(page, 'home-tab');
+  });
+
+  // The cards' buttons lie under their words: a tap on the words still reaches them.
+  it.each([
+    {
+      words: 'a shortcut’s subtitle',
+      tap: (page: Page) => page.getByText("See what you've been playing"),
+      opened: /\/recently-played$/,
+    },
+    {
+      words: 'a station card’s subtitle',
+      tap: (page: Page) => page.getByText(/^Broadcasting in /).first(),
+      opened: /\/station\/[^/]+$/,
+    },
+  ])('opens what $words names when the words are tapped', async ({ tap, opened }) => {
+    const page = await homeAs(browser, withPassword(demoAccounts.listener));
+    // Forced: the button over the words takes the click, which is what is tested.
+    await tap(page).click({ force: true });
+    await page.waitForURL(opened);
   });
 
   it('shows the admin the backend’s stations in its order', async () => {

@@ -6,15 +6,10 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { noteCheckedScreen, noteUnfixedViolations } from './checkedScreens';
+import { noteCheckedScreen } from './checkedScreens';
 
 const SETTLED_BINDING = 'journeyScreenSettled';
 const FAILING_IMPACTS = ['serious', 'critical'];
-// Rules whose violations are still to be fixed in the app's markup: they are
-// written to the artifacts, not failed on, until the buttons' names hold all
-// the text the buttons show (their subtitles and counts today).
-const NOT_YET_FIXED = ['label-content-name-mismatch'];
-
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What the page says of its screen: where it is, what it shows, and the kinds of its elements. */
@@ -197,10 +192,7 @@ async function checkScreenNow(page: Page, named?: string): Promise<string | unde
     FAILING_IMPACTS,
   );
   noteCheckedScreen(screen.path, screen.state);
-  const unfixed = violations.filter((violation) => NOT_YET_FIXED.includes(violation.id));
-  if (unfixed.length > 0) noteUnfixedViolations(describeViolations(screen, unfixed));
-  const failing = violations.filter((violation) => !NOT_YET_FIXED.includes(violation.id));
-  return failing.length > 0 ? describeViolations(screen, failing) : undefined;
+  return violations.length > 0 ? describeViolations(screen, violations) : undefined;
 }
 
 function checkInBackground(page: Page): void {

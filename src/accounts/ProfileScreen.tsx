@@ -10,6 +10,7 @@ import { shownLazily } from '../ui/lazyPart';
 import { icons, type IconName } from '../ui/icons';
 import { colors, fontSize, space, radius } from '../ui/theme';
 import { Text } from '../ui/Text';
+import { CoveringButton } from '../ui/CoveringButton';
 import { useAuth } from './AuthProvider';
 import {
   favoriteGenreValue,
@@ -150,17 +151,19 @@ function InfoRowView({ row }: { row: InfoRow }) {
       </View>
     </>
   );
-  if (!row.onPress) return <View style={styles.row}>{content}</View>;
+  if (!row.onPress) return <View style={[styles.row, styles.rowLine]}>{content}</View>;
   return (
-    <Pressable
+    <CoveringButton
       accessibilityRole="button"
       accessibilityLabel={`${row.label}: ${row.value}`}
       onPress={row.onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={styles.row}
+      contentStyle={styles.rowLine}
+      pressedStyle={styles.rowPressed}
     >
       {content}
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
-    </Pressable>
+    </CoveringButton>
   );
 }
 
@@ -226,12 +229,11 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { marginTop: space.sm, marginBottom: space.sm },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingVertical: space.md,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
   rowPressed: { opacity: 0.7 },
   rowText: { marginLeft: space.mdPlus, flex: 1 },
   rowLabel: { color: colors.grey, fontSize: fontSize.sm },

@@ -22,7 +22,7 @@ import {
   type RowSource,
 } from './homeStations';
 import { useHomeStations } from './useHomeStations';
-import { Pressable } from '../ui/Pressable';
+import { CoveringButton } from '../ui/CoveringButton';
 
 type HomeNavigation = NavigationProp<RootStackParamList>;
 
@@ -61,11 +61,12 @@ function ShortcutCard({
   onPress,
 }: ShortcutCardProps) {
   return (
-    <Pressable
+    <CoveringButton
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
       style={styles.shortcut}
+      contentStyle={styles.shortcutContent}
     >
       <View style={[styles.shortcutSquare, { backgroundColor: squareColor }]}>
         <MaterialCommunityIcons name={icon} size={28} color={iconColor} />
@@ -77,7 +78,7 @@ function ShortcutCard({
         <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
       </View>
       {trailing}
-    </Pressable>
+    </CoveringButton>
   );
 }
 
@@ -104,7 +105,7 @@ function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
   const picture = cardPicture(station);
   const name = cardName(station);
   return (
-    <Pressable
+    <CoveringButton
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onPress(station)}
@@ -123,7 +124,7 @@ function MadeForYouCard({ station, source, onPress }: MadeForYouCardProps) {
       <Text numberOfLines={1} style={styles.stationSubtitle}>
         {cardSubtitle(station, source)}
       </Text>
-    </Pressable>
+    </CoveringButton>
   );
 }
 
@@ -219,12 +220,11 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   shortcut: {
-    flexDirection: 'row',
-    alignItems: 'center',
     padding: space.md,
     borderRadius: radius.md,
     backgroundColor: colors.secondary,
   },
+  shortcutContent: { flexDirection: 'row', alignItems: 'center' },
   shortcutSquare: {
     width: 56,
     height: 56,

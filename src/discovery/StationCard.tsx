@@ -17,6 +17,7 @@ import {
   tagChips,
 } from './stationRules';
 import type { StationStat, StationsTab } from './stationsTabs';
+import { CoveringButton } from '../ui/CoveringButton';
 import { Pressable } from '../ui/Pressable';
 
 const ARTWORK_SIZE = 180;
@@ -79,17 +80,51 @@ export const StationCard = memo(function StationCard({
   const picture = { uri: stationPicture(station.favicon, settings.placeholderImageBaseUrl) };
   const artwork = artworkSize(height);
 
-  // The buttons are the open button's siblings: a screen reader reads no button inside a button.
+  const buttons = (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'} ${station.name}`}
+        onPress={() => onLike(station)}
+        style={styles.roundButton}
+      >
+        <MaterialCommunityIcons
+          name={isLiked ? 'heart' : 'heart-outline'}
+          size={28}
+          color={isLiked ? colors.accent : colors.text}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${station.name}`}
+        onPress={() => onPlay(station)}
+        style={[styles.roundButton, styles.playButton]}
+      >
+        <MaterialCommunityIcons name="play" size={40} color={colors.black} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Share ${station.name}`}
+        onPress={() => onShare(station)}
+        style={styles.roundButton}
+      >
+        <MaterialCommunityIcons name="share-variant" size={26} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+
   return (
     <View testID="station-card" style={[styles.card, { height }]}>
       <Image source={picture} blurRadius={15} style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <LinearGradient colors={look.fade} style={StyleSheet.absoluteFill} />
 
-      <Pressable
+      <CoveringButton
         accessibilityRole="button"
         accessibilityLabel={station.name}
         onPress={() => onPress(station)}
         style={styles.open}
+        contentStyle={styles.content}
+        beside={buttons}
       >
         <View style={styles.top}>
           <View style={styles.titles}>
@@ -144,38 +179,7 @@ export const StationCard = memo(function StationCard({
             </View>
           </View>
         </View>
-      </Pressable>
-
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'} ${station.name}`}
-          onPress={() => onLike(station)}
-          style={styles.roundButton}
-        >
-          <MaterialCommunityIcons
-            name={isLiked ? 'heart' : 'heart-outline'}
-            size={28}
-            color={isLiked ? colors.accent : colors.text}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Play ${station.name}`}
-          onPress={() => onPlay(station)}
-          style={[styles.roundButton, styles.playButton]}
-        >
-          <MaterialCommunityIcons name="play" size={40} color={colors.black} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Share ${station.name}`}
-          onPress={() => onShare(station)}
-          style={styles.roundButton}
-        >
-          <MaterialCommunityIcons name="share-variant" size={26} color={colors.text} />
-        </Pressable>
-      </View>
+      </CoveringButton>
     </View>
   );
 });
@@ -185,12 +189,15 @@ const styles = StyleSheet.create({
     width: '100%',
     overflow: 'hidden',
     backgroundColor: colors.black,
+  },
+  backdrop: { opacity: 0.3 },
+  open: {
+    flex: 1,
     paddingHorizontal: space.xl,
     paddingTop: space.xl,
     paddingBottom: space.xxlPlus,
   },
-  backdrop: { opacity: 0.3 },
-  open: { flex: 1 },
+  content: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   titles: { flex: 1, gap: space.xs },
   name: { fontSize: fontSize.title },
@@ -228,7 +235,9 @@ const styles = StyleSheet.create({
   },
   chipText: { color: colors.accent, fontSize: fontSize.sm },
   details: { flexDirection: 'row', gap: space.xxl },
+  // Taps between the buttons open the station.
   buttons: {
+    pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

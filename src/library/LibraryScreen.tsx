@@ -14,7 +14,7 @@ import type { LibraryEntry } from './savedLists';
 import { StationRow } from './StationRow';
 import { useLibraryData, type LibraryTab } from './useLibraryData';
 import { useStationActions } from './useStationActions';
-import { Pressable } from '../ui/Pressable';
+import { CoveringButton } from '../ui/CoveringButton';
 
 const TABS: readonly { id: LibraryTab; label: string; icon: IconName }[] = [
   { id: 'favorites', label: 'Favorites', icon: 'heart' },
@@ -58,23 +58,28 @@ interface TabButtonProps {
 function TabButton({ label, icon, count, isActive, onPress }: TabButtonProps) {
   const tint = isActive ? colors.accent : colors.grey;
   return (
-    <Pressable
+    <CoveringButton
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={isActive}
       onPress={onPress}
       style={[styles.tab, isActive && styles.activeTab]}
+      contentStyle={styles.tabContent}
     >
       <MaterialCommunityIcons name={icon} size={18} color={tint} />
       <Text preset="medium" style={[styles.tabLabel, { color: tint }]}>
         {label}
       </Text>
       <View style={[styles.badge, isActive && styles.activeBadge]}>
-        <Text preset="bold" style={[styles.badgeText, isActive && styles.activeBadgeText]}>
+        <Text
+          preset="bold"
+          testID={`library-tab-count-${label}`}
+          style={[styles.badgeText, isActive && styles.activeBadgeText]}
+        >
           {count}
         </Text>
       </View>
-    </Pressable>
+    </CoveringButton>
   );
 }
 
@@ -175,15 +180,17 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.xs,
     paddingVertical: space.smPlus,
     borderRadius: radius.xxl,
     backgroundColor: colors.secondary,
   },
   activeTab: { backgroundColor: colors.card },
+  tabContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
   tabLabel: { fontSize: fontSize.md },
   badge: {
     minWidth: 22,

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/ServicesProvider';
@@ -7,6 +6,7 @@ import type { Station } from '../playback/station';
 import { colors, fontSize, space, radius, tints } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { coverPictures, genreLine, recentGenreTail } from './rowTexts';
+import { CoveringButton } from '../ui/CoveringButton';
 import { Pressable } from '../ui/Pressable';
 
 const COVER_SIZE = 56;
@@ -46,67 +46,8 @@ export function StationRow({
   const genres = genreLine(station.genres);
   const recentTail = recentGenreTail(station.genres);
 
-  const [pressed, setPressed] = useState(false);
-
-  // The play button is the open button's sibling: a screen reader reads no button inside a button.
-  return (
-    <View
-      style={[
-        styles.row,
-        (pressed || isCurrent) && { backgroundColor: pressed ? look.pressed : look.highlight },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={station.name}
-        aria-current={isCurrent}
-        onPress={() => onPress(station)}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={styles.open}
-      >
-        <View style={styles.cover}>
-          <Image
-            testID="station-cover"
-            source={{ uri: station.coverImage || pictures.empty }}
-            defaultSource={{ uri: pictures.loading }}
-            style={styles.coverImage}
-          />
-          {isSounding && (
-            <View testID="sounding-veil" style={styles.veil}>
-              <MaterialCommunityIcons name="volume-high" size={24} color={colors.black} />
-            </View>
-          )}
-        </View>
-
-        <View style={styles.texts}>
-          <Text
-            preset="medium"
-            numberOfLines={1}
-            style={[styles.name, isCurrent && styles.currentName]}
-          >
-            {station.name}
-          </Text>
-          <Text numberOfLines={1} style={styles.secondary}>
-            {station.description}
-          </Text>
-          {playedAtText === undefined ? (
-            genres !== null && (
-              <Text numberOfLines={1} style={styles.genres}>
-                {genres}
-              </Text>
-            )
-          ) : (
-            <View style={styles.playedLine}>
-              <MaterialCommunityIcons name="history" size={13} color={colors.grey} />
-              <Text numberOfLines={1} style={styles.genres}>
-                {recentTail === null ? playedAtText : `${playedAtText} ${recentTail}`}
-              </Text>
-            </View>
-          )}
-        </View>
-      </Pressable>
-
+  const beside = (
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${isSounding ? 'Pause' : 'Play'} ${station.name}`}
@@ -123,7 +64,61 @@ export function StationRow({
       <View aria-hidden style={styles.more}>
         <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.grey} />
       </View>
-    </View>
+    </>
+  );
+
+  return (
+    <CoveringButton
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+      aria-current={isCurrent}
+      onPress={() => onPress(station)}
+      style={[styles.row, isCurrent && styles.current]}
+      contentStyle={styles.open}
+      pressedStyle={styles.pressed}
+      beside={beside}
+    >
+      <View style={styles.cover}>
+        <Image
+          testID="station-cover"
+          source={{ uri: station.coverImage || pictures.empty }}
+          defaultSource={{ uri: pictures.loading }}
+          style={styles.coverImage}
+        />
+        {isSounding && (
+          <View testID="sounding-veil" style={styles.veil}>
+            <MaterialCommunityIcons name="volume-high" size={24} color={colors.black} />
+          </View>
+        )}
+      </View>
+
+      <View style={styles.texts}>
+        <Text
+          preset="medium"
+          numberOfLines={1}
+          style={[styles.name, isCurrent && styles.currentName]}
+        >
+          {station.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.secondary}>
+          {station.description}
+        </Text>
+        {playedAtText === undefined ? (
+          genres !== null && (
+            <Text numberOfLines={1} style={styles.genres}>
+              {genres}
+            </Text>
+          )
+        ) : (
+          <View style={styles.playedLine}>
+            <MaterialCommunityIcons name="history" size={13} color={colors.grey} />
+            <Text numberOfLines={1} style={styles.genres}>
+              {recentTail === null ? playedAtText : `${playedAtText} ${recentTail}`}
+            </Text>
+          </View>
+        )}
+      </View>
+    </CoveringButton>
   );
 }
 
@@ -135,6 +130,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.smPlus,
     gap: space.md,
   },
+  current: { backgroundColor: look.highlight },
+  pressed: { backgroundColor: look.pressed },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: radius.sm, overflow: 'hidden' },
   coverImage: { width: COVER_SIZE, height: COVER_SIZE, backgroundColor: colors.border },
@@ -163,5 +160,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playSounding: { backgroundColor: colors.accent },
-  more: { padding: space.xxs },
+  // A tap on the dots opens the station, as one anywhere else on the row.
+  more: { pointerEvents: 'none', padding: space.xxs },
 });

@@ -133,8 +133,11 @@ const rowNames = () =>
   screen.UNSAFE_queryAllByType(StationRow).map((row) => row.props.station.name as string);
 
 const count = (id: 'favorites' | 'recent' | 'total') => screen.getByTestId(`library-count-${id}`);
-const badge = (tab: 'Favorites' | 'Recent') =>
-  within(screen.getByRole('tab', { name: tab })).getByText(/^\d+$/);
+// Beside the tab, not in it: the tab's name holds all the words it shows.
+const badge = (tab: 'Favorites' | 'Recent') => {
+  expect(within(screen.getByRole('tab', { name: tab })).queryAllByText(/./)).toEqual([]);
+  return screen.getByTestId(`library-tab-count-${tab}`);
+};
 
 const libraryLoaded = () =>
   waitFor(() => expect(screen.queryByText('Loading your library...')).toBeNull(), LOAD);

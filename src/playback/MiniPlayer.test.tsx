@@ -149,8 +149,10 @@ describe('MiniPlayer', () => {
     await reach(playback);
 
     const bar = screen.getByRole('button', { name });
-    expect(within(bar).getByText(name)).toHaveProp('numberOfLines', 1);
-    expect(within(bar).getByText(badge)).toBeOnTheScreen();
+    // Beside the open button, not in it: the button's name holds all the words it shows.
+    expect(within(bar).queryAllByText(/./)).toEqual([]);
+    expect(drawn().getByText(name)).toHaveProp('numberOfLines', 1);
+    expect(drawn().getByText(badge)).toBeOnTheScreen();
     expect(icons()).toEqual(['radio', badgeIcon, button.toLowerCase()]);
     // Beside the bar's open button, not inside it: a screen reader reaches no button in a button.
     expect(within(bar).queryByLabelText(button)).toBeNull();

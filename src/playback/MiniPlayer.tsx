@@ -11,6 +11,7 @@ import { colors, fontSize, space, radius, tints } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerInset';
 import { pressPlayPause } from './playPause';
+import { CoveringButton } from '../ui/CoveringButton';
 import { Pressable } from '../ui/Pressable';
 import { SleepTimerSheetPart } from './sleepTimerSheetPart';
 import { useSleepTimeLeft } from './useSleepTimeLeft';
@@ -52,65 +53,68 @@ export function MiniPlayer() {
     dispatch(pressPlayPause());
   };
 
-  // The play button is the open button's sibling: a screen reader reads no button inside a button.
+  // The button takes its taps even while disabled, so that none reaches the bar and
+  // opens the detail: a Pressable with `disabled` would let them through.
+  const playButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.label}
+      aria-disabled={isLoading}
+      onPress={handleTogglePlayback}
+      style={[styles.button, isLoading && styles.buttonLoading]}
+    >
+      <MaterialCommunityIcons name={button.icon} size={24} color={colors.black} />
+    </Pressable>
+  );
+
   const bar = (
-    <View testID="mini-player" style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={station.name}
-        onPress={handleOpenDetail}
-        onLongPress={() => setSleepSheetOpen(true)}
-        style={styles.open}
-      >
-        {station.coverImage !== '' ? (
-          <Image source={{ uri: station.coverImage }} style={styles.artwork} />
-        ) : (
-          <LinearGradient colors={look.gradient} style={[styles.artwork, styles.gradientArtwork]}>
-            <MaterialCommunityIcons name="radio" size={26} color={colors.black} />
-          </LinearGradient>
-        )}
-        <View style={styles.texts}>
-          <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {station.name}
-          </Text>
-          <View style={styles.tags}>
-            <View style={styles.badge}>
-              <MaterialCommunityIcons
-                name={isLoading ? 'loading' : 'radio-tower'}
-                size={12}
-                color={look.live}
-              />
-              <Text preset="bold" style={styles.badgeText}>
-                {isLoading ? 'WAITING...' : 'LIVE'}
+    <CoveringButton
+      testID="mini-player"
+      accessibilityRole="button"
+      accessibilityLabel={station.name}
+      onPress={handleOpenDetail}
+      onLongPress={() => setSleepSheetOpen(true)}
+      style={styles.bar}
+      contentStyle={styles.open}
+      beside={playButton}
+    >
+      {station.coverImage !== '' ? (
+        <Image source={{ uri: station.coverImage }} style={styles.artwork} />
+      ) : (
+        <LinearGradient colors={look.gradient} style={[styles.artwork, styles.gradientArtwork]}>
+          <MaterialCommunityIcons name="radio" size={26} color={colors.black} />
+        </LinearGradient>
+      )}
+      <View style={styles.texts}>
+        <Text preset="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {station.name}
+        </Text>
+        <View style={styles.tags}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons
+              name={isLoading ? 'loading' : 'radio-tower'}
+              size={12}
+              color={look.live}
+            />
+            <Text preset="bold" style={styles.badgeText}>
+              {isLoading ? 'WAITING...' : 'LIVE'}
+            </Text>
+          </View>
+          {sleepTimeLeft === null ? null : (
+            <View
+              accessibilityRole="timer"
+              accessibilityLabel={`Sleep timer, ${sleepTimeLeft} left`}
+              style={styles.sleepTimer}
+            >
+              <MaterialCommunityIcons name="timer-outline" size={12} color={colors.grey} />
+              <Text preset="medium" style={styles.sleepTimerText}>
+                {sleepTimeLeft}
               </Text>
             </View>
-            {sleepTimeLeft === null ? null : (
-              <View
-                accessibilityRole="timer"
-                accessibilityLabel={`Sleep timer, ${sleepTimeLeft} left`}
-                style={styles.sleepTimer}
-              >
-                <MaterialCommunityIcons name="timer-outline" size={12} color={colors.grey} />
-                <Text preset="medium" style={styles.sleepTimerText}>
-                  {sleepTimeLeft}
-                </Text>
-              </View>
-            )}
-          </View>
+          )}
         </View>
-      </Pressable>
-      {/* The button takes its taps even while disabled, so that none reaches the bar and
-          opens the detail: a Pressable with `disabled` would let them through. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={button.label}
-        aria-disabled={isLoading}
-        onPress={handleTogglePlayback}
-        style={[styles.button, isLoading && styles.buttonLoading]}
-      >
-        <MaterialCommunityIcons name={button.icon} size={24} color={colors.black} />
-      </Pressable>
-    </View>
+      </View>
+    </CoveringButton>
   );
   // The sheet beside the bar, not in it: presses inside would reach the bar too.
   return (

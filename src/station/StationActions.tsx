@@ -5,6 +5,7 @@ import { useAppSelector } from '../core/hooks';
 import { log } from '../core/log';
 import { SleepTimerSheetPart } from '../playback/sleepTimerSheetPart';
 import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
+import { CoveringButton } from '../ui/CoveringButton';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors, fontSize, radius, space } from '../ui/theme';
@@ -31,14 +32,15 @@ export function StationActions({ detail }: StationActionsProps) {
 
   return (
     <View style={styles.actions}>
-      <Pressable
+      <CoveringButton
         accessibilityRole="button"
         accessibilityLabel="Favorite"
         aria-pressed={detail.isFavorite}
         aria-disabled={!features.canFavorite}
         disabled={!features.canFavorite}
         onPress={detail.handleFavorite}
-        style={[styles.action, !features.canFavorite && styles.dimmed]}
+        style={!features.canFavorite && styles.dimmed}
+        contentStyle={styles.action}
       >
         <MaterialCommunityIcons
           testID="favorite-heart"
@@ -53,7 +55,7 @@ export function StationActions({ detail }: StationActionsProps) {
         >
           {detail.favoritesNumber}
         </Text>
-      </Pressable>
+      </CoveringButton>
 
       {features.showsListeners ? (
         <View accessibilityLabel="Listeners" style={styles.action}>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { IconName } from '../ui/icons';
 import { colors, fontSize, space } from '../ui/theme';
 import { Text } from '../ui/Text';
-import { Pressable } from '../ui/Pressable';
+import { CoveringButton } from '../ui/CoveringButton';
 
 interface SettingItemProps {
   icon: IconName;
@@ -42,30 +42,30 @@ export function SettingItem({
         ) : null)}
     </>
   );
-  if (!onPress) return <View style={styles.item}>{content}</View>;
+  if (!onPress) return <View style={[styles.item, styles.line]}>{content}</View>;
   return (
-    <Pressable
+    <CoveringButton
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={styles.item}
+      contentStyle={styles.line}
+      pressedStyle={styles.pressed}
     >
       {content}
-    </Pressable>
+    </CoveringButton>
   );
 }
 
 const styles = StyleSheet.create({
   item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
     paddingVertical: space.mdPlus,
     paddingHorizontal: space.lg,
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   pressed: { backgroundColor: colors.secondary },
   texts: { flex: 1 },
   title: { fontSize: fontSize.xl },

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { testLog } from '../test/log';
+import { MaterialCommunityIcons } from '../ui/MaterialCommunityIcons';
 import { renderScreens } from '../test/render';
 import { testServices } from '../test/services';
 import { colors } from '../ui/theme';
@@ -49,12 +50,16 @@ describe('the settings list', () => {
     expect(lines.map((line) => line.props.accessibilityLabel)).toEqual(
       LINES.map(({ title }) => title),
     );
-    LINES.forEach(({ title, subtitle }, index) => {
-      const line = within(lines[index]!);
-      expect(line.getByText(title)).toBeOnTheScreen();
-      expect(line.getByText(subtitle)).toBeOnTheScreen();
-      expect(line.UNSAFE_getByProps({ name: 'chevron-right' })).toBeTruthy();
+    // Beside the buttons, not in them: a button's name holds all the words it shows.
+    lines.forEach((line) => expect(within(line).queryAllByText(/./)).toEqual([]));
+    LINES.forEach(({ title, subtitle }) => {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
     });
+    const arrows = screen
+      .UNSAFE_getAllByType(MaterialCommunityIcons)
+      .filter((icon) => icon.props.name === 'chevron-right');
+    expect(arrows).toHaveLength(LINES.length);
   });
 
   it.each([
