@@ -49,7 +49,10 @@ describe('searching the Radio tab', () => {
     const row = page.getByRole('button', { name: station.name, exact: true }).first();
     await row.waitFor();
     await keepScreenshot(page, 'search-results');
-    await row.getByRole('button', { name: `Play ${station.name}`, exact: true }).click();
+    await page
+      .getByRole('button', { name: `Play ${station.name}`, exact: true })
+      .first()
+      .click();
     await miniPlayer(page, station.name).waitFor({ timeout: 20000 });
     await waitForPlaybackToAdvance(page, 1);
 

@@ -48,7 +48,7 @@ describe('the sleep timer', () => {
 
     await sleepTimer.click();
     const choice = (label: string) => page.getByRole('button', { name: label, exact: true });
-    expect(await choice('Off').getAttribute('aria-selected')).toBe('true');
+    expect(await choice('Off').getAttribute('aria-current')).toBe('true');
     await choice('15 min').click();
     await choice('Off').waitFor({ state: 'detached' });
 
@@ -60,8 +60,8 @@ describe('the sleep timer', () => {
 
     await bar.click({ delay: 1000 });
     await page.getByRole('heading', { name: 'Sleep timer' }).waitFor();
-    expect(await choice('15 min').getAttribute('aria-selected')).toBe('true');
-    expect(await choice('Off').getAttribute('aria-selected')).toBe('false');
+    expect(await choice('15 min').getAttribute('aria-current')).toBe('true');
+    expect(await choice('Off').getAttribute('aria-current')).toBe('false');
     await keepScreenshot(page, 'sleep-timer-sheet');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await choice('Off').waitFor({ state: 'detached' });

@@ -12,13 +12,22 @@ interface SleepTimerSheetProps {
   onClose: () => void;
 }
 
+const SHEET_TITLE = 'Sleep timer';
+
 /** The sleep timer's lengths and "Off", the current one marked; a choice closes the sheet. */
 export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
   const dispatch = useAppDispatch();
   const current = useAppSelector((state) => currentSleepChoice(state.sleepTimer.timer));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The dialog is named by its title.
+      aria-label={SHEET_TITLE}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -28,7 +37,7 @@ export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
         />
         <View style={styles.sheet}>
           <Text preset="title" accessibilityRole="header" style={styles.title}>
-            Sleep timer
+            {SHEET_TITLE}
           </Text>
           {SLEEP_TIMER_CHOICES.map((choice) => {
             const label = sleepChoiceLabel(choice);
@@ -38,7 +47,7 @@ export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
                 key={label}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                aria-selected={selected}
+                aria-current={selected}
                 onPress={() => {
                   dispatch(chooseSleepTimer(choice));
                   onClose();
