@@ -205,8 +205,8 @@ export const library: Figure = {
           await declineGenreQuestionWhenAsked(page);
           await page.goto(origin);
           await expectHome(page);
+          await page.getByText(`${SAVED_IDS} liked radios`, { exact: true }).waitFor();
           const card = page.getByRole('button', { name: 'Liked Radios', exact: true });
-          await card.getByText(`${SAVED_IDS} liked radios`, { exact: true }).waitFor();
           return pressAndCount(page, slow, () => card.click());
         });
 

@@ -40,7 +40,7 @@ export const libraryFloorScript = (input: LibraryFloorInput): string => `(() => 
       const list = document.createElement('div');
       for (const name of names) {
         const row = document.createElement('div');
-        row.setAttribute('aria-label', 'More options for ' + name);
+        row.setAttribute('data-testid', 'station-row');
         row.textContent = name;
         list.append(row);
       }

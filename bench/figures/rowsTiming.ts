@@ -8,8 +8,8 @@ export interface RowsRecord {
   rows: number;
 }
 
-/** A row of either side: the app's row menu button, or the floor's plain row. */
-export const ROW_SELECTOR = '[aria-label^="More options for "]';
+/** A row of either side: the app's station row, or the floor's plain row. */
+export const ROW_SELECTOR = '[data-testid="station-row"]';
 
 /** Notes, before the page's own scripts, the first click once armed and when `rowCount` rows exist. */
 export const rowsWatchScript = (rowCount: number): string => `(() => {

@@ -77,6 +77,7 @@ export function StationRow({
       contentStyle={styles.open}
       pressedStyle={styles.pressed}
       beside={beside}
+      testID="station-row"
     >
       <View style={styles.cover}>
         <Image
