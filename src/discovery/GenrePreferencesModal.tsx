@@ -4,7 +4,8 @@ import { ActivityIndicator, Animated, Modal, ScrollView, StyleSheet, View } from
 
 import type { Genre } from '../core/records';
 import { useColumnSize } from '../ui/column';
-import { colors, fontFamily, fontSize, space, radius, tints } from '../ui/theme';
+import { styles as shared } from '../ui/styles';
+import { colors, fontFamily, fontSize, space, radius } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { MIN_GENRES, saveButtonLabel, selectionSubtitle } from './genreSelection';
 import { getGenreItemWidth } from './genreTileWidth';
@@ -108,10 +109,10 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
       // The dialog is named by its title.
       aria-label={GENRE_SHEET_TITLE}
     >
-      <View style={styles.root}>
+      <View style={shared.sheetWindow}>
         <Animated.View
           testID="genreBackdrop"
-          style={[styles.backdrop, { opacity: backdropOpacity }]}
+          style={[shared.sheetBackdrop, { opacity: backdropOpacity }]}
         >
           <Pressable
             accessibilityRole="button"
@@ -123,6 +124,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
         <Animated.View
           testID="genreSheet"
           style={[
+            shared.sheetTop,
             styles.sheet,
             {
               width,
@@ -199,13 +201,7 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
 }
 
 const styles = StyleSheet.create({
-  // The sheet keeps to the app's column; the backdrop dims the whole window.
-  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.blackStrong },
   sheet: {
-    backgroundColor: colors.secondary,
-    borderTopLeftRadius: radius.xxxl,
-    borderTopRightRadius: radius.xxxl,
     paddingHorizontal: space.xl,
     paddingTop: space.smPlus,
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
+import { styles as shared } from '../ui/styles';
 import { colors, fontSize, layout, radius, space, tints } from '../ui/theme';
 import { currentSleepChoice, SLEEP_TIMER_CHOICES, sleepChoiceLabel } from './sleepTimer';
 import { chooseSleepTimer } from './sleepTimerSlice';
@@ -28,14 +29,14 @@ export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
       // The dialog is named by its title.
       aria-label={SHEET_TITLE}
     >
-      <View style={styles.root}>
+      <View style={shared.sheetWindow}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          style={styles.backdrop}
+          style={shared.sheetBackdrop}
         />
-        <View style={styles.sheet}>
+        <View style={[shared.sheetTop, styles.sheet]}>
           <Text preset="title" accessibilityRole="header" style={styles.title}>
             {SHEET_TITLE}
           </Text>
@@ -67,17 +68,7 @@ export function SleepTimerSheet({ visible, onClose }: SleepTimerSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.blackStrong },
-  sheet: {
-    width: '100%',
-    maxWidth: layout.maxColumnWidth,
-    gap: space.sm,
-    padding: space.xl,
-    backgroundColor: colors.secondary,
-    borderTopLeftRadius: radius.xxxl,
-    borderTopRightRadius: radius.xxxl,
-  },
+  sheet: { width: '100%', maxWidth: layout.maxColumnWidth, gap: space.sm, padding: space.xl },
   title: { fontSize: fontSize.heading, textAlign: 'center', marginBottom: space.sm },
   choice: {
     height: 48,

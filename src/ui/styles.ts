@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily, fontSize, space } from './theme';
+import { colors, fontFamily, fontSize, radius, space, tints } from './theme';
 
 /** Named styles that screens of several subsystems share. */
 export const styles = StyleSheet.create({
@@ -33,5 +33,13 @@ export const styles = StyleSheet.create({
     fontFamily: fontFamily.robotoMedium,
     color: colors.subtitle,
     fontSize: fontSize.heading,
+  },
+  // A bottom sheet keeps to the app's column; its backdrop dims the whole window.
+  sheetWindow: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: tints.blackStrong },
+  sheetTop: {
+    backgroundColor: colors.secondary,
+    borderTopLeftRadius: radius.xxxl,
+    borderTopRightRadius: radius.xxxl,
   },
 });

@@ -31,26 +31,25 @@ function ToastCard({ icon, iconColor, text1, text2, isVisible }: ToastCardProps)
   );
 }
 
+/** The layout of one toast type: its card with the type's icon. */
+function cardLayout(icon: IconName, iconColor: string) {
+  return function ToastLayout({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
+    return (
+      <ToastCard
+        icon={icon}
+        iconColor={iconColor}
+        text1={text1}
+        text2={text2}
+        isVisible={isVisible}
+      />
+    );
+  };
+}
+
 /** The toast host's layouts, one per toast type. */
 export const toastLayouts = {
-  success: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
-    <ToastCard
-      icon={icons.success}
-      iconColor={colors.accent}
-      text1={text1}
-      text2={text2}
-      isVisible={isVisible}
-    />
-  ),
-  error: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
-    <ToastCard
-      icon={icons.error}
-      iconColor={colors.red}
-      text1={text1}
-      text2={text2}
-      isVisible={isVisible}
-    />
-  ),
+  success: cardLayout(icons.success, colors.accent),
+  error: cardLayout(icons.error, colors.red),
 } satisfies ToastConfig;
 
 const styles = StyleSheet.create({
