@@ -144,7 +144,11 @@ export function GenrePreferencesModal({ visible, onClose }: GenrePreferencesModa
           >
             {isLoadingGenres ? (
               <View style={styles.message}>
-                <ActivityIndicator size="large" color={colors.accent} />
+                <ActivityIndicator
+                  size="large"
+                  color={colors.accent}
+                  accessibilityLabel="Loading genres"
+                />
                 <Text style={styles.messageText}>Cargando géneros...</Text>
               </View>
             ) : availableGenres.length > 0 ? (

@@ -140,7 +140,10 @@ export function StationSearchResults({ text }: { text: string }) {
           <>
             {search.isLoadingMore && (
               <View style={styles.footer}>
-                <ActivityIndicator color={colors.accent} />
+                <ActivityIndicator
+                  color={colors.accent}
+                  accessibilityLabel="Loading more stations"
+                />
               </View>
             )}
             <MiniPlayerSpacer />

@@ -82,7 +82,7 @@ export function StationsTab({ tab }: { tab: StationsTabName }) {
     <>
       {feed.isLoadingMore && (
         <View style={styles.footer}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={parameters.loadingText} />
           <Text style={styles.loadingText}>{parameters.loadingText}</Text>
         </View>
       )}

@@ -135,7 +135,11 @@ export function StationActions({ detail }: StationActionsProps) {
         style={styles.play}
       >
         {detail.playButton === 'loading' ? (
-          <ActivityIndicator size="small" color={colors.black} />
+          <ActivityIndicator
+            size="small"
+            color={colors.black}
+            accessibilityLabel="Loading station"
+          />
         ) : (
           <MaterialCommunityIcons
             name={playButtonLook[detail.playButton].icon}

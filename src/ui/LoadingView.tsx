@@ -6,7 +6,7 @@ import { colors, fontFamily, fontSize, space } from './theme';
 export function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={text} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
