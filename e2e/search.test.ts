@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { isListableStation } from '../src/discovery/directoryFilter';
 import { readRadioBrowserStation, type RadioBrowserStation } from '../src/playback/station';
+import { checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, launchBrowser } from './harness/browser';
 import {
   declineGenreQuestion,
@@ -48,6 +49,7 @@ describe('searching the Radio tab', () => {
     await page.getByLabel('Search stations').fill(part);
     const row = page.getByRole('button', { name: station.name, exact: true }).first();
     await row.waitFor();
+    await checkAccessibility(page, 'search results');
     await keepScreenshot(page, 'search-results');
     await page
       .getByRole('button', { name: `Play ${station.name}`, exact: true })

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { checkAccessibility } from './harness/accessibility';
 import { keepScreenshot, launchBrowser, stackOrigin } from './harness/browser';
 import {
   declineGenreQuestion,
@@ -56,6 +57,7 @@ describe('the sleep timer', () => {
     const bar = miniPlayer(page, name);
     const timeLeft = bar.getByRole('timer', { name: /^Sleep timer, 1[45]:\d\d left$/ });
     await timeLeft.waitFor();
+    await checkAccessibility(page, 'sleep timer running');
     await keepScreenshot(page, 'sleep-timer-mini-player');
 
     await bar.click({ delay: 1000 });
