@@ -22,11 +22,11 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens the start does not show come in chunks: the station's page with its
-// chat, the largest, on its own; the sign-in, account and support forms in one;
-// the library's lists with the tabs the start does not show.
+// Screens the start does not show come in chunks: the sign-in, account and
+// support forms in one; the station's page with the library's lists and the
+// tabs the start does not show, with which it shares its not-found state.
 const StationDetailScreen = lazyScreen(
-  async () => (await import('../station/StationDetailScreen')).StationDetailScreen,
+  async () => (await import('./stationListScreens')).StationDetailScreen,
 );
 const LoginScreen = lazyScreen(async () => (await import('./formScreens')).LoginScreen);
 const RegisterScreen = lazyScreen(async () => (await import('./formScreens')).RegisterScreen);
