@@ -3,14 +3,13 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { useAppDispatch } from '../core/hooks';
 import { useServices } from '../core/ServicesProvider';
 import { EmptyState } from '../library/ListStates';
 import { StationRow } from '../library/StationRow';
+import { useStationActions } from '../library/useStationActions';
 import { startDirectoryPlayback } from '../playback/clickReporting';
 import { MiniPlayerSpacer } from '../playback/MiniPlayerSpacer';
-import { togglePlayback } from '../playback/radioSlice';
-import { startRadioPlayback } from '../playback/startRadioPlayback';
 import { toDiscoverPlayRecord, toDiscoverPressStation, type Station } from '../playback/station';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSize, space } from '../ui/theme';
@@ -50,55 +49,26 @@ export function StationSearchResults({ text }: { text: string }) {
   const { settings } = useServices();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const currentStationId = useAppSelector((state) => state.radio.currentStation?.id);
-  const isPlaying = useAppSelector((state) => state.radio.isPlaying);
-
-  const handlePlay = useCallback(
-    (result: SearchResult, sounding: boolean) => {
-      if (sounding) {
-        dispatch(togglePlayback());
-        return;
-      }
-      // The radio slice carries the outcome; the search does not wait for it.
-      const started =
-        result.source === 'backend'
-          ? dispatch(startRadioPlayback(result.station))
-          : dispatch(
-              startDirectoryPlayback(
-                toDiscoverPlayRecord(result.record),
-                result.record.stationuuid,
-              ),
-            );
-      started.catch(() => {});
-    },
-    [dispatch],
-  );
-
-  const handlePress = useCallback(
-    (result: SearchResult) =>
-      navigation.navigate('stationDetail', {
-        station:
-          result.source === 'backend' ? result.station : toDiscoverPressStation(result.record),
-      }),
-    [navigation],
-  );
+  const { rowProps } = useStationActions();
 
   const renderResult = useCallback<ListRenderItem<SearchResult>>(
     ({ item }) => {
-      const station = shownStation(item, settings.placeholderImageBaseUrl);
-      const isCurrent = station.id === currentStationId;
-      const isSounding = isCurrent && isPlaying;
-      return (
-        <StationRow
-          station={station}
-          isCurrent={isCurrent}
-          isSounding={isSounding}
-          onPlay={() => handlePlay(item, isSounding)}
-          onPress={() => handlePress(item)}
-        />
-      );
+      const row = rowProps(shownStation(item, settings.placeholderImageBaseUrl));
+      if (item.source === 'backend') return <StationRow {...row} />;
+      // A directory station starts and opens as its Discover card would: its click counts.
+      const { record } = item;
+      const handlePlay = () => {
+        if (row.isSounding) row.onPlay(row.station);
+        else
+          dispatch(startDirectoryPlayback(toDiscoverPlayRecord(record), record.stationuuid)).catch(
+            () => {},
+          );
+      };
+      const handlePress = () =>
+        navigation.navigate('stationDetail', { station: toDiscoverPressStation(record) });
+      return <StationRow {...row} onPlay={handlePlay} onPress={handlePress} />;
     },
-    [settings.placeholderImageBaseUrl, currentStationId, isPlaying, handlePlay, handlePress],
+    [rowProps, settings.placeholderImageBaseUrl, dispatch, navigation],
   );
 
   if (search.isLoadingFirstPage && search.results.length === 0) {
