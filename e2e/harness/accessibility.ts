@@ -72,8 +72,10 @@ function watchScreens(binding: string): void {
     mutation.attributeName === 'style' &&
     withoutTurn(mutation.oldValue) ===
       withoutTurn((mutation.target as Element).getAttribute('style'));
+  let changeCount = 0;
   const changed = (mutations: MutationRecord[] = []) => {
     if (mutations.length > 0 && mutations.every(onlyTurned)) return;
+    changeCount += 1;
     if (stateKey() !== reportedKey) wanted = true;
     const now = performance.now();
     if (quietTimer === undefined) firstChange = now;
@@ -89,6 +91,7 @@ function watchScreens(binding: string): void {
           if (quietTimer === undefined) resolve();
           else quietWaiters.push(resolve);
         }),
+      changes: () => changeCount,
       shape: (named?: string) => ({
         app: (document.getElementById('root')?.childElementCount ?? 0) > 0,
         // A station's page is one screen whichever the station.
@@ -154,25 +157,24 @@ function checkScreen(page: Page, named?: string): Promise<string | undefined> {
   return check;
 }
 
-/** Runs axe on the page's screen unless this worker checked one of its shape; returns what failed. */
-async function checkScreenNow(page: Page, named?: string): Promise<string | undefined> {
-  await page.evaluate(() =>
-    (window as unknown as { journeyScreens?: { quiet(): Promise<void> } }).journeyScreens?.quiet(),
-  );
-  const screen = await page.evaluate(
-    (state) =>
-      (
-        window as unknown as { journeyScreens?: { shape(state?: string): ScreenShape } }
-      ).journeyScreens?.shape(state),
-    named,
-  );
-  if (!screen?.app) return undefined;
-  const key = `${screen.path} ${screen.state} ${screen.shape}`;
-  if (checked.has(key)) return undefined;
-  checked.add(key);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+interface ScreensInPage {
+  journeyScreens?: {
+    quiet(): Promise<void>;
+    changes(): number;
+    shape(state?: string): ScreenShape;
+  };
+}
+
+const quietScreen = (page: Page) =>
+  page.evaluate(() => (window as unknown as ScreensInPage).journeyScreens?.quiet());
+
+const changesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as ScreensInPage).journeyScreens?.changes() ?? 0);
+
+/** The serious and critical violations axe finds on the page as it is now. */
+function runAxe(page: Page): Promise<Violation[]> {
   // No async in the page's functions: the test's transpiler would give them helpers the page lacks.
-  const violations = await page.evaluate(
+  return page.evaluate(
     (impacts) =>
       (window as unknown as { axe: typeof import('axe-core') }).axe
         .run(document, { resultTypes: ['violations'] })
@@ -191,6 +193,34 @@ async function checkScreenNow(page: Page, named?: string): Promise<string | unde
         ),
     FAILING_IMPACTS,
   );
+}
+
+// A screen that changed while axe read it (a toast sliding in or out, read
+// half faded) is read again once it has come to rest.
+const READINGS_AT_MOST = 3;
+
+async function violationsAtRest(page: Page): Promise<Violation[]> {
+  for (let reading = 1; ; reading += 1) {
+    const before = await changesOf(page);
+    const violations = await runAxe(page);
+    if (reading === READINGS_AT_MOST || (await changesOf(page)) === before) return violations;
+    await quietScreen(page);
+  }
+}
+
+/** Runs axe on the page's screen unless this worker checked one of its shape; returns what failed. */
+async function checkScreenNow(page: Page, named?: string): Promise<string | undefined> {
+  await quietScreen(page);
+  const screen = await page.evaluate(
+    (state) => (window as unknown as ScreensInPage).journeyScreens?.shape(state),
+    named,
+  );
+  if (!screen?.app) return undefined;
+  const key = `${screen.path} ${screen.state} ${screen.shape}`;
+  if (checked.has(key)) return undefined;
+  checked.add(key);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await violationsAtRest(page);
   noteCheckedScreen(screen.path, screen.state);
   return violations.length > 0 ? describeViolations(screen, violations) : undefined;
 }
